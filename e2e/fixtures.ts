@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Lines the app wrote to the console, in order. */
+export interface ConsoleLog {
+  readonly lines: string[];
+  readonly errors: string[];
+}
+
+function isLocal(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+}
+
+/** A small stand-in for a destination site, so no test ever reaches the internet. */
+export function standInPage(url: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Stand-in</title></head>
+<body style="margin:0;font:16px sans-serif"><h1 id="stand-in">Stand-in page</h1><p id="address">${url.replace(/[<>&"]/g, '')}</p></body></html>`;
+}
+
+export const test = base.extend<{ log: ConsoleLog }>({
+  context: async ({ context }, use) => {
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (isLocal(url)) return route.continue();
+      if (route.request().resourceType() === 'document') {
+        return route.fulfill({ status: 200, contentType: 'text/html', body: standInPage(url.href) });
+      }
+      return route.abort('blockedbyclient');
+    });
+    await use(context);
+  },
+  log: async ({ page }, use) => {
+    const log: ConsoleLog = { lines: [], errors: [] };
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') log.errors.push(msg.text());
+      else log.lines.push(msg.text());
+    });
+    page.on('pageerror', (err) => log.errors.push(`pageerror: ${err.message}`));
+    await use(log);
+  },
+});
+
+export { expect };
+
+/** The analytics lines written so far. */
+export function screenViews(log: ConsoleLog): string[] {
+  return log.lines.filter((l) => l.startsWith('Analytics screen : ')).map((l) => l.slice('Analytics screen : '.length));
+}
+
+export async function rectOf(page: Page, selector: string) {
+  return page.locator(selector).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+}

@@ -1,0 +1,19 @@
+// The one test command: type-check, unit and component tests, then browser tests.
+import { chromiumHelp, ensureInstalled, findChromium, run } from './lib.mjs';
+
+ensureInstalled();
+const chromium = findChromium();
+if (!chromium) {
+  console.error(chromiumHelp);
+  process.exit(1);
+}
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+
+console.log('\n== Type-check');
+run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+console.log('\n== Unit and component tests');
+run('npx', ['vitest', 'run'], { env });
+console.log('\n== Build');
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
+console.log('\n== Browser tests (Chromium: ' + chromium + ')');
+run('npx', ['playwright', 'test'], { env });

@@ -1,0 +1,60 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { RatingPromptHost } from '../engagement/RatingPromptHost';
+import { HomeScreen } from '../home/HomeScreen';
+import { useServices } from '../platform/ServicesContext';
+import { AnalyticsRouteObserver } from './analyticsObserver';
+import { isPageRoute, routeTable } from './routeTable';
+
+/** The root element: the home screen, the named routes and the analytics observer. */
+export function Orv() {
+  const services = useServices();
+  // Each build carries a new observer; the navigation keeps only the latest one.
+  const observer = new AnalyticsRouteObserver(services.analytics());
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavigationObserver observer={observer} />
+        <IonRouterOutlet>
+          <Route path="/" element={<HomeScreen />} />
+          {routeTable.map((route) => (
+            <Route key={route.name} path={route.name} element={route.build()} />
+          ))}
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <RatingPromptHost />
+    </IonApp>
+  );
+}
+
+/** Turns the router's location changes into push, replace and pop events for the observer. */
+function NavigationObserver({ observer }: { readonly observer: AnalyticsRouteObserver }) {
+  const location = useLocation();
+  const action = useNavigationType();
+  const attached = useRef(observer);
+  const previous = useRef<string | undefined>(undefined);
+  const lastKey = useRef<string | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    attached.current = observer;
+  }, [observer]);
+
+  useEffect(() => {
+    // React may run an effect twice for one commit in development; a location counts once.
+    if (lastKey.current === location.key) return;
+    lastKey.current = location.key;
+    const route = { name: location.pathname, isPage: isPageRoute(location.pathname) };
+    const before = previous.current;
+    previous.current = location.pathname;
+    const current = attached.current;
+    if (before === undefined || action === 'PUSH') current.didPush(route);
+    else if (action === 'REPLACE') current.didReplace(route);
+    else current.didPop({ name: before, isPage: isPageRoute(before) }, route);
+  }, [location, action]);
+
+  return null;
+}

@@ -1,0 +1,112 @@
+import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useServices } from '../platform/ServicesContext';
+import { unawaited } from '../platform/unhandledErrors';
+import { pageWebViewSettings } from '../platform/webView';
+import { asset } from './assets';
+import { layoutRect } from './layoutRect';
+import { handleBackRequest, topOverlay } from './navigation';
+import { SizeConfig } from './size_config';
+import { WebViewPlacement } from './webViewPlacement';
+import './WebPageScreen.css';
+
+/** The in-app page for an address, registered under a route name. */
+export function buildWebVw(address: string, routeName?: string) {
+  return <WebPageScreen address={address} routeName={routeName} />;
+}
+
+interface Props {
+  readonly address: string;
+  readonly routeName?: string | undefined;
+}
+
+export function WebPageScreen({ address }: Props) {
+  const { webView } = useServices();
+  const router = useIonRouter();
+  const pageArea = useRef<HTMLDivElement>(null);
+  const placement = useRef<WebViewPlacement | null>(null);
+  const routerRef = useRef(router);
+  routerRef.current = router;
+
+  // Initialised: close a web view left open, then listen for back requests. Discarded: close ours.
+  useEffect(() => {
+    const place = new WebViewPlacement(webView, address, pageWebViewSettings);
+    placement.current = place;
+    unawaited(webView.close());
+    let shown = true;
+    const unsubscribe = webView.onBackRequest(() =>
+      handleBackRequest({
+        isShown: () => shown,
+        popOverlay: () => {
+          const overlay = topOverlay();
+          if (!overlay) return false;
+          unawaited(overlay.dismiss(undefined, 'backdrop'));
+          return true;
+        },
+        closeWebView: () => unawaited(webView.close()),
+        popPage: () => goBack(routerRef.current),
+      }),
+    );
+
+    const el = pageArea.current;
+    let frame = 0;
+    const report = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (el && el.isConnected) place.report(layoutRect(el));
+      });
+    };
+    const observer = new ResizeObserver(report);
+    if (el) observer.observe(el);
+    window.addEventListener('resize', report);
+    report();
+
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+      window.removeEventListener('resize', report);
+      unsubscribe();
+      place.dispose();
+      placement.current = null;
+    };
+  }, [webView, address]);
+
+  // Every paint of the page area reports its rectangle; an unchanged one sends nothing.
+  useEffect(() => {
+    const el = pageArea.current;
+    const frame = requestAnimationFrame(() => {
+      if (el && el.isConnected) placement.current?.report(layoutRect(el));
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  const logoHeight = 0.05 * SizeConfig.screenHeight;
+
+  return (
+    <IonPage className="web-page-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="orv-toolbar">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" aria-label="Back" />
+          </IonButtons>
+          <div className="web-page-title">
+            <img src={asset('images/orv_logo.png')} alt="" style={{ height: logoHeight }} className="web-page-logo" />
+            <span className="web-page-title-text">ORV Zazaz Izavoz</span>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <div className="web-page-area" ref={pageArea}>
+        <p className="web-page-placeholder">Loading....</p>
+      </div>
+      <div className="web-page-bottom-strip" aria-hidden="true">
+        {' '}
+      </div>
+    </IonPage>
+  );
+}
+
+function goBack(router: ReturnType<typeof useIonRouter>): void {
+  if (router.canGoBack()) router.goBack();
+  else router.push('/', 'back', 'replace');
+}

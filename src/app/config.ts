@@ -1,0 +1,36 @@
+import { resolveSettings } from './settings';
+
+/** The build settings, checked (the build already refused invalid ones). */
+export const settings = resolveSettings(import.meta.env as unknown as Record<string, string | undefined>);
+
+export const admob = {
+  applicationId: settings.VITE_ADMOB_APP_ID,
+  homeBannerUnit: settings.VITE_ADMOB_HOME_BANNER_UNIT,
+  headerBannerUnit: settings.VITE_ADMOB_HEADER_BANNER_UNIT,
+  interstitialUnit: settings.VITE_ADMOB_INTERSTITIAL_UNIT,
+  webAds: settings.VITE_WEB_ADS === 'on',
+} as const;
+
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly appId: string;
+  readonly measurementId: string;
+}
+
+/** The Firebase web configuration, or undefined when none was given. */
+export const firebaseWebConfig: FirebaseWebConfig | undefined =
+  settings.VITE_FIREBASE_API_KEY && settings.VITE_FIREBASE_APP_ID && settings.VITE_FIREBASE_MEASUREMENT_ID
+    ? {
+        apiKey: settings.VITE_FIREBASE_API_KEY,
+        authDomain: settings.VITE_FIREBASE_AUTH_DOMAIN,
+        projectId: settings.VITE_FIREBASE_PROJECT_ID,
+        appId: settings.VITE_FIREBASE_APP_ID,
+        measurementId: settings.VITE_FIREBASE_MEASUREMENT_ID,
+      }
+    : undefined;
+
+export const frameRefusingHosts: readonly string[] = settings.VITE_FRAME_REFUSING_HOSTS.split(',')
+  .map((h) => h.trim())
+  .filter(Boolean);

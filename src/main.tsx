@@ -1,0 +1,26 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Orv } from './app/Orv';
+import { initialMeasure } from './app/size_config';
+import { createServices } from './platform/services';
+import { ServicesContext } from './platform/ServicesContext';
+import { installUnhandledErrorHandler } from './platform/unhandledErrors';
+import './app/app.css';
+
+/** Starts the app: nothing is initialised or waited for before the first frame. */
+export function main(): void {
+  installUnhandledErrorHandler();
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  initialMeasure();
+  const services = createServices();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ServicesContext.Provider value={services}>
+        <Orv />
+      </ServicesContext.Provider>
+    </StrictMode>,
+  );
+}
+
+main();

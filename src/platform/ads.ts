@@ -1,0 +1,61 @@
+/** The seven things an advertisement can report. */
+export const adEvents = ['loaded', 'failedToLoad', 'clicked', 'impression', 'opened', 'leftApplication', 'closed'] as const;
+export type AdEvent = (typeof adEvents)[number];
+
+/** The text form the listeners log, e.g. "MobileAdEvent.loaded". */
+export function adEventText(event: AdEvent): string {
+  return `MobileAdEvent.${event}`;
+}
+
+export type AdListener = (event: AdEvent) => void;
+
+/** Advertising preferences sent with a request. */
+export interface TargetingInfo {
+  readonly nonPersonalizedAds?: boolean;
+}
+
+export type BannerSize = { readonly kind: 'smart' } | { readonly kind: 'fixed'; readonly width: number; readonly height: number };
+
+export const smartBanner: BannerSize = Object.freeze({ kind: 'smart' });
+export const largeBanner: BannerSize = Object.freeze({ kind: 'fixed', width: 320, height: 100 });
+
+export interface AnchorOptions {
+  readonly anchorType: 'top' | 'bottom';
+  /** Pixels from the anchor edge towards the middle of the screen. */
+  readonly anchorOffset: number;
+  readonly horizontalCenterOffset: number;
+}
+
+export const defaultAnchor: AnchorOptions = Object.freeze({ anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });
+
+export interface AdSpec {
+  readonly unitId: string;
+  readonly targeting?: TargetingInfo | undefined;
+  readonly listener: AdListener;
+}
+
+/** One advertisement. Every request returns at once; outcomes arrive as listener events. */
+export interface Ad {
+  readonly kind: 'banner' | 'interstitial';
+  readonly spec: AdSpec;
+  load(): void;
+  /** A show made while loading is carried out once the ad has loaded. */
+  show(anchor?: Partial<AnchorOptions>): void;
+  dispose(): void;
+}
+
+export interface BannerAd extends Ad {
+  readonly kind: 'banner';
+  readonly size: BannerSize;
+}
+
+export interface InterstitialAd extends Ad {
+  readonly kind: 'interstitial';
+}
+
+/** The mobile ads client, one per process. */
+export interface AdsClient {
+  initialize(applicationId: string): void;
+  createBanner(spec: AdSpec, size: BannerSize): BannerAd;
+  createInterstitial(spec: AdSpec): InterstitialAd;
+}

@@ -1,0 +1,39 @@
+import type { Rect, WebView, WebViewSettings } from '../webView';
+
+export type WebViewCall =
+  | { op: 'open'; address: string; settings: WebViewSettings; rect: Rect }
+  | { op: 'resize'; rect: Rect }
+  | { op: 'close' };
+
+/** Records every request; `requestBack()` plays the user's back action inside the view. */
+export class FakeWebView implements WebView {
+  readonly calls: WebViewCall[] = [];
+  private readonly backListeners = new Set<() => void>();
+  failWith: Error | undefined;
+
+  open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
+    this.calls.push({ op: 'open', address, settings, rect });
+    return this.outcome();
+  }
+  resize(rect: Rect): Promise<void> {
+    this.calls.push({ op: 'resize', rect });
+    return this.outcome();
+  }
+  close(): Promise<void> {
+    this.calls.push({ op: 'close' });
+    return this.outcome();
+  }
+  onBackRequest(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+  requestBack(): void {
+    [...this.backListeners].forEach((l) => l());
+  }
+  get listenerCount(): number {
+    return this.backListeners.size;
+  }
+  private outcome(): Promise<void> {
+    return this.failWith ? Promise.reject(this.failWith) : Promise.resolve();
+  }
+}

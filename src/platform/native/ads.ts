@@ -1,0 +1,12 @@
+// Placeholder until the native ads client lands.
+import type { AdsClient, AdSpec, BannerAd, BannerSize, InterstitialAd } from '../ads';
+
+export class NativeAdsClient implements AdsClient {
+  initialize(): void {}
+  createBanner(spec: AdSpec, size: BannerSize): BannerAd {
+    return { kind: 'banner', spec, size, load() {}, show() {}, dispose() {} };
+  }
+  createInterstitial(spec: AdSpec): InterstitialAd {
+    return { kind: 'interstitial', spec, load() {}, show() {}, dispose() {} };
+  }
+}
