@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Orv } from './app/Orv';
+import { installBackAction } from './app/backAction';
 import { initialMeasure } from './app/size_config';
 import { createServices } from './platform/services';
 import { ServicesContext } from './platform/ServicesContext';
@@ -13,6 +14,7 @@ export function main(): void {
   installUnhandledErrorHandler();
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   initialMeasure();
+  installBackAction();
   const services = createServices();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
