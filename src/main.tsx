@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Orv } from './app/Orv';
 import { installBackAction } from './app/backAction';
+import { normaliseInitialRoute } from './app/routeTable';
 import { initialMeasure } from './app/size_config';
 import { createServices } from './platform/services';
 import { ServicesContext } from './platform/ServicesContext';
@@ -15,6 +16,7 @@ export function main(): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   initialMeasure();
   installBackAction();
+  normaliseInitialRoute();
   const services = createServices();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

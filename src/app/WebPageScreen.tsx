@@ -1,9 +1,11 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
-import { pageWebViewSettings } from '../platform/webView';
+import { pageWebViewSettings, type WebView } from '../platform/webView';
 import { asset } from './assets';
+import { frameRefusingHosts } from './config';
+import { opensInNewTab } from './framePolicy';
 import { layoutRect } from './layoutRect';
 import { handleBackRequest, topOverlay } from './navigation';
 import { SizeConfig } from './size_config';
@@ -21,7 +23,8 @@ interface Props {
 }
 
 export function WebPageScreen({ address }: Props) {
-  const { webView } = useServices();
+  const { webView, platform, urlLauncher } = useServices();
+  const inNewTab = platform === 'web' && opensInNewTab(address, frameRefusingHosts, window.location.protocol);
   const router = useIonRouter();
   const pageArea = useRef<HTMLDivElement>(null);
   const placement = useRef<WebViewPlacement | null>(null);
@@ -30,7 +33,7 @@ export function WebPageScreen({ address }: Props) {
 
   // Initialised: close a web view left open, then listen for back requests. Discarded: close ours.
   useEffect(() => {
-    const place = new WebViewPlacement(webView, address, pageWebViewSettings);
+    const place = new WebViewPlacement(inNewTab ? new NewTabView(urlLauncher.launch.bind(urlLauncher)) : webView, address, pageWebViewSettings);
     placement.current = place;
     unawaited(webView.close());
     let shown = true;
@@ -53,7 +56,7 @@ export function WebPageScreen({ address }: Props) {
     const report = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        if (el && el.isConnected) place.report(layoutRect(el));
+          if (el && el.isConnected) place.report(layoutRect(el));
       });
     };
     const observer = new ResizeObserver(report);
@@ -70,7 +73,7 @@ export function WebPageScreen({ address }: Props) {
       place.dispose();
       placement.current = null;
     };
-  }, [webView, address]);
+  }, [webView, address, inNewTab, urlLauncher]);
 
   // Every paint of the page area reports its rectangle; an unchanged one sends nothing.
   useEffect(() => {
@@ -97,13 +100,39 @@ export function WebPageScreen({ address }: Props) {
         </IonToolbar>
       </IonHeader>
       <div className="web-page-area" ref={pageArea}>
-        <p className="web-page-placeholder">Loading....</p>
+        {inNewTab ? (
+          <div className="web-page-new-tab" role="status">
+            <p>This page opens in a new browser tab.</p>
+            <IonButton fill="outline" onClick={() => unawaited(urlLauncher.launch(address))}>
+              Open it again
+            </IonButton>
+          </div>
+        ) : (
+          <p className="web-page-placeholder">Loading....</p>
+        )}
       </div>
       <div className="web-page-bottom-strip" aria-hidden="true">
         {' '}
       </div>
     </IonPage>
   );
+}
+
+/** Stands in for the web view where the browser cannot frame the page: the first paint opens a tab. */
+class NewTabView implements WebView {
+  constructor(private readonly launch: (address: string) => Promise<void>) {}
+  open(address: string): Promise<void> {
+    return this.launch(address);
+  }
+  resize(): Promise<void> {
+    return Promise.resolve();
+  }
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
+  onBackRequest(): () => void {
+    return () => {};
+  }
 }
 
 function goBack(router: ReturnType<typeof useIonRouter>): void {

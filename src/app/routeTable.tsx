@@ -40,3 +40,8 @@ const routeNames = new Set(routeTable.map((r) => r.name));
 export function isPageRoute(path: string): boolean {
   return path === '/' || routeNames.has(path);
 }
+
+/** An address that names no page of the app starts on the home screen instead. */
+export function normaliseInitialRoute(win: Window = window): void {
+  if (!isPageRoute(win.location.pathname)) win.history.replaceState(win.history.state, '', '/');
+}

@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+import { expect, rectOf, screenViews, test } from './fixtures';
+
+const frame = 'iframe.embedded-web-view';
+
+async function expectFramedOverPageArea(page: Page) {
+  await expect(page.locator(frame)).toHaveCount(1);
+  const area = await rectOf(page, '.ion-page:not(.ion-page-hidden) .web-page-area');
+  // The page slides in; compare once it has settled.
+  await expect
+    .poll(async () => {
+      const f = await rectOf(page, frame);
+      const a = await rectOf(page, '.ion-page:not(.ion-page-hidden) .web-page-area');
+      return Math.max(Math.abs(f.left - a.left), Math.abs(f.top - a.top), Math.abs(f.width - a.width), Math.abs(f.height - a.height));
+    })
+    .toBeLessThanOrEqual(1);
+  return area;
+}
+
+for (const size of [
+  { width: 411, height: 891 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a portal button opens its page over the page area, and back removes it', async ({ page, log }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Library', exact: true }).click();
+      await expect(page).toHaveURL(/\/WvLibrary$/);
+      const screen = page.locator('.web-page-screen:not(.ion-page-hidden)');
+      await expect(screen.getByText('ORV Zazaz Izavoz')).toBeVisible();
+      await expect(screen.locator('.web-page-bottom-strip')).toBeVisible();
+      const area = await expectFramedOverPageArea(page);
+      // The page area lies between the title bar and the bottom strip.
+      const bar = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) ion-toolbar');
+      const strip = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-bottom-strip');
+      expect(Math.abs(area.top - (bar.top + bar.height))).toBeLessThanOrEqual(1);
+      expect(Math.abs(area.top + area.height - strip.top)).toBeLessThanOrEqual(1);
+      // The logo is 5% of the screen height.
+      const logo = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-logo');
+      expect(Math.abs(logo.height - 0.05 * size.height)).toBeLessThanOrEqual(0.5);
+      await expect(page.frameLocator(frame).locator('#stand-in')).toBeVisible();
+
+      await screen.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator(frame)).toHaveCount(0);
+      await expect.poll(() => screenViews(log)).toEqual(['/', '/WvLibrary', '/']);
+    });
+  });
+}
+
+test('the placeholder shows under the title bar until the web view is placed', async ({ page }) => {
+  await page.goto('/WvAcad');
+  await expect(page.getByText('Loading....')).toBeAttached();
+  await expectFramedOverPageArea(page);
+});
+
+test('three pages in a row, one screen view per navigation', async ({ page, log }) => {
+  await page.goto('/');
+  for (const [caption, route] of [
+    ['Library', '/WvLibrary'],
+    ['ORV LMS', '/WvLms'],
+    ['E-Payslip', '/WvEpay'],
+  ]) {
+    await page.getByRole('button', { name: caption, exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    await expectFramedOverPageArea(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator(frame)).toHaveCount(0);
+  }
+  await expect.poll(() => screenViews(log)).toEqual(['/', '/WvLibrary', '/', '/WvLms', '/', '/WvEpay', '/']);
+});
+
+test('a page loaded by its address has a back arrow to the home screen', async ({ page, log }) => {
+  await page.goto('/WvAdmi');
+  await expectFramedOverPageArea(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator(frame)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
+  await expect.poll(() => screenViews(log)).toEqual(['/WvAdmi', '/']);
+});
+
+test('an unknown route leads to the home screen', async ({ page, log }) => {
+  await page.goto('/WvNoSuchPage');
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(() => screenViews(log)).toEqual(['/']);
+});
+
+test('a burst of viewport changes moves the web view once, after the last', async ({ page }) => {
+  await page.goto('/WvLibrary');
+  await expectFramedOverPageArea(page);
+  await page.waitForTimeout(400);
+  await page.evaluate(() => {
+    const el = document.querySelector('iframe.embedded-web-view')!;
+    (window as unknown as { moves: number }).moves = 0;
+    new MutationObserver(() => (window as unknown as { moves: number }).moves++).observe(el, { attributes: true, attributeFilter: ['style'] });
+  });
+  for (const height of [800, 700, 600, 650]) await page.setViewportSize({ width: 411, height });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { moves: number }).moves)).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { moves: number }).moves)).toBe(1);
+  await expectFramedOverPageArea(page);
+});
+
+test('every route can be reached by its name', async ({ page }) => {
+  const routes = await page.goto('/').then(() =>
+    page.evaluate(() => ['/WvHome', '/WvAdmi', '/WvAcad', '/WvItsStf', '/WvItsStu', '/WvEntrance', '/WvVc', '/WvLms', '/WvStfM', '/WvEpay', '/WvLibrary', '/WvAlumi', '/WvAdmStus', '/WvFacebook', '/WvTwitter', '/WvYoutube', '/WvInstagram', '/WvTelegram']),
+  );
+  for (const route of routes) {
+    await page.goto(route);
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    const screen = page.locator('.web-page-screen:not(.ion-page-hidden)');
+    await expect(screen.locator('.web-page-area')).toBeVisible();
+    // Framed, or (sites that refuse framing) handed to a tab with a way to open it again.
+    await expect(page.locator(frame).or(screen.getByRole('button', { name: 'Open it again' }))).toHaveCount(1);
+  }
+});
+
+test('a site that refuses framing opens in a new tab, with a way to open it again', async ({ page, context }) => {
+  const tab = context.waitForEvent('page');
+  await page.goto('/WvTelegram');
+  expect((await tab).url()).toContain('/joinchat/');
+  await expect(page.getByText('This page opens in a new browser tab.')).toBeVisible();
+  await expect(page.locator(frame)).toHaveCount(0);
+  const again = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Open it again' }).click();
+  expect((await again).url()).toContain('/joinchat/');
+});

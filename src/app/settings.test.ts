@@ -1,0 +1,36 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { isHostName, resolveSettings, settingDefs, SettingError } from './settings';
+
+describe('build settings', () => {
+  it('resolve to their defaults when nothing is set, with test ad ids only', () => {
+    const s = resolveSettings({});
+    expect(s.VITE_MAIN_HOST).toMatch(/\.example$/);
+    for (const key of ['VITE_ADMOB_APP_ID', 'VITE_ADMOB_HOME_BANNER_UNIT', 'VITE_ADMOB_HEADER_BANNER_UNIT', 'VITE_ADMOB_INTERSTITIAL_UNIT'] as const) {
+      expect(s[key]).toContain('ca-app-pub-3940256099942544');
+    }
+  });
+
+  it.each([
+    ['VITE_MAIN_HOST', 'evil.example/path'],
+    ['VITE_MAIN_HOST', 'bad host'],
+    ['VITE_OSIS_HOST', '-lead.example'],
+    ['VITE_TELEGRAM_INVITE', 'abc/../x'],
+    ['VITE_ADMOB_APP_ID', 'ca-app-pub-123~456'],
+    ['VITE_WEB_ADS', 'maybe'],
+  ])('refuse %s = %j, naming the setting', (name, value) => {
+    expect(() => resolveSettings({ [name]: value })).toThrow(SettingError);
+    expect(() => resolveSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('normalise host names to lower case', () => {
+    expect(resolveSettings({ VITE_MAIN_HOST: 'WWW.Orvale.Example' }).VITE_MAIN_HOST).toBe('www.orvale.example');
+    expect(isHostName('a'.repeat(64) + '.example')).toBe(false);
+  });
+
+  it('are all documented in .env.example', () => {
+    const example = readFileSync(resolve(__dirname, '../../.env.example'), 'utf8');
+    for (const name of Object.keys(settingDefs)) expect(example).toMatch(new RegExp(`^#?\\s*${name}=`, 'm'));
+  });
+});
