@@ -1,0 +1,142 @@
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { expect, type ConsoleLog } from './fixtures';
+
+/** A small seeded generator, so that a failing walk can be replayed. */
+export function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const sizes = [
+  { width: 411, height: 891 },
+  { width: 360, height: 640 },
+  { width: 891, height: 411 },
+  { width: 768, height: 1024 },
+];
+
+const controls = 'button, [role="button"], ion-button, ion-item[button], ion-menu-button, ion-back-button, a[href]';
+
+type Action = (page: Page, rnd: () => number, touch: CDPSession) => Promise<string>;
+
+async function tapRandomControl(page: Page, rnd: () => number): Promise<string> {
+  const points = await page.evaluate((selector) => {
+    const out: { x: number; y: number; name: string }[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      const r = el.getBoundingClientRect();
+      if (r.width < 2 || r.height < 2 || r.bottom < 0 || r.right < 0 || r.top > innerHeight || r.left > innerWidth) continue;
+      const x = Math.min(Math.max(r.left + r.width / 2, 1), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 1), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(el === hit || el.contains(hit) || hit.contains(el) || el.shadowRoot?.contains(hit))) continue;
+      out.push({ x, y, name: (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 30) });
+    }
+    return out;
+  }, controls);
+  if (points.length === 0) return 'tap: nothing to tap';
+  const p = points[Math.floor(rnd() * points.length)]!;
+  await page.touchscreen.tap(p.x, p.y);
+  return `tap "${p.name}"`;
+}
+
+async function swipe(page: Page, rnd: () => number, touch: CDPSession): Promise<string> {
+  const box = await page.locator('.ion-page:not(.ion-page-hidden) [data-carousel-strip]').first().boundingBox().catch(() => null);
+  const area = box ?? { x: 20, y: 200, width: 300, height: 100 };
+  const y = area.y + area.height / 2;
+  const from = area.x + area.width * (0.2 + rnd() * 0.6);
+  const to = Math.max(1, from + (rnd() < 0.5 ? -1 : 1) * area.width * (0.3 + rnd() * 0.5));
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 5; i++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 5, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return `swipe ${Math.round(from)} → ${Math.round(to)}`;
+}
+
+const actions: [number, Action][] = [
+  [10, (page, rnd) => tapRandomControl(page, rnd)],
+  [2, async (page) => (await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().tap({ timeout: 1000 }).catch(() => undefined), 'open drawer')],
+  [1, async (page) => (await page.keyboard.press('Escape'), 'escape')],
+  [2, (page, rnd, touch) => swipe(page, rnd, touch)],
+  [2, async (page) => (await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined), 'back')],
+  [1, async (page, rnd) => {
+    const size = sizes[Math.floor(rnd() * sizes.length)]!;
+    await page.setViewportSize(size);
+    return `resize ${size.width}×${size.height}`;
+  }],
+  [1, async (page) => (await page.reload({ waitUntil: 'domcontentloaded' }), 'reload')],
+  [1, async (page, rnd) => (await page.waitForTimeout(100 + rnd() * 600), 'wait')],
+];
+
+function pick(rnd: () => number): Action {
+  const total = actions.reduce((s, [w]) => s + w, 0);
+  let r = rnd() * total;
+  for (const [w, a] of actions) {
+    r -= w;
+    if (r < 0) return a;
+  }
+  return actions[0]![1];
+}
+
+/** What must hold after every step. */
+export async function checkInvariants(page: Page, log: ConsoleLog): Promise<void> {
+  const unexpected = log.errors.filter((e) => !e.includes('Could not launch '));
+  expect(unexpected, 'no uncaught error').toEqual([]);
+  const state = await page.evaluate(() => {
+    const anchors: Record<string, number> = {};
+    for (const el of document.querySelectorAll<HTMLElement>('[data-ad-anchor]')) {
+      const key = el.dataset.adAnchor!;
+      anchors[key] = (anchors[key] ?? 0) + 1;
+    }
+    const visible = [...document.querySelectorAll<HTMLElement>('.ion-page')].some((p) => {
+      const r = p.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(p).visibility !== 'hidden' && (p.innerText ?? '').trim().length > 0;
+    });
+    return { iframes: document.querySelectorAll('iframe').length, anchors, visible };
+  });
+  expect(state.iframes, 'at most one web view').toBeLessThanOrEqual(1);
+  for (const [anchor, count] of Object.entries(state.anchors)) expect(count, `banners at ${anchor}`).toBeLessThanOrEqual(1);
+  expect(state.visible, 'the page is never blank').toBe(true);
+}
+
+export interface WalkOptions {
+  readonly seed: number;
+  readonly steps: number;
+  readonly budgetMs: number;
+}
+
+/** Random use of the app; returns the steps taken. The seed is in every failure message. */
+export async function randomWalk(page: Page, context: BrowserContext, log: ConsoleLog, { seed, steps, budgetMs }: WalkOptions): Promise<string[]> {
+  const rnd = mulberry32(seed);
+  const touch = await context.newCDPSession(page);
+  context.on('page', (tab) => void tab.close());
+  const taken: string[] = [];
+  const deadline = Date.now() + budgetMs;
+  await page.goto('/');
+  for (let i = 0; i < steps && Date.now() < deadline; i++) {
+    const step = await pick(rnd)(page, rnd, touch).catch((e: Error) => `step failed: ${e.message.split('\n')[0]}`);
+    taken.push(step);
+    await page.waitForLoadState('domcontentloaded');
+    await page.waitForTimeout(60);
+    try {
+      await expect.poll(async () => (await checkInvariants(page, log).then(() => 'ok', (e: Error) => e.message)), { timeout: 3000 }).toBe('ok');
+    } catch (error) {
+      throw new Error(`Random walk with seed ${seed} failed after step ${i + 1} (${step}); steps: ${taken.slice(-10).join(' | ')}\n${(error as Error).message}`);
+    }
+  }
+  return taken;
+}
+
+/** Back actions until the home screen shows. */
+export async function backToHome(page: Page): Promise<void> {
+  for (let i = 0; i < 30 && new URL(page.url()).pathname !== '/'; i++) {
+    await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
+    await page.waitForTimeout(100);
+  }
+  expect(new URL(page.url()).pathname).toBe('/');
+}
