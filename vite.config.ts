@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolveSettings } from './src/app/settings.ts';
 
 export default defineConfig(({ mode }) => {
@@ -7,7 +8,7 @@ export default defineConfig(({ mode }) => {
   resolveSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) });
 
   return {
-    plugins: [react()],
+    plugins: [react(), offlineShell()],
     build: {
       target: 'es2022',
       rollupOptions: {
@@ -26,4 +27,31 @@ export default defineConfig(({ mode }) => {
 
 function pickVite(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_')));
+}
+
+/**
+ * The service worker of the installable web app: it precaches the app shell and the pictures, so
+ * the home screen opens offline after one visit. The manifest is public/manifest.webmanifest, and
+ * src/pwa/registerServiceWorker.ts registers the worker after the page has loaded (never in the
+ * native shell, where Capacitor serves the files itself).
+ */
+function offlineShell() {
+  return VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,webmanifest,png,jpg,jpeg,webp,svg,ico}'],
+      // Sources for the native icons and splash screens, never shown by the web app.
+      globIgnores: ['images/icon-source.png', 'images/splash-source.png'],
+      // A file bigger than this is left to the network rather than slowing down the first visit.
+      maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      // Every route of the app answers with the shell; other documents are not the worker's.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\.[a-z0-9]+$/i],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
 }

@@ -8,6 +8,7 @@ import { initialMeasure } from './app/size_config';
 import { createServices } from './platform/services';
 import { ServicesContext } from './platform/ServicesContext';
 import { installUnhandledErrorHandler } from './platform/unhandledErrors';
+import { registerServiceWorker } from './pwa/registerServiceWorker';
 import './app/app.css';
 
 /** Starts the app: nothing is initialised or waited for before the first frame. */
@@ -25,6 +26,7 @@ export function main(): void {
       </ServicesContext.Provider>
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 main();

@@ -1,0 +1,54 @@
+// The values the native projects are configured with, read from the same sources as the web
+// build: capacitor.config.ts, the checked build settings and the link catalogue.
+import { isAbsolute, resolve } from 'node:path';
+import { loadEnv, runnerImport } from 'vite';
+
+async function load(appRoot, envDir, mode, file) {
+  const { module } = await runnerImport(resolve(appRoot, file), {
+    root: appRoot,
+    envDir,
+    mode,
+    configFile: false,
+    logLevel: 'silent',
+  });
+  return module;
+}
+
+/** The http addresses among the in-app destinations, as the host names that need cleartext. */
+export function cleartextHostsOf(addresses) {
+  const hosts = new Set();
+  for (const address of addresses) {
+    const url = new URL(address);
+    if (url.protocol === 'http:') hosts.add(url.hostname);
+  }
+  return [...hosts].sort();
+}
+
+/**
+ * Resolves every native setting.
+ * - appRoot: the project whose sources are read (capacitor.config.ts, src/app/…)
+ * - envDir: where .env files are read from (VITE_* and FIREBASE_* settings); the process
+ *   environment takes precedence, as in the web build.
+ */
+export async function loadNativeSettings({ appRoot, envDir = appRoot, mode = 'production' }) {
+  const [{ default: capacitor }, { settings }, { WebUrl }] = await Promise.all([
+    load(appRoot, envDir, mode, 'capacitor.config.ts'),
+    load(appRoot, envDir, mode, 'src/app/config.ts'),
+    load(appRoot, envDir, mode, 'src/app/urlStr.ts'),
+  ]);
+  const addresses = Object.values(WebUrl).filter((v) => typeof v === 'string');
+  const files = loadEnv(mode, envDir, 'FIREBASE_');
+  const path = (name) => {
+    const value = (files[name] ?? '').trim();
+    if (!value) return undefined;
+    return isAbsolute(value) ? value : resolve(envDir, value);
+  };
+  return {
+    appId: capacitor.appId,
+    appName: capacitor.appName,
+    admobAppId: settings.VITE_ADMOB_APP_ID,
+    cleartextHosts: cleartextHostsOf(addresses),
+    firebaseAndroidConfig: path('FIREBASE_ANDROID_CONFIG'),
+    firebaseIosConfig: path('FIREBASE_IOS_CONFIG'),
+  };
+}
