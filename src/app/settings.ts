@@ -23,7 +23,7 @@ export const settingDefs = {
   VITE_TWITTER_HOST: { kind: 'host', default: 'twitter.com', meaning: 'Twitter' },
   VITE_INSTAGRAM_HOST: { kind: 'host', default: 'www.instagram.com', meaning: 'Instagram' },
   VITE_TELEGRAM_HOST: { kind: 'host', default: 't.me', meaning: 'Telegram invitations' },
-  VITE_PLAY_STORE_HOST: { kind: 'host', default: 'play.google.com', meaning: "Google Play's web store (the other app's page)" },
+  VITE_PLAY_STORE_HOST: { kind: 'host', default: 'play.google.com', meaning: "Google Play's web store (the other app's page; this app's page when no store app is installed)" },
   VITE_YOUTUBE_VIDEO_ID: { kind: 'identifier', default: 'ORV-VIDEO-ID', meaning: 'The LMS tutorial video' },
   VITE_YOUTUBE_PLAYLIST_ID: { kind: 'identifier', default: 'ORV-PLAYLIST-ID', meaning: 'The playlist the tutorial video plays in' },
   VITE_YOUTUBE_CHANNEL_ID: { kind: 'identifier', default: 'ORV-CHANNEL-ID', meaning: "The university's YouTube channel" },

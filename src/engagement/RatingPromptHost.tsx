@@ -1,4 +1,88 @@
-// Seam for the rating prompt: created with the root state and started once per app start.
+import { useEffect, useRef, useState } from 'react';
+import { pushBackEntry } from '../app/backAction';
+import { useServices } from '../platform/ServicesContext';
+import type { Services } from '../platform/services';
+import { unawaited } from '../platform/unhandledErrors';
+import { ratingSettings } from './conditions';
+import type { DialogButtonKind, DialogScreen, DialogView } from './dialogTypes';
+import { RatingDialog, type OpenDialog } from './RatingDialog';
+import { runRatingPrompt } from './ratingPrompt';
+import { RatingPromptController } from './RatingPromptController';
+
+interface ScreenEntry extends OpenDialog {
+  readonly resolve: (result: DialogButtonKind | undefined) => void;
+  readonly release: () => void;
+}
+
+/**
+ * The rating prompt of the root: its controller lives as long as the root, starts once per
+ * start of the app (after the first frame, not waited for) and shows its dialogs here.
+ */
 export function RatingPromptHost() {
-  return null;
+  const services = useServices();
+  const ratingPrompt = useRatingPromptController(services);
+  const [dialogs, screen, onClosed] = useDialogScreen();
+  useRatingPromptStart(ratingPrompt, screen);
+
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <RatingDialog key={dialog.id} dialog={dialog} onClosed={onClosed} />
+      ))}
+    </>
+  );
+}
+
+/** The controller, created together with the root state and kept for its life. */
+export function useRatingPromptController(services: Services): RatingPromptController {
+  const [ratingPrompt] = useState(() => new RatingPromptController(ratingSettings, services));
+  return ratingPrompt;
+}
+
+/** Starts the controller once; StrictMode's second mount finds it already started. */
+export function useRatingPromptStart(ratingPrompt: RatingPromptController, screen: DialogScreen): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    unawaited(runRatingPrompt(ratingPrompt, screen));
+  }, [ratingPrompt, screen]);
+}
+
+let nextDialogId = 1;
+
+/** Dialogs open in request order, each on top of the ones before. */
+function useDialogScreen(): readonly [readonly ScreenEntry[], DialogScreen, (dialog: OpenDialog, result: DialogButtonKind | undefined) => void] {
+  const [dialogs, setDialogs] = useState<readonly ScreenEntry[]>([]);
+  const open = useRef<ScreenEntry[]>([]);
+
+  const [screen] = useState<DialogScreen>(() => ({
+    open: (view: DialogView) =>
+      new Promise<DialogButtonKind | undefined>((resolve) => {
+        const entry: ScreenEntry = {
+          id: nextDialogId++,
+          view,
+          resolve,
+          // The browser's back closes the top dialog first, as the back action does.
+          release: pushBackEntry(() => entry.dismiss?.()),
+        };
+        open.current = [...open.current, entry];
+        setDialogs(open.current);
+      }),
+  }));
+
+  const [onClosed] = useState(() => (dialog: OpenDialog, result: DialogButtonKind | undefined) => {
+    const entry = open.current.find((e) => e.id === dialog.id);
+    if (!entry) return;
+    entry.release();
+    open.current = open.current.filter((e) => e !== entry);
+    setDialogs(open.current);
+    entry.resolve(result);
+    // Ionic hands focus back to where it was before a dialog opened; with another dialog
+    // still open, that dialog is where it belongs.
+    const below = open.current.at(-1);
+    if (below) queueMicrotask(() => below.focus?.());
+  });
+
+  return [dialogs, screen, onClosed];
 }

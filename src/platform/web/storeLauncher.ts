@@ -1,9 +1,8 @@
-// Placeholder until the store launcher lands.
 import type { StoreLauncher } from '../storeLauncher';
 
+/** The browser has no store app and no identifier: nothing opens and every request completes. */
 export class WebStoreLauncher implements StoreLauncher {
-  readonly storeIdentifier = undefined;
-  openStorePage(): Promise<void> {
+  openStorePage(_storeIdentifier?: string): Promise<void> {
     return Promise.resolve();
   }
   canRequestNativeReview(): Promise<boolean> {

@@ -1,0 +1,257 @@
+import type { Page } from '@playwright/test';
+import { expect, screenViews, test } from './fixtures';
+
+const DAY = 86_400_000;
+const T = Date.UTC(2024, 2, 10, 9, 30, 0);
+const key = {
+  minimumDate: 'CapacitorStorage.rateMyApp_minimumDate',
+  launches: 'CapacitorStorage.rateMyApp_launches',
+  doNotOpenAgain: 'CapacitorStorage.rateMyApp_doNotOpenAgain',
+} as const;
+
+/** A prompt that is due at this start: the date has passed and the count reaches 1. */
+const due = { [key.minimumDate]: String(T - 1000), [key.launches]: '0', [key.doNotOpenAgain]: 'false' };
+
+/** Seeds the stored values once per tab, so that a reload finds what the app wrote. */
+async function seed(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(values));
+}
+
+function stored(page: Page) {
+  return page.evaluate(
+    (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])),
+    Object.values(key),
+  );
+}
+
+async function start(page: Page, values?: Record<string, string>) {
+  await page.clock.setFixedTime(T);
+  if (values) await seed(page, values);
+  await page.goto('/');
+}
+
+// The dialog role sits in the modal's shadow tree; its content is the host's own children.
+const plain = (page: Page) => page.locator('ion-modal.show-modal[data-rating-dialog="plain"]');
+const star = (page: Page) => page.locator('ion-modal.show-modal[data-rating-dialog="star"]');
+
+/** Which rating dialog, if any, lies at the centre of the screen. */
+function dialogOnTop(page: Page) {
+  return page.evaluate(() => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return hit?.closest<HTMLElement>('ion-modal')?.dataset.ratingDialog ?? null;
+  });
+}
+
+/** Lets a render or two happen, so that a dialog that was wrongly asked for would show. */
+function nextFrames(page: Page) {
+  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+}
+
+/** Ionic lets taps through to the backdrop only once a dialog has finished opening. */
+function backdropsTappable(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-modal.rating-dialog')].every((modal) => {
+      const backdrop = modal.shadowRoot?.querySelector('ion-backdrop');
+      return backdrop !== null && backdrop !== undefined && getComputedStyle(backdrop).pointerEvents !== 'none';
+    }),
+  );
+}
+
+async function presentedDialogs(page: Page) {
+  return page.locator('ion-modal.rating-dialog.show-modal').count();
+}
+
+test('journey: both dialogs open, get answered, and stay closed after a reload', async ({ page, log }) => {
+  await start(page, due);
+  await expect(page.getByRole('dialog', { name: 'Rate this app' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Rate ORV Zazaz Izavoz' })).toBeAttached();
+  await expect(star(page).getByRole('heading')).toHaveText('Rate this app');
+  await expect(star(page).getByText('You like this app ? Then take a little bit of your time to leave a rating :')).toBeVisible();
+  await expect.poll(() => dialogOnTop(page)).toBe('star');
+
+  // The stars by keyboard: focus is held inside the top dialog.
+  const stars = star(page).getByRole('slider');
+  await stars.focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  await expect(stars).toHaveAttribute('aria-valuetext', '3 of 5 stars');
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-modal')?.getAttribute('data-rating-dialog'))).toBe('star');
+  }
+  await star(page).getByRole('button', { name: 'OK' }).click();
+
+  await expect(star(page)).toHaveCount(0);
+  await expect(plain(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-rating-dialog'))).toBe('plain');
+  await expect(plain(page).getByRole('heading')).toHaveText('Rate ORV Zazaz Izavoz');
+  await expect(plain(page).locator('.rating-dialog__message')).toHaveText(
+    'If you like ORV Zazaz Izavoz, please take a little bit of your time to review it !\n' +
+      "It really helps us to improve it, it won't take you more than one minute.",
+  );
+  await expect(plain(page).locator('ion-button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
+  await plain(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+  await expect(plain(page)).toHaveCount(0);
+
+  expect(log.lines.filter((l) => l.startsWith('Thanks') || l.startsWith('Clicked'))).toEqual([
+    'Thanks for the 3 star(s) ! You can increase the rate if you rated ORV Zazaz Izavoz below 5 stars on Playstore',
+    'Clicked on "Later".',
+  ]);
+  await expect.poll(() => stored(page)).toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '-1', [key.doNotOpenAgain]: 'true' });
+  expect(screenViews(log)).toEqual(['/']);
+
+  await page.reload();
+  await expect.poll(() => stored(page)).toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '0', [key.doNotOpenAgain]: 'true' });
+  await nextFrames(page);
+  expect(await presentedDialogs(page)).toBe(0);
+  expect(log.errors).toEqual([]);
+});
+
+test('a fresh start stores the values a day ahead and shows no dialog', async ({ page, log }) => {
+  await start(page);
+  await expect.poll(() => stored(page)).toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '1', [key.doNotOpenAgain]: 'false' });
+  await nextFrames(page);
+  expect(await presentedDialogs(page)).toBe(0);
+  expect(log.errors).toEqual([]);
+});
+
+test.describe('corrupt stored values', () => {
+  for (const [name, values] of [
+    ['text under launches', { ...due, [key.launches]: 'abc' }],
+    ['a fraction under minimumDate', { ...due, [key.minimumDate]: '1.5' }],
+    ['"yes" under doNotOpenAgain', { ...due, [key.doNotOpenAgain]: 'yes' }],
+  ] as const) {
+    test(`${name}: no dialog, the error is logged, the app goes on`, async ({ page, log }) => {
+      await start(page, values);
+      await expect.poll(() => log.errors.find((l) => l.startsWith('Unhandled error: TypeError'))).toBeTruthy();
+      await nextFrames(page);
+      expect(await presentedDialogs(page)).toBe(0);
+      expect(await stored(page)).toEqual(values);
+      await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+      expect(screenViews(log)).toEqual(['/']);
+    });
+  }
+
+  test('an unreadable store: no dialog, the app goes on', async ({ page, log }) => {
+    await page.addInitScript(() => {
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, k: string) {
+        if (k.startsWith('CapacitorStorage.')) throw new DOMException('denied', 'SecurityError');
+        return getItem.call(this, k);
+      };
+    });
+    await start(page, due);
+    await expect.poll(() => log.errors.find((l) => l.startsWith('Unhandled error:'))).toBeTruthy();
+    await nextFrames(page);
+    expect(await presentedDialogs(page)).toBe(0);
+    await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+  });
+});
+
+test.describe('star touches', () => {
+  const taps = [
+    ['left half of star 1', 10, 0],
+    ['right half of star 1', 30, 1],
+    ['middle of star 3', 100, 3],
+    ['right half of star 5', 190, 5],
+  ] as const;
+  for (const [name, x, rating] of taps) {
+    test(`a tap on the ${name} gives ${rating}`, async ({ page, log }) => {
+      await start(page, due);
+      const stars = star(page).getByRole('slider');
+      const box = (await stars.boundingBox())!;
+      expect(box.width).toBe(200);
+      await page.touchscreen.tap(box.x + x, box.y + box.height / 2);
+      await expect(stars).toHaveAttribute('aria-valuetext', `${rating} of 5 stars`);
+      await star(page).getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => log.lines.find((l) => l.startsWith('Thanks'))).toBe(
+        `Thanks for the ${rating} star(s) ! You can increase the rate if you rated ORV Zazaz Izavoz below 5 stars on Playstore`,
+      );
+    });
+  }
+
+  const drags = [
+    ['beyond the left end', -60, 0],
+    ['beyond the right end', 260, 5],
+  ] as const;
+  for (const [name, to, rating] of drags) {
+    test(`a drag ${name} gives ${rating}`, async ({ page, log }) => {
+      await start(page, due);
+      const stars = star(page).getByRole('slider');
+      const box = (await stars.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 100, y }] });
+      for (let step = 1; step <= 4; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + 100 + ((to - 100) * step) / 4, y }] });
+      }
+      await expect(stars).toHaveAttribute('aria-valuetext', `${rating} of 5 stars`);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await star(page).getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => log.lines.find((l) => l.startsWith('Thanks'))).toMatch(new RegExp(`^Thanks for the ${rating} star\\(s\\) `));
+    });
+  }
+});
+
+test.describe('closing without a button', () => {
+  const ways = [
+    ['the browser back', (page: Page) => page.evaluate(() => history.back())],
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ] as const;
+  for (const [name, back] of ways) {
+    test(`${name} closes the star dialog, then the plain one, each reporting "later"`, async ({ page, log }) => {
+      await start(page, due);
+      await expect(star(page)).toBeVisible();
+      await back(page);
+      await expect(star(page)).toHaveCount(0);
+      await expect(plain(page)).toBeVisible();
+      await expect.poll(() => stored(page)).toMatchObject({ [key.launches]: '-1' });
+      await back(page);
+      await expect(plain(page)).toHaveCount(0);
+      await expect.poll(() => stored(page)).toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '-3', [key.doNotOpenAgain]: 'false' });
+      expect(new URL(page.url()).pathname).toBe('/');
+      await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+      expect(screenViews(log)).toEqual(['/']);
+      expect(log.lines.filter((l) => l.startsWith('Clicked'))).toEqual([]);
+    });
+  }
+
+  test('a tap outside closes only the top dialog', async ({ page }) => {
+    await start(page, due);
+    await expect(star(page)).toBeVisible();
+    await expect.poll(() => dialogOnTop(page)).toBe('star');
+    await expect.poll(() => backdropsTappable(page)).toBe(true);
+    await page.touchscreen.tap(10, 10);
+    await expect(star(page)).toHaveCount(0);
+    await expect(plain(page)).toBeVisible();
+    await expect.poll(() => stored(page)).toMatchObject({ [key.launches]: '-1', [key.minimumDate]: String(T + DAY) });
+  });
+
+  test('closing the star dialog some other way takes its history entry back out', async ({ page }) => {
+    await start(page, due);
+    await expect(star(page)).toBeVisible();
+    await star(page).getByRole('button', { name: 'OK' }).click();
+    await expect(star(page)).toHaveCount(0);
+    // One back now belongs to the plain dialog alone.
+    await page.evaluate(() => history.back());
+    await expect(plain(page)).toHaveCount(0);
+    await expect.poll(() => stored(page)).toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '-1', [key.doNotOpenAgain]: 'true' });
+  });
+});
+
+test('"RATE" in the browser records the choice, closes the dialog and opens nothing', async ({ page, context, log }) => {
+  await start(page, due);
+  await star(page).getByRole('button', { name: 'OK' }).click();
+  await expect(star(page)).toHaveCount(0);
+  await plain(page).getByRole('button', { name: 'RATE' }).click();
+  await expect(plain(page)).toHaveCount(0);
+  expect(log.lines.filter((l) => l.startsWith('Clicked'))).toEqual(['Clicked on "Rate".']);
+  await expect.poll(() => stored(page)).toMatchObject({ [key.doNotOpenAgain]: 'true', [key.launches]: '1' });
+  await nextFrames(page);
+  expect(context.pages()).toHaveLength(1);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(log.errors).toEqual([]);
+});

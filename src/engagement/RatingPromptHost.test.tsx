@@ -1,0 +1,103 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Services } from '../platform/services';
+import { ServicesContext } from '../platform/ServicesContext';
+import { RatingPromptHost } from './RatingPromptHost';
+import { appRun, storedValues, T0 } from './testKit';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+
+const due = T0 - 1;
+
+function mountApp(file: Record<string, string>, platform: Services['platform'] = 'android') {
+  const run = appRun(file, { platform });
+  const services = { platform, preferences: run.preferences, storeLauncher: run.storeLauncher, now: () => run.clock.now } as unknown as Services;
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  render(
+    <StrictMode>
+      <ServicesContext.Provider value={services}>
+        <IonApp>
+          <RatingPromptHost />
+        </IonApp>
+      </ServicesContext.Provider>
+    </StrictMode>,
+  );
+  const dialogs = () => [...document.querySelectorAll<HTMLElement>('ion-modal.rating-dialog:not(.overlay-hidden)')].map((m) => m.dataset.ratingDialog);
+  const dialog = (kind: 'plain' | 'star') => document.querySelector<HTMLElement>(`ion-modal[data-rating-dialog="${kind}"]`)!;
+  const press = (kind: 'plain' | 'star', caption: string) =>
+    act(async () => {
+      const button = [...dialog(kind).querySelectorAll('ion-button')].find((b) => b.textContent === caption);
+      if (!button) throw new Error(`no ${caption}`);
+      fireEvent.click(button);
+    });
+  const lines = () => log.mock.calls.map((c) => String(c[0]));
+  return { ...run, dialogs, dialog, press, lines, errors };
+}
+
+describe('the rating prompt on the root', () => {
+  it('starts once under StrictMode and shows the plain dialog under the star dialog', async () => {
+    const app = mountApp(storedValues(due, 0, false));
+    await waitFor(() => expect(app.dialogs()).toEqual(['plain', 'star']));
+    expect(app.preferences.loads).toBe(1);
+    expect(app.preferences.stored).toEqual(storedValues(due, 1, false));
+    const z = (kind: 'plain' | 'star') => Number(app.dialog(kind).style.zIndex);
+    expect(z('star')).toBeGreaterThan(z('plain'));
+    expect(app.dialog('star').querySelector('[role="slider"]')?.getAttribute('aria-valuetext')).toBe('0 of 5 stars');
+  });
+
+  it('shows nothing on a fresh install', async () => {
+    const app = mountApp({});
+    await waitFor(() => expect(app.preferences.stored.rateMyApp_launches).toBe('1'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(app.dialogs()).toEqual([]);
+  });
+
+  it('"OK" logs 0 stars and closes only the star dialog; "RATE" then opens the store page', async () => {
+    const app = mountApp(storedValues(due, 0, false));
+    await waitFor(() => expect(app.dialogs()).toEqual(['plain', 'star']));
+    await app.press('star', 'OK');
+    await waitFor(() => expect(app.dialogs()).toEqual(['plain']));
+    expect(app.lines()).toContain(
+      'Thanks for the 0 star(s) ! You can increase the rate if you rated ORV Zazaz Izavoz below 5 stars on Playstore',
+    );
+    expect(app.preferences.stored.rateMyApp_doNotOpenAgain).toBe('true');
+
+    await app.press('plain', 'RATE');
+    await waitFor(() => expect(app.dialogs()).toEqual([]));
+    expect(app.lines()).toContain('Clicked on "Rate".');
+    expect(app.storeLauncher.opened).toEqual(['com.brackwenlabs.orv_zazaz_izavoz']);
+  });
+
+  it('the back action closes the star dialog first, then the plain one, each reporting "later"', async () => {
+    const app = mountApp(storedValues(due, 4, false));
+    await waitFor(() => expect(app.dialogs()).toEqual(['plain', 'star']));
+    const back = () => act(async () => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
+    await back();
+    await waitFor(() => expect(app.dialogs()).toEqual(['plain']));
+    await waitFor(() => expect(app.preferences.stored.rateMyApp_launches).toBe('3'));
+    await back();
+    await waitFor(() => expect(app.dialogs()).toEqual([]));
+    await waitFor(() => expect(app.preferences.stored).toEqual(storedValues(T0 + 86_400_000, 1, false)));
+  });
+
+  it('a write failing during a press leaves the dialog open to be pressed again', async () => {
+    const app = mountApp(storedValues(due, 0, false));
+    await waitFor(() => expect(app.dialogs()).toEqual(['plain', 'star']));
+    app.preferences.failWrite = new Error('disk full');
+    await app.press('star', 'OK');
+    await waitFor(() => expect(app.errors).toHaveBeenCalledWith('Unhandled error:', 'Error: disk full'));
+    expect(app.dialogs()).toEqual(['plain', 'star']);
+    app.preferences.failWrite = undefined;
+    await app.press('star', 'OK');
+    await waitFor(() => expect(app.dialogs()).toEqual(['plain']));
+  });
+
+  it('a corrupt stored value opens nothing and goes to the unhandled-error log', async () => {
+    const app = mountApp({ ...storedValues(due, 0, false), rateMyApp_launches: '1.5' });
+    await waitFor(() => expect(app.errors).toHaveBeenCalledWith('Unhandled error:', expect.stringMatching(/^TypeError: /)));
+    expect(app.dialogs()).toEqual([]);
+  });
+});

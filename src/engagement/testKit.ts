@@ -1,0 +1,91 @@
+import { FakePreferences } from '../platform/fake/preferences';
+import { FakeStoreLauncher } from '../platform/fake/storeLauncher';
+import type { PlatformName } from '../platform/services';
+import { ratingSettings } from './conditions';
+import type { DialogAction, DialogButtonKind, DialogContext, DialogScreen, DialogView } from './dialogTypes';
+import { RatingPromptController } from './RatingPromptController';
+
+export const T0 = Date.UTC(2024, 2, 10, 9, 30, 0, 0);
+export const HOUR = 3_600_000;
+
+export const keys = {
+  minimumDate: 'rateMyApp_minimumDate',
+  launches: 'rateMyApp_launches',
+  doNotOpenAgain: 'rateMyApp_doNotOpenAgain',
+} as const;
+
+/** The three stored values as the platform holds them. */
+export function storedValues(minimumDate: number, launches: number, doNotOpenAgain: boolean): Record<string, string> {
+  return { [keys.minimumDate]: String(minimumDate), [keys.launches]: String(launches), [keys.doNotOpenAgain]: String(doNotOpenAgain) };
+}
+
+/** One run of the app over a preferences file that outlives it. */
+export function appRun(file: Record<string, string>, options: { at?: number; platform?: PlatformName } = {}) {
+  const clock = { now: options.at ?? T0 };
+  const preferences = new FakePreferences(file);
+  const storeLauncher = new FakeStoreLauncher();
+  const controller = new RatingPromptController(ratingSettings, {
+    platform: options.platform ?? 'web',
+    preferences,
+    storeLauncher,
+    now: () => clock.now,
+  });
+  return { clock, preferences, storeLauncher, controller };
+}
+
+export interface OpenedDialog {
+  readonly view: DialogView;
+  result: DialogButtonKind | undefined | 'open';
+  /** Closes it as a tap outside would. */
+  dismiss(): void;
+  /** The action row as the dialog would build it now. */
+  actions(rating?: number): readonly DialogAction[];
+}
+
+/** A screen that keeps its dialogs in a stack, top last, and lets a test answer them. */
+export class FakeScreen implements DialogScreen {
+  readonly stack: OpenedDialog[] = [];
+  readonly everOpened: DialogView[] = [];
+  /** What `observe` gave at the moment each dialog closed. */
+  readonly seenAtClose: unknown[] = [];
+
+  constructor(private readonly observe: () => unknown = () => undefined) {}
+
+  open(view: DialogView): Promise<DialogButtonKind | undefined> {
+    this.everOpened.push(view);
+    return new Promise((resolve) => {
+      const close = (result: DialogButtonKind | undefined) => {
+        if (dialog.result !== 'open') return;
+        dialog.result = result;
+        this.seenAtClose.push(this.observe());
+        this.stack.splice(this.stack.indexOf(dialog), 1);
+        resolve(result);
+      };
+      const context: DialogContext = { close };
+      const dialog: OpenedDialog = {
+        view,
+        result: 'open',
+        dismiss: () => close(undefined),
+        actions: (rating = 0) => (view.kind === 'star' ? view.actions(context, rating) : view.actions(context)),
+      };
+      this.stack.push(dialog);
+    });
+  }
+
+  get top(): OpenedDialog {
+    const top = this.stack.at(-1);
+    if (!top) throw new Error('no dialog open');
+    return top;
+  }
+
+  press(caption: string, rating?: number): Promise<void> {
+    const action = this.top.actions(rating).find((a) => a.caption === caption);
+    if (!action) throw new Error(`no button ${caption}`);
+    return action.press();
+  }
+}
+
+/** Lets every pending promise continuation run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
