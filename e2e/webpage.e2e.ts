@@ -5,12 +5,12 @@ const frame = 'iframe.embedded-web-view';
 
 async function expectFramedOverPageArea(page: Page) {
   await expect(page.locator(frame)).toHaveCount(1);
-  const area = await rectOf(page, '.ion-page:not(.ion-page-hidden) .web-page-area');
+  const area = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-area');
   // The page slides in; compare once it has settled.
   await expect
     .poll(async () => {
       const f = await rectOf(page, frame);
-      const a = await rectOf(page, '.ion-page:not(.ion-page-hidden) .web-page-area');
+      const a = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-area');
       return Math.max(Math.abs(f.left - a.left), Math.abs(f.top - a.top), Math.abs(f.width - a.width), Math.abs(f.height - a.height));
     })
     .toBeLessThanOrEqual(1);

@@ -1,5 +1,5 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonPage, IonToolbar, useIonRouter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonBackButton, IonButton, IonButtons, IonHeader, IonPage, IonToolbar, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings, type WebView } from '../platform/webView';
@@ -29,10 +29,26 @@ export function WebPageScreen({ address }: Props) {
   const pageArea = useRef<HTMLDivElement>(null);
   const placement = useRef<WebViewPlacement | null>(null);
   const routerRef = useRef(router);
-  routerRef.current = router;
+  useEffect(() => {
+    routerRef.current = router;
+  });
+  // Ionic may keep a popped page mounted (hidden) for a while: leaving it discards the web view,
+  // and a later visit to the same page opens a new one.
+  const [visit, setVisit] = useState(1);
+  const left = useRef(false);
+  useIonViewDidLeave(() => {
+    left.current = true;
+    setVisit(0);
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    setVisit((v) => (v === 0 ? 1 : v));
+  });
 
   // Initialised: close a web view left open, then listen for back requests. Discarded: close ours.
   useEffect(() => {
+    if (visit === 0) return;
     const place = new WebViewPlacement(inNewTab ? new NewTabView(urlLauncher.launch.bind(urlLauncher)) : webView, address, pageWebViewSettings);
     placement.current = place;
     unawaited(webView.close());
@@ -73,7 +89,7 @@ export function WebPageScreen({ address }: Props) {
       place.dispose();
       placement.current = null;
     };
-  }, [webView, address, inNewTab, urlLauncher]);
+  }, [webView, address, inNewTab, urlLauncher, visit]);
 
   // Every paint of the page area reports its rectangle; an unchanged one sends nothing.
   useEffect(() => {
