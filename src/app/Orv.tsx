@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { RatingPromptHost } from '../engagement/RatingPromptHost';
-import { HomeScreen } from '../home/HomeScreen';
+import { HomeScreen } from '../home/homescreen';
 import { useServices } from '../platform/ServicesContext';
 import { AnalyticsRouteObserver } from './analyticsObserver';
 import { isPageRoute, routeTable } from './routeTable';
@@ -32,7 +32,7 @@ export function Orv() {
 }
 
 /** Turns the router's location changes into push, replace and pop events for the observer. */
-function NavigationObserver({ observer }: { readonly observer: AnalyticsRouteObserver }) {
+export function NavigationObserver({ observer }: { readonly observer: AnalyticsRouteObserver }) {
   const location = useLocation();
   const action = useNavigationType();
   const attached = useRef(observer);

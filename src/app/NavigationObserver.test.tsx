@@ -1,0 +1,51 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { createMemoryRouter, MemoryRouter, RouterProvider, useNavigate, type RouteObject } from 'react-router-dom';
+import { describe, expect, it } from 'vitest';
+import { FakeAnalytics } from '../platform/fake/analytics';
+import { AnalyticsRouteObserver } from './analyticsObserver';
+import { NavigationObserver } from './Orv';
+
+function setUp(observer: AnalyticsRouteObserver) {
+  const routes = (o: AnalyticsRouteObserver): RouteObject[] => [{ path: '*', element: <NavigationObserver observer={o} /> }];
+  const router = createMemoryRouter(routes(observer), { initialEntries: ['/'] });
+  render(
+    <StrictMode>
+      <RouterProvider router={router} />
+    </StrictMode>,
+  );
+  return { router };
+}
+
+describe('navigation observer', () => {
+  it('records the start, a push, a replacement and a pop once each, also under StrictMode', async () => {
+    const analytics = new FakeAnalytics();
+    const { router } = setUp(new AnalyticsRouteObserver(analytics));
+    await act(() => router.navigate('/WvLibrary'));
+    await act(() => router.navigate('/WvLms', { replace: true }));
+    await act(() => router.navigate(-1));
+    await act(() => router.navigate('/WvNope'));
+    expect(analytics.screens).toEqual(['/', '/WvLibrary', '/WvLms', '/']);
+  });
+
+  it('after a rebuild of the root, only the new observer records, once per event', async () => {
+    const first = new FakeAnalytics();
+    const second = new FakeAnalytics();
+    let navigate: ReturnType<typeof useNavigate> = () => {};
+    function Capture() {
+      navigate = useNavigate();
+      return null;
+    }
+    const root = (analytics: FakeAnalytics) => (
+      <MemoryRouter>
+        <Capture />
+        <NavigationObserver observer={new AnalyticsRouteObserver(analytics)} />
+      </MemoryRouter>
+    );
+    const view = render(root(first));
+    view.rerender(root(second));
+    await act(async () => navigate('/WvLibrary'));
+    expect(first.screens).toEqual(['/']);
+    expect(second.screens).toEqual(['/WvLibrary']);
+  });
+});
