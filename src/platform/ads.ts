@@ -28,6 +28,15 @@ export interface AnchorOptions {
 
 export const defaultAnchor: AnchorOptions = Object.freeze({ anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });
 
+/** A show request's anchor with the defaults filled in (bottom edge, no offsets). */
+export function resolveAnchor(anchor?: Partial<AnchorOptions>): AnchorOptions {
+  return {
+    anchorType: anchor?.anchorType ?? defaultAnchor.anchorType,
+    anchorOffset: anchor?.anchorOffset ?? defaultAnchor.anchorOffset,
+    horizontalCenterOffset: anchor?.horizontalCenterOffset ?? defaultAnchor.horizontalCenterOffset,
+  };
+}
+
 export interface AdSpec {
   readonly unitId: string;
   readonly targeting?: TargetingInfo | undefined;
@@ -41,6 +50,7 @@ export interface Ad {
   load(): void;
   /** A show made while loading is carried out once the ad has loaded. */
   show(anchor?: Partial<AnchorOptions>): void;
+  /** Takes the ad off the screen; its listener hears nothing more. */
   dispose(): void;
 }
 
@@ -55,6 +65,7 @@ export interface InterstitialAd extends Ad {
 
 /** The mobile ads client, one per process. */
 export interface AdsClient {
+  /** Requests return at once; a failure of the request itself goes to the unhandled-error log. */
   initialize(applicationId: string): void;
   createBanner(spec: AdSpec, size: BannerSize): BannerAd;
   createInterstitial(spec: AdSpec): InterstitialAd;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { firebaseWebConfig } from '../app/config';
+import { admob, firebaseWebConfig } from '../app/config';
 import type { AdsClient } from './ads';
 import type { Analytics } from './analytics';
 import type { Preferences } from './preferences';
@@ -8,6 +8,7 @@ import type { UrlLauncher } from './urlLauncher';
 import type { WebView } from './webView';
 import { NativeAdsClient } from './native/ads';
 import { NativeAnalytics } from './native/analytics';
+import { NativeStoreLauncher } from './native/storeLauncher';
 import { NativeUrlLauncher } from './native/urlLauncher';
 import { NativeWebView } from './native/webView';
 import { WebAdsClient } from './web/ads';
@@ -46,10 +47,10 @@ export function createServices(platform: PlatformName = Capacitor.getPlatform() 
     analytics: once<Analytics>(() =>
       native ? new NativeAnalytics() : firebaseWebConfig ? new FirebaseWebAnalytics(firebaseWebConfig) : new LogAnalytics(),
     ),
-    ads: native ? new NativeAdsClient() : new WebAdsClient(),
+    ads: native ? new NativeAdsClient() : new WebAdsClient({ enabled: admob.webAds }),
     preferences: new CapacitorPreferences(),
     urlLauncher: native ? new NativeUrlLauncher() : new BrowserUrlLauncher(),
-    storeLauncher: new WebStoreLauncher(),
+    storeLauncher: native ? new NativeStoreLauncher(platform) : new WebStoreLauncher(),
     now: () => Date.now(),
   };
 }

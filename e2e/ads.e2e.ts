@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The ad placeholders on screen, with where they stand. */
+function banners(page: Page) {
+  return page.locator('[data-test-ad="banner"]').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { anchor: (el as HTMLElement).dataset.anchor, label: el.getAttribute('aria-label'), left: r.left, top: r.top, width: r.width, height: r.height, bottom: r.bottom };
+    }),
+  );
+}
+
+test('the home banner sits at the bottom and the header banner 133 px from the top, one per anchor', async ({ page, log }) => {
+  await page.goto('/');
+  await expect.poll(async () => (await banners(page)).length).toBe(2);
+  const [bottom, top] = (await banners(page)).sort((a, b) => (a.anchor ?? '').localeCompare(b.anchor ?? ''));
+  expect(bottom).toMatchObject({ anchor: 'bottom:0', left: 0, width: 411, height: 90, bottom: 891 });
+  expect(top).toMatchObject({ anchor: 'top:133', top: 133, width: 320, height: 100 });
+  expect(Math.abs(top!.left - (411 - 320) / 2)).toBeLessThanOrEqual(0.5);
+  expect(bottom!.label).toMatch(/^Test ad/);
+  // Three banners were asked for (two home, one header); each loaded.
+  await expect.poll(() => log.lines.filter((l) => l === 'Banner event : MobileAdEvent.loaded').length).toBe(3);
+});
+
+test('rebuilds of the home screen leave one banner per anchor, sized for the new screen', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(async () => (await banners(page)).length).toBe(2);
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 411, height: 891 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect
+      .poll(async () => (await banners(page)).map((b) => `${b.anchor} ${b.width}×${b.height}`).sort())
+      .toEqual([`bottom:0 ${size.width}×${size.height > 720 ? 90 : 50}`, 'top:133 320×100']);
+  }
+  // A page pushed over the home screen and popped again adds none either.
+  await page.getByRole('button', { name: 'Library', exact: true }).tap();
+  await expect(page).toHaveURL(/\/WvLibrary$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(async () => (await banners(page)).length).toBe(2);
+});

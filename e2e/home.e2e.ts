@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+import { expect, rectOf, screenViews, test } from './fixtures';
+
+const captions = [
+  'Home',
+  'Admission',
+  'Academic Programmes',
+  'ITS Staff Portal',
+  'ITS Student Portal',
+  'Students   Portal',
+  'OSIS',
+  'Library',
+  'ORV LMS',
+  'Staff Mail',
+  'E-Payslip',
+  'Alumini Registration',
+  'Check Admission',
+  'LMS Tutorials',
+  'Mature Entrance Exams',
+];
+
+/** Every grid cell and its button, as laid out. */
+async function gridCells(page: Page) {
+  return page.locator('.home-screen .grid-cell').evaluateAll((cells) =>
+    cells.map((cell) => {
+      const button = cell.querySelector('button')!;
+      const c = cell.getBoundingClientRect();
+      const b = button.getBoundingClientRect();
+      const style = getComputedStyle(button);
+      return {
+        caption: button.textContent ?? '',
+        width: c.width,
+        height: c.height,
+        top: c.top,
+        inset: b.left - c.left,
+        fontSize: Number.parseFloat(style.fontSize),
+        fontWeight: style.fontWeight,
+        color: style.color,
+        background: style.backgroundColor,
+        textTransform: style.textTransform,
+        radius: style.borderTopLeftRadius,
+        shadow: style.boxShadow,
+      };
+    }),
+  );
+}
+
+for (const size of [
+  { width: 411, height: 891, cellHeight: 69.89, box: 405.4, scrolls: false },
+  { width: 360, height: 640, cellHeight: 85.23, box: 291.2, scrolls: true },
+]) {
+  test.describe(`the home screen at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } });
+
+    test('lays out the grid by the screen’s fractions', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Mature Entrance Exams' })).toBeAttached();
+      const cells = await gridCells(page);
+      const W = size.width;
+      const H = size.height;
+      expect(cells.map((c) => c.caption)).toEqual(captions);
+      for (const [i, cell] of cells.entries()) {
+        expect(Math.abs(cell.width - W / 3), cell.caption).toBeLessThanOrEqual(0.5);
+        expect(Math.abs(cell.height - size.cellHeight), cell.caption).toBeLessThanOrEqual(0.5);
+        expect(Math.abs(cell.fontSize - 0.038 * W), cell.caption).toBeLessThanOrEqual(0.5);
+        expect(cell.fontWeight).toBe('700');
+        expect(cell.color).toBe('rgb(255, 255, 255)');
+        expect(cell.textTransform).toBe('none');
+        expect(cell.radius).toBe('5px');
+        expect(cell.shadow).not.toBe('none');
+        const red = i === 12 || i === 14;
+        expect(cell.background, cell.caption).toBe(red ? 'rgb(183, 28, 28)' : 'rgb(26, 35, 126)');
+        const portal = i === 5 || i === 6;
+        expect(Math.abs(cell.inset - (portal ? 3 : 0.003 * H)), cell.caption).toBeLessThanOrEqual(0.5);
+      }
+      // Rows are 0.0001 × H apart.
+      expect(Math.abs(cells[3]!.top - (cells[0]!.top + cells[0]!.height) - 0.0001 * H)).toBeLessThanOrEqual(0.5);
+
+      const box = page.locator('.home-screen .grid-box');
+      const boxSize = await box.evaluate((el) => ({ height: el.clientHeight, scrollHeight: el.scrollHeight }));
+      expect(Math.abs(boxSize.height - size.box)).toBeLessThanOrEqual(1);
+      expect(boxSize.scrollHeight > boxSize.height + 1).toBe(size.scrolls);
+    });
+
+    test('frames the body under an indigo title bar, blocks in order', async ({ page }) => {
+      await page.goto('/');
+      const toolbar = page.locator('.home-screen ion-toolbar');
+      await expect(toolbar.getByText('ORV Zazaz Izavoz', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+      const bar = await toolbar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim().toLowerCase());
+      expect(bar).toBe('#1a237e');
+      const shadow = await page.locator('.home-screen ion-header').evaluate((el) => getComputedStyle(el).boxShadow);
+      // Elevation 1: a slight shadow.
+      expect(shadow).toContain('0px 2px 1px -1px');
+
+      const headerRow = await rectOf(page, '.home-header-row');
+      const carousel = await rectOf(page, '.carousel-box');
+      const adSize = await rectOf(page, '.ad-size');
+      const grid = await rectOf(page, '.grid-box');
+      expect(headerRow.top).toBeLessThan(carousel.top);
+      expect(carousel.top + carousel.height).toBeLessThanOrEqual(adSize.top);
+      expect(adSize.height).toBe(0);
+      expect(Math.abs(adSize.top - grid.top)).toBeLessThanOrEqual(0.5);
+
+      // Header and carousel sizes.
+      const W = size.width;
+      const H = size.height;
+      const logo = await rectOf(page, '.logo-image');
+      expect(Math.abs(logo.width - 0.11 * W)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(logo.height - 0.08 * H)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(logo.left - 0.05 * W)).toBeLessThanOrEqual(0.5);
+      const name = page.getByRole('heading', { name: 'ORVALE UNIVERSITY' });
+      const nameStyle = await name.evaluate((el) => ({ size: Number.parseFloat(getComputedStyle(el).fontSize), color: getComputedStyle(el).color, weight: getComputedStyle(el).fontWeight }));
+      expect(Math.abs(nameStyle.size - 0.029 * H)).toBeLessThanOrEqual(0.5);
+      expect(nameStyle).toMatchObject({ color: 'rgb(26, 35, 126)', weight: '800' });
+      expect(Math.abs(carousel.left - 3)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(carousel.width - (W - 6))).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(carousel.height - 0.25 * H)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(adSize.top - (carousel.top + carousel.height) - 3)).toBeLessThanOrEqual(0.5);
+    });
+  });
+}
+
+test('a portal button opens its in-app page and back returns to the home screen', async ({ page, log }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Check Admission', exact: true }).tap();
+  await expect(page).toHaveURL(/\/WvAdmStus$/);
+  await expect(page.locator('.web-page-screen:not(.ion-page-hidden)')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('.home-screen')).not.toHaveClass(/ion-page-hidden/);
+  await expect.poll(() => screenViews(log)).toEqual(['/', '/WvAdmStus', '/']);
+});
+
+test('"Students   Portal" and "OSIS" hand their addresses to a new tab and leave the route alone', async ({ page, log, context }) => {
+  await page.goto('/');
+  await expect.poll(() => screenViews(log)).toEqual(['/']);
+  const cases = [
+    ['Students Portal', /^https:\/\/[^/]+\/login\/login\.php$/],
+    ['OSIS', /^https:\/\/[^/]+\/auth\/auth_login_index\.php$/],
+  ] as const;
+  for (const [name, address] of cases) {
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name, exact: true }).tap();
+    const tab = await popup;
+    await expect.poll(() => tab.url()).toMatch(address);
+    // No hold on the app from the new tab.
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+  }
+  await expect(page).toHaveURL(/\/$/);
+  expect(screenViews(log)).toEqual(['/']);
+  expect(log.errors).toEqual([]);
+});
+
+test('the caption of "Students   Portal" keeps its three spaces', async ({ page }) => {
+  await page.goto('/');
+  const caption = await page.locator('.grid-button').nth(5).evaluate((el) => ({ text: el.textContent, space: getComputedStyle(el).whiteSpace }));
+  expect(caption).toEqual({ text: 'Students   Portal', space: 'pre-wrap' });
+});

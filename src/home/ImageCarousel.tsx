@@ -1,0 +1,171 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useLayoutEffect, useRef } from 'react';
+import { asset } from '../app/assets';
+import { SizeConfig, useScreenContext } from '../app/size_config';
+import { browserClock, carouselPhotos, dotEmphasis, ScrollMover, startAutoAdvance } from './carousel';
+
+const count = carouselPhotos.length;
+
+/** The strip of campus photos with its advance timer and indicator dots. */
+export function ImageCarousel() {
+  SizeConfig.init(useScreenContext());
+  const { screenWidth: w, screenHeight: h } = SizeConfig;
+  const strip = useRef<HTMLDivElement>(null);
+  const dots = useRef<(HTMLElement | null)[]>([]);
+  const driver = useRef<CarouselDriver | null>(null);
+
+  // One driver for the carousel's whole life: its position and timer carry on across rebuilds.
+  useLayoutEffect(() => {
+    if (!strip.current) return;
+    const d = new CarouselDriver(strip.current, dots.current);
+    driver.current = d;
+    return () => {
+      d.destroy();
+      driver.current = null;
+    };
+  }, []);
+
+  // The dots are drawn outside React; a new screen size redraws them.
+  useLayoutEffect(() => driver.current?.paintDots(), [w, h]);
+
+  const base = 0.015 * w;
+  return (
+    <div className="image-carousel" style={{ height: 0.25 * h }} role="region" aria-roledescription="carousel" aria-label="Campus photos">
+      {/* Focusable, so that the keyboard can scroll it too. */}
+      <div className="carousel-strip" ref={strip} tabIndex={0}>
+        {carouselPhotos.map((src, i) => (
+          <div className="carousel-slide" key={src}>
+            <img
+              src={asset(src)}
+              alt={`Campus photo ${i + 1} of ${count}`}
+              width={1080}
+              height={540}
+              loading={i < 2 ? 'eager' : 'lazy'}
+              fetchPriority={i === 0 ? 'high' : 'auto'}
+              decoding="async"
+              draggable={false}
+            />
+          </div>
+        ))}
+      </div>
+      <div className="carousel-dots" style={{ padding: 0.025 * w }}>
+        {carouselPhotos.map((src, i) => (
+          <button
+            key={src}
+            type="button"
+            className="carousel-dot ion-activatable"
+            style={{ width: 0.05 * w, height: 2 * base }}
+            aria-label={`Photo ${i + 1} of ${count}`}
+            onClick={() => driver.current?.moveTo(i)}
+          >
+            <span
+              className="carousel-dot-circle"
+              ref={(el) => {
+                dots.current[i] = el;
+              }}
+              style={{ width: 2 * base, height: 2 * base }}
+            />
+            <IonRippleEffect type="unbounded" />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Moves the strip and sizes the dots by writing to the DOM once per frame, never through
+ * a React render. The strip's own scroll position is the carousel's position.
+ */
+class CarouselDriver {
+  private width: number;
+  private shown = -1;
+  private readonly mover: ScrollMover;
+  private readonly stopAdvance: () => void;
+  private readonly resize: ResizeObserver;
+  private readonly onScroll = () => this.paintDots();
+  private touchX = 0;
+  private touchY = 0;
+  private readonly onGrab = () => this.mover.cancel();
+  private readonly onTouchStart = (event: TouchEvent) => {
+    this.mover.cancel();
+    this.touchX = event.touches[0]?.clientX ?? 0;
+    this.touchY = event.touches[0]?.clientY ?? 0;
+  };
+  // Pulling past photo 1 or photo 13 would otherwise become the browser's own back or
+  // forward navigation on some touch screens.
+  private readonly onTouchMove = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!touch || !event.cancelable) return;
+    const dx = touch.clientX - this.touchX;
+    // A mostly vertical pan scrolls the page as usual.
+    if (Math.abs(dx) <= Math.abs(touch.clientY - this.touchY)) return;
+    const strip = this.strip;
+    const pullingBack = dx > 0 && strip.scrollLeft <= 0;
+    const pullingOn = dx < 0 && strip.scrollLeft >= strip.scrollWidth - strip.clientWidth - 1;
+    if (pullingBack || pullingOn) event.preventDefault();
+  };
+
+  constructor(
+    private readonly strip: HTMLElement,
+    private readonly dots: readonly (HTMLElement | null)[],
+  ) {
+    this.width = strip.clientWidth;
+    this.mover = new ScrollMover(
+      () => strip.scrollLeft,
+      (value) => {
+        strip.scrollLeft = value;
+        this.paintDots(this.width > 0 ? value / this.width : 0);
+      },
+      browserClock,
+      // Snapping would fight the animated move; it comes back once the move ends.
+      { start: () => strip.classList.add('moving'), end: () => strip.classList.remove('moving') },
+    );
+    this.resize = new ResizeObserver(() => {
+      this.width = strip.clientWidth;
+      this.paintDots();
+    });
+    this.resize.observe(strip);
+    strip.addEventListener('scroll', this.onScroll, { passive: true });
+    strip.addEventListener('pointerdown', this.onGrab, { passive: true });
+    strip.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    strip.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    strip.addEventListener('wheel', this.onGrab, { passive: true });
+    this.stopAdvance = startAutoAdvance({ position: () => this.position(), moveTo: (i) => this.moveTo(i) }, count);
+    this.paintDots();
+  }
+
+  /** In photos; undefined while the strip is not laid out (for instance, its page is hidden). */
+  position(): number | undefined {
+    if (!this.strip.isConnected || this.width <= 0) return undefined;
+    return this.strip.scrollLeft / this.width;
+  }
+
+  moveTo(index: number): void {
+    if (this.width <= 0) return;
+    this.mover.moveTo(index * this.width);
+  }
+
+  paintDots(position: number = this.position() ?? 0): void {
+    this.dots.forEach((dot, i) => {
+      if (dot) dot.style.transform = `scale(${(1 + dotEmphasis(position, i)) / 2})`;
+    });
+    const nearest = Math.min(count - 1, Math.max(0, Math.round(position)));
+    if (nearest !== this.shown) {
+      this.dots[this.shown]?.parentElement?.removeAttribute('aria-current');
+      this.dots[nearest]?.parentElement?.setAttribute('aria-current', 'true');
+      this.shown = nearest;
+    }
+  }
+
+  destroy(): void {
+    this.stopAdvance();
+    this.mover.cancel();
+    this.resize.disconnect();
+    this.strip.removeEventListener('scroll', this.onScroll);
+    this.strip.removeEventListener('pointerdown', this.onGrab);
+    this.strip.removeEventListener('touchstart', this.onTouchStart);
+    this.strip.removeEventListener('touchmove', this.onTouchMove);
+    this.strip.removeEventListener('wheel', this.onGrab);
+  }
+}

@@ -1,0 +1,232 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonMenuButton,
+  IonPage,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { caretForward } from 'ionicons/icons';
+import { memo, useRef } from 'react';
+import { asset } from '../app/assets';
+import { pushBackEntry } from '../app/backAction';
+import { admob, settings } from '../app/config';
+import { useScreenContext } from '../app/size_config';
+import { WebLink } from '../app/urlStr';
+import { smartBanner, type AdsClient, type BannerAd, type InterstitialAd, type TargetingInfo } from '../platform/ads';
+import { useServices } from '../platform/ServicesContext';
+import { unawaited } from '../platform/unhandledErrors';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import { Ad_Size } from './adsize';
+import { logBannerEvent, logInterstitialEvent } from './adListeners';
+import { Buttons } from './Buttons';
+import { ImageCarousel } from './ImageCarousel';
+import { launchOutside } from './launch';
+import { useLayoutBuild, useLayoutState } from './lifecycle';
+import { LogoImage } from './LogoImage';
+import { OrvText } from './OrvText';
+import './home.css';
+
+/** The store page of the developers' other app. */
+export const otherAppAddress = `https://${settings.VITE_PLAY_STORE_HOST}/store/apps/details?id=viv.uzuzazu.redudiv`;
+
+/** Opens the other app's store page outside the app. */
+export function launchURL(launcher: UrlLauncher): Promise<void> {
+  return launchOutside(launcher, otherAppAddress);
+}
+
+let homeTargeting: TargetingInfo | undefined;
+
+/**
+ * The home screen's banner lifecycle: a home banner at the bottom edge from state
+ * initialisation, one more on every build, and only the last one disposed at the end.
+ */
+export class HomeScreenState {
+  /** Non-personalised advertisements; made on first use. */
+  static get targetInfo(): TargetingInfo {
+    return (homeTargeting ??= Object.freeze({ nonPersonalizedAds: true }));
+  }
+
+  private kept: BannerAd | undefined;
+
+  constructor(private readonly ads: AdsClient) {}
+
+  /** The banner the screen keeps; replaced at every build. */
+  get banner(): BannerAd | undefined {
+    return this.kept;
+  }
+
+  createBannerAd(): BannerAd {
+    return this.ads.createBanner({ unitId: admob.homeBannerUnit, targeting: HomeScreenState.targetInfo, listener: logBannerEvent }, smartBanner);
+  }
+
+  initState(): void {
+    this.ads.initialize(admob.applicationId);
+    const banner = this.createBannerAd();
+    banner.load();
+    banner.show();
+    this.kept = banner;
+  }
+
+  /** The replaced banner stays where it is: the ads client owns it from now on. */
+  build(): void {
+    const banner = this.createBannerAd();
+    banner.load();
+    banner.show({ anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });
+    this.kept = banner;
+  }
+
+  dispose(): void {
+    this.kept?.dispose();
+  }
+}
+
+/** A social-media row's tap: the interstitial's requests, then the page, all in the same tap. */
+export function openSocialPage(ads: AdsClient, push: (routeName: string) => void, routeName: string): void {
+  const ad = CustomListTile.createInterstitialAd(ads);
+  ad.load();
+  ad.show();
+  push(routeName);
+}
+
+interface TileProps {
+  readonly iconAsset: string;
+  readonly label: string;
+  readonly routeName: string;
+}
+
+function CustomListTileElement({ iconAsset, label, routeName }: TileProps) {
+  const { ads } = useServices();
+  const router = useIonRouter();
+  return (
+    <div className="drawer-tile">
+      <button type="button" className="drawer-tile-button ion-activatable" onClick={() => openSocialPage(ads, (r) => router.push(r), routeName)}>
+        <img src={asset(iconAsset)} alt="" width={30} height={30} className="drawer-tile-icon" />
+        <span className="drawer-tile-label">{label}</span>
+        <IonIcon icon={caretForward} className="drawer-tile-arrow" aria-hidden="true" />
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+}
+
+/** A drawer row for one of the university's social-media pages. */
+export const CustomListTile = Object.assign(CustomListTileElement, {
+  createInterstitialAd(ads: AdsClient): InterstitialAd {
+    return ads.createInterstitial({ unitId: admob.interstitialUnit, listener: logInterstitialEvent });
+  },
+});
+
+const drawerId = 'home-drawer';
+const bodyId = 'home-body';
+
+function HomeDrawer() {
+  const { urlLauncher } = useServices();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const release = useRef<(() => void) | undefined>(undefined);
+
+  // The browser's back closes an open drawer, without the router or the analytics hearing of it.
+  const opened = () => {
+    release.current ??= pushBackEntry(() => {
+      release.current = undefined;
+      unawaited(menu.current?.close(true) ?? Promise.resolve());
+    });
+  };
+  const closed = () => {
+    const done = release.current;
+    release.current = undefined;
+    done?.();
+  };
+
+  // The edge swipe belongs to the home screen only, not to the pages pushed over it.
+  useIonViewDidEnter(() => {
+    if (menu.current) menu.current.swipeGesture = true;
+  });
+  useIonViewWillLeave(() => {
+    if (menu.current) menu.current.swipeGesture = false;
+  });
+
+  return (
+    <IonMenu ref={menu} menuId={drawerId} contentId={bodyId} className="home-drawer" onIonDidOpen={opened} onIonDidClose={closed}>
+      <IonContent className="drawer-content">
+        <nav className="drawer-list" aria-label="Social media and other apps">
+          <div className="drawer-header">
+            <div className="drawer-card">
+              <img src={asset('images/orv_new_logo.png')} alt="ORV logo" width={80} height={80} />
+            </div>
+            <p className="drawer-title">ORV Zazaz Izavoz</p>
+          </div>
+          <h2 className="drawer-heading drawer-heading-social">Official ORV Social Media Pages</h2>
+          <CustomListTile iconAsset="images/facebook.png" label="@official.orv" routeName={WebLink.fbLnk} />
+          <CustomListTile iconAsset="images/twitter.png" label="@orv_official" routeName={WebLink.twiLnk} />
+          <CustomListTile iconAsset="images/youtube.png" label="ORV.TV" routeName={WebLink.uTubLnk} />
+          <CustomListTile iconAsset="images/instagram.png" label="@orv_official" routeName={WebLink.instaLnk} />
+          <h2 className="drawer-heading drawer-heading-apps">Other Apps by the developers</h2>
+          <button type="button" className="drawer-app-row ion-activatable" onClick={() => unawaited(launchURL(urlLauncher))}>
+            <span className="drawer-app-leading">
+              <img src={asset('images/tallo.png')} alt="" width={30} height={30} />
+            </span>
+            <span className="drawer-app-title">TALLO</span>
+            <IonRippleEffect />
+          </button>
+        </nav>
+      </IonContent>
+    </IonMenu>
+  );
+}
+
+function HomeScreenElement() {
+  const { ads } = useServices();
+  // A new screen size rebuilds the home screen, and with it comes a banner sized for it.
+  useScreenContext();
+  const state = useLayoutState(
+    () => new HomeScreenState(ads),
+    (s) => s.initState(),
+    (s) => s.dispose(),
+  );
+  // Layout effects run before the header banner's passive ones, so these requests come first.
+  useLayoutBuild(() => state()?.build());
+
+  return (
+    <IonPage className="home-screen">
+      <HomeDrawer />
+      <div className="ion-page home-main" id={bodyId}>
+        <IonHeader className="home-header">
+          <IonToolbar className="orv-toolbar">
+            <IonButtons slot="start">
+              <IonMenuButton menu={drawerId} autoHide={false} aria-label="Open menu" />
+            </IonButtons>
+            <IonTitle className="home-title">
+              <span className="home-title-row">ORV Zazaz Izavoz</span>
+            </IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="home-content">
+          <div className="home-body">
+            <div className="home-header-row">
+              <LogoImage />
+              <OrvText />
+            </div>
+            <div className="home-media">
+              <div className="carousel-box">
+                <ImageCarousel />
+              </div>
+              <Ad_Size />
+            </div>
+            <Buttons />
+          </div>
+        </IonContent>
+      </div>
+    </IonPage>
+  );
+}
+
+/** The first screen. It re-renders for its own reasons (a new screen size), not for its parent's. */
+export const HomeScreen = memo(HomeScreenElement);
