@@ -1,0 +1,191 @@
+// Bundle figures: gzip size of every emitted script and style sheet, what the home screen
+// loads before its first paint, and which modules make up that script (from source maps).
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, posix, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const gzipSize = (buf) => gzipSync(buf, { level: 6 }).length;
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+/** Every emitted .js and .css file with its raw and gzip size. */
+export function emittedFiles(dist) {
+  return walk(dist)
+    .filter((f) => /\.(m?js|css)$/.test(f))
+    .map((f) => {
+      const body = readFileSync(f);
+      return { file: '/' + relative(dist, f).split('\\').join('/'), bytes: body.length, gzip: gzipSize(body) };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+// Static imports of a built ES module: `import ... from "x"`, `import "x"`, `export ... from "x"`.
+// Dynamic `import("x")` is left out: it loads later.
+const staticImport = /(?:^|[;\n}])\s*(?:import|export)\s*(?:[\w$*{},\s]+?\s*from\s*)?["']([^"']+\.m?js)["']/g;
+
+function staticImportsOf(source) {
+  const out = new Set();
+  for (const m of source.matchAll(staticImport)) out.add(m[1]);
+  return [...out];
+}
+
+/**
+ * What the built index.html has the browser fetch before the first paint: the entry module,
+ * its modulepreloads and static import graph, and the style sheets (linked, or imported by
+ * those modules through Vite's CSS preloading in the entry chunk).
+ */
+export function firstPaintSet(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const attr = (tag, name) => tag.match(new RegExp(`\\s${name}\\s*=\\s*["']([^"']+)["']`))?.[1];
+  const scripts = new Set();
+  const styles = new Set();
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/g)) {
+    if (/type\s*=\s*["']module["']/.test(tag) && attr(tag, 'src')) scripts.add(attr(tag, 'src'));
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    const rel = attr(tag, 'rel');
+    const href = attr(tag, 'href');
+    if (!href) continue;
+    if (rel === 'modulepreload') scripts.add(href);
+    if (rel === 'stylesheet') styles.add(href);
+  }
+  const entries = [...scripts];
+  const queue = [...scripts];
+  while (queue.length) {
+    const url = queue.shift();
+    const file = join(dist, url);
+    if (!existsSync(file)) continue;
+    for (const spec of staticImportsOf(readFileSync(file, 'utf8'))) {
+      if (/^[a-z]+:/i.test(spec)) continue;
+      const next = spec.startsWith('/') ? spec : posix.join(posix.dirname(url), spec);
+      if (!scripts.has(next)) {
+        scripts.add(next);
+        queue.push(next);
+      }
+    }
+  }
+  const sized = (url) => {
+    const file = join(dist, url);
+    const body = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
+    return { file: url, bytes: body.length, gzip: gzipSize(body) };
+  };
+  const js = [...scripts].map(sized);
+  const css = [...styles].map(sized);
+  const sum = (xs, k) => xs.reduce((a, x) => a + x[k], 0);
+  return {
+    entries,
+    js,
+    css,
+    jsGzip: sum(js, 'gzip'),
+    jsBytes: sum(js, 'bytes'),
+    cssGzip: sum(css, 'gzip'),
+    totalGzip: sum(js, 'gzip') + sum(css, 'gzip'),
+  };
+}
+
+// --- source maps ---
+
+const b64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+
+function decodeVlqSegment(segment) {
+  const out = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of segment) {
+    const digit = b64.get(ch);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** Groups a source path by npm package, or by the app's own folder. */
+export function groupOf(source) {
+  const path = source.replace(/\\/g, '/');
+  const nm = path.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const rest = path.slice(nm + 'node_modules/'.length).split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  }
+  const src = path.indexOf('src/');
+  if (src >= 0) return path.slice(src).split('/').slice(0, 2).join('/');
+  return path.startsWith('\0') || path.startsWith('vite/') || path.includes('rolldown') ? '(bundler runtime)' : path;
+}
+
+/**
+ * Splits a generated file into the source modules its bytes come from. Each generated
+ * character is charged to the source of the mapping segment it follows; characters before
+ * the first segment of a line, or after an unmapped segment, go to "(unmapped)".
+ */
+export function attribute(code, map) {
+  const lines = code.split('\n');
+  const perSource = new Map();
+  const add = (key, text) => {
+    if (!text) return;
+    const cur = perSource.get(key) ?? [];
+    cur.push(text);
+    perSource.set(key, cur);
+  };
+  let sourceIndex = 0;
+  const mapLines = map.mappings.split(';');
+  for (let li = 0; li < lines.length; li++) {
+    const line = lines[li];
+    const segs = (mapLines[li] ?? '').split(',').filter(Boolean);
+    let col = 0;
+    let lastCol = 0;
+    let lastKey = '(unmapped)';
+    for (const seg of segs) {
+      const f = decodeVlqSegment(seg);
+      col += f[0];
+      add(lastKey, line.slice(lastCol, col));
+      if (f.length >= 4) {
+        sourceIndex += f[1];
+        lastKey = map.sources[sourceIndex] ?? '(unmapped)';
+      } else lastKey = '(unmapped)';
+      lastCol = col;
+    }
+    add(lastKey, line.slice(lastCol) + '\n');
+  }
+  return perSource;
+}
+
+/**
+ * Bytes of the first-paint script by package and by module: raw bytes as minified, and each
+ * group's own gzip size (gzip of its code alone, so the parts add up to a little more than
+ * the whole).
+ */
+export function composition(dist, jsFiles) {
+  const groups = new Map();
+  const modules = new Map();
+  let mapped = 0;
+  for (const { file } of jsFiles) {
+    const path = join(dist, file);
+    const mapPath = path + '.map';
+    if (!existsSync(path) || !existsSync(mapPath)) continue;
+    mapped++;
+    const code = readFileSync(path, 'utf8');
+    const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+    for (const [source, parts] of attribute(code, map)) {
+      const text = parts.join('');
+      const g = groupOf(source);
+      groups.set(g, (groups.get(g) ?? '') + text);
+      const name = source.replace(/^(\.\.\/)+/, '');
+      modules.set(name, (modules.get(name) ?? 0) + Buffer.byteLength(text));
+    }
+  }
+  const byGroup = [...groups]
+    .map(([group, text]) => ({ group, bytes: Buffer.byteLength(text), gzip: gzipSize(Buffer.from(text)) }))
+    .sort((a, b) => b.bytes - a.bytes);
+  const byModule = [...modules].map(([module, bytes]) => ({ module, bytes })).sort((a, b) => b.bytes - a.bytes);
+  return { mappedFiles: mapped, byGroup, topModules: byModule.slice(0, 25), moduleCount: byModule.length };
+}

@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { attribute, firstPaintSet, groupOf } from './bundle.mjs';
+
+describe('firstPaintSet', () => {
+  function fixture(files) {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body);
+    return dir;
+  }
+
+  it('follows static imports and modulepreloads but not dynamic imports', () => {
+    const dist = fixture({
+      'index.html': `<html><head>
+        <script type="module" crossorigin src="/assets/index-A.js"></script>
+        <link rel="modulepreload" crossorigin href="/assets/vendor-B.js">
+        <link rel="stylesheet" crossorigin href="/assets/index-C.css">
+        <link rel="icon" href="/images/logo.png">
+      </head></html>`,
+      'assets/index-A.js': 'import{a as b}from"./shared-D.js";import"./side-E.js";const x=()=>import("./lazy-F.js");export{b as c}from"./re-G.js";',
+      'assets/vendor-B.js': 'export const v=1;',
+      'assets/shared-D.js': 'import{z}from"./deep-H.js";export const a=z;',
+      'assets/side-E.js': 'console.log(1);',
+      'assets/lazy-F.js': 'export default 1;',
+      'assets/re-G.js': 'export const b=2;',
+      'assets/deep-H.js': 'export const z=3;',
+      'assets/index-C.css': 'body{margin:0}',
+    });
+    const set = firstPaintSet(dist);
+    expect(set.js.map((f) => f.file).sort()).toEqual(
+      ['/assets/deep-H.js', '/assets/index-A.js', '/assets/re-G.js', '/assets/shared-D.js', '/assets/side-E.js', '/assets/vendor-B.js'].sort(),
+    );
+    expect(set.css.map((f) => f.file)).toEqual(['/assets/index-C.css']);
+    expect(set.totalGzip).toBe(set.jsGzip + set.cssGzip);
+  });
+});
+
+describe('attribute', () => {
+  it('charges each generated character to the source of the segment before it', () => {
+    // Line 1: col 0 → source 0, col 3 → source 1 ("GCAA": +3 cols, +1 source); line 2: col 0 → source 1.
+    const parts = attribute('abcdef\nghi', { sources: ['a.js', 'b.js'], mappings: 'AAAA,GCAA;AAAA' });
+    expect(parts.get('a.js').join('')).toBe('abc');
+    expect(parts.get('b.js').join('')).toBe('def\nghi\n');
+  });
+
+  it('decodes multi-digit and negative deltas, and charges a segment without a source to "(unmapped)"', () => {
+    // +16 cols → source 0; +2 → source 1; +2 with no source; +1 → source 1 − 1 = 0.
+    const code = 'x'.repeat(16) + 'yy' + 'zz' + 'ww';
+    const parts = attribute(code, { sources: ['s0.js', 's1.js'], mappings: 'gBAAA,ECAA,E,CDAA' });
+    expect(parts.get('(unmapped)').join('')).toBe('x'.repeat(16) + 'w');
+    expect(parts.get('s0.js').join('')).toBe('yy' + 'w\n');
+    expect(parts.get('s1.js').join('')).toBe('zz');
+  });
+});
+
+describe('groupOf', () => {
+  it.each([
+    ['../../node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+    ['../../node_modules/@ionic/core/components/ion-menu.js', '@ionic/core'],
+    ['../../node_modules/.pnpm/x/node_modules/@capacitor/core/dist/index.js', '@capacitor/core'],
+    ['../../src/home/ImageCarousel.tsx', 'src/home'],
+  ])('%s → %s', (source, group) => {
+    expect(groupOf(source)).toBe(group);
+  });
+});

@@ -1,0 +1,131 @@
+// The bench's one table: metric, median, floor median, ratio, budget, result.
+
+const ms = (v) => (v === null || v === undefined ? '—' : `${Math.round(v)} ms`);
+const ms1 = (v) => (v === null || v === undefined ? '—' : `${v.toFixed(1)} ms`);
+const kb = (v) => (v === null || v === undefined ? '—' : `${(v / 1000).toFixed(1)} kB`);
+const num = (v, d = 0) => (v === null || v === undefined ? '—' : v.toFixed(d));
+const x = (v) => (v === null || v === undefined ? '—' : `${v.toFixed(2)}×`);
+
+function check(value, test) {
+  return value === null || value === undefined ? null : test(value);
+}
+
+/** Rows of the table from the collected figures. Each row: metric, value, floor, ratio, budget, pass. */
+export function tableRows(r) {
+  const rows = [];
+  const row = (metric, value, budget = '', pass = null, floor = '', rat = '') => rows.push({ metric, value, floor, ratio: rat, budget, pass });
+  const section = (title) => rows.push({ section: title });
+
+  if (r.lighthouse) {
+    const { app, floor, ratio } = r.lighthouse;
+    section('Lighthouse, home screen (mobile preset)');
+    row('performance score', num(app.score), '≥ 97', check(app.score, (v) => v >= 97), num(floor.score));
+    row('FCP', ms(app.fcp), '', null, ms(floor.fcp), x(ratio.fcp));
+    row('LCP', ms(app.lcp), '≤ 1.25× floor', check(ratio.lcp, (v) => v <= 1.25), ms(floor.lcp), x(ratio.lcp));
+    row('TBT', ms(app.tbt), '≤ 100 ms', check(app.tbt, (v) => v <= 100), ms(floor.tbt));
+    row('CLS', num(app.cls, 3), '0', check(app.cls, (v) => v === 0), num(floor.cls, 3));
+    row('bytes transferred', kb(app.bytes), '', null, kb(floor.bytes), x(app.bytes / floor.bytes));
+  }
+  if (r.bundle) {
+    const fp = r.bundle.firstPaint;
+    section('Bundle (gzip)');
+    row('JS before first paint', kb(fp.jsGzip), '≤ 150 kB', fp.jsGzip <= 150_000);
+    row('CSS before first paint', kb(fp.cssGzip));
+    row('total before first paint', kb(fp.totalGzip));
+    const lazy = r.bundle.files.filter((f) => !fp.js.some((j) => j.file === f.file) && !fp.css.some((c) => c.file === f.file));
+    row(`loaded later (${lazy.length} files)`, kb(lazy.reduce((a, f) => a + f.gzip, 0)));
+  }
+  if (r.carousel) {
+    section('Carousel, 4× CPU throttling, three automatic moves');
+    if (!r.carousel.available) {
+      row('frame intervals', 'n/a (see note)');
+      r.notes.push(`Carousel not measured: ${r.carousel.reason}.`);
+    }
+    else {
+      const c = r.carousel;
+      row('moves seen in the window', `${num(c.moves)} of ~${ms(c.moveDuration)}`, '3', check(c.moves, (v) => v >= 3));
+      row('frame interval p50', ms1(c.p50));
+      row('frame interval p95', ms1(c.p95), '≤ 17 ms', check(c.p95, (v) => v <= 17));
+      row('frame interval max', ms1(c.max));
+      row('long tasks > 50 ms', num(c.longTasks), '0', check(c.longTasks, (v) => v === 0));
+    }
+  }
+  if (r.webPage) {
+    section('In-app page ("Library")');
+    if (!r.webPage.available) {
+      row('placement', 'n/a (see note)');
+      r.notes.push(`In-app page not measured: ${r.webPage.reason}.`);
+    }
+    else {
+      const w = r.webPage;
+      row('tap → web view placed', ms(w.tapToPlaced));
+      row('last viewport change → resize', ms(w.resizeDelay), '250 ms (245–300)', check(w.resizeDelay, (v) => v >= 245 && v <= 300));
+      row('resizes per burst', num(w.resizesAfterBurst), '1', check(w.resizesAfterBurst, (v) => v === 1));
+      row('web view over the page area', w.followsPageArea ? 'yes' : 'no', 'yes', w.followsPageArea);
+    }
+  }
+  if (r.memory) {
+    const m = r.memory;
+    section('Memory (after 50 vs after 5 cycles)');
+    if (m.errors.length) {
+      row('failed runs', String(m.errors.length), '0', false);
+      r.notes.push(`Memory run failed: ${m.errors[0].split('\n')[0]}`);
+    }
+    if (m.pages) {
+      const p = m.pages;
+      row('page open-and-back: heap / cycle', kb(p.heapPerCycle), '< 50 kB', check(p.heapPerCycle, (v) => v < 50_000));
+      row('page open-and-back: DOM nodes / cycle', num(p.nodesPerCycle, 1));
+      const framed = 50 - (p.visitsInTab ?? 0);
+      row('visits whose web view was closed under them', `${num(p.visitsLosingWebView)} of ${framed}`, '0', check(p.visitsLosingWebView, (v) => v === 0));
+      row('visits that never got a web view', `${num(p.visitsWithoutWebView)} of ${framed}`, '0', check(p.visitsWithoutWebView, (v) => v === 0));
+      row('web views on home after 50', `${num(p.webViewsAfter50)} (after 5: ${num(p.webViewsAfter5)})`, '0', check(p.webViewsAfter50, (v) => v === 0));
+      row('ad placeholders after 50', `${num(p.adsAfter50)} (after 5: ${num(p.adsAfter5)})`, '≤ 1 per anchor, no growth',
+        check(p.adsAfter50, (v) => v <= p.adsAfter5 && (p.adsPerAnchorAfter50 ?? 0) <= 1));
+    } else {
+      row('page open-and-back', 'n/a (see note)');
+      r.notes.push('Page cycles not measured: no control for the in-app pages on the home screen.');
+    }
+    if (m.rebuilds) {
+      const b = m.rebuilds;
+      row('home rebuild: heap / cycle', kb(b.heapPerCycle), '< 50 kB', check(b.heapPerCycle, (v) => v < 50_000));
+      row('home rebuild: DOM nodes / cycle', num(b.nodesPerCycle, 1));
+      row('web views on home after rebuilds', num(b.webViewsAfter50), '0', check(b.webViewsAfter50, (v) => v === 0));
+      row('ad placeholders after 50 rebuilds', `${num(b.adsAfter50)} (after 5: ${num(b.adsAfter5)})`, '≤ 1 per anchor, no growth',
+        check(b.adsAfter50, (v) => v <= b.adsAfter5 && (b.adsPerAnchorAfter50 ?? 0) <= 1));
+    }
+  }
+  return rows;
+}
+
+function pad(text, width) {
+  return text + ' '.repeat(Math.max(0, width - [...text].length));
+}
+
+export function printTable(results) {
+  const rows = tableRows(results);
+  const head = { metric: 'metric', value: 'median', floor: 'floor', ratio: 'ratio', budget: 'budget', result: 'result' };
+  const cells = rows.filter((r) => !r.section).map((r) => ({ ...r, result: r.pass === null ? '' : r.pass ? 'pass' : 'FAIL' }));
+  const cols = ['metric', 'value', 'floor', 'ratio', 'budget', 'result'];
+  const width = Object.fromEntries(cols.map((c) => [c, Math.max([...head[c]].length, ...cells.map((r) => [...String(r[c])].length))]));
+  width.metric += 2;
+  const line = (r) => cols.map((c) => pad(String(r[c]), width[c])).join('  ');
+  const rule = cols.map((c) => '─'.repeat(width[c])).join('  ');
+  console.log('\n' + line(head) + '\n' + rule);
+  for (const r of rows) {
+    if (r.section) console.log(`${r.section}`);
+    else console.log(line({ ...r, metric: '  ' + r.metric, result: r.pass === null ? '' : r.pass ? 'pass' : 'FAIL' }));
+  }
+  const failed = cells.filter((r) => r.pass === false).map((r) => r.metric);
+  console.log(rule);
+  console.log(failed.length ? `Budgets missed: ${failed.join('; ')}` : 'All budgets met.');
+  if (results.bundle) {
+    const c = results.bundle.composition;
+    console.log('\nJS before first paint by package (minified bytes; gzip of each part alone):');
+    for (const g of c.byGroup.slice(0, 12)) console.log(`  ${pad(g.group, 26)} ${pad(kb(g.bytes), 10)} ${kb(g.gzip)} gzip`);
+    console.log('Emitted files (gzip):');
+    console.log('  ' + results.bundle.files.map((f) => `${f.file.replace(/^\/assets\//, '')} ${kb(f.gzip)}`).join(', '));
+  }
+  for (const n of results.notes ?? []) console.log(`Note: ${n}`);
+  console.log(`(${results.runs} runs per figure, medians; ${results.seconds} s)`);
+  return rows.filter((r) => !r.section);
+}

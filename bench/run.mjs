@@ -1,0 +1,230 @@
+// `npm run bench`: builds the app, serves it beside a static floor page and measures both,
+// side by side, several runs each. Prints one table and writes the figures under bench/results/.
+//
+//   BENCH_RUNS=5        runs per figure (at least 5 counts)
+//   BENCH_PORT=4404     port of the local server on 127.0.0.1
+//   BENCH_DIST=dist-bench
+//   BENCH_SKIP_BUILD=1  measure the folder as it is
+//   --only=bundle,lighthouse,carousel,webpage,memory
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { findChromium, chromiumHelp, root } from '../scripts/lib.mjs';
+import { carouselRun, launchBrowser, memoryRun, webPageRun } from './lib/browser.mjs';
+import { composition, emittedFiles, firstPaintSet } from './lib/bundle.mjs';
+import { floorCells, floorHtml, readCaptions } from './lib/floor.mjs';
+import { runLighthouse } from './lib/lighthouse.mjs';
+import { startServer } from './lib/server.mjs';
+import { max, medianOf, ratio } from './lib/stats.mjs';
+import { printTable } from './lib/table.mjs';
+
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const port = Number(process.env.BENCH_PORT ?? 4404);
+const distName = process.env.BENCH_DIST ?? 'dist-bench';
+const dist = join(root, distName);
+const onlyArg = process.argv.find((a) => a.startsWith('--only='));
+const parts = new Set((onlyArg ? onlyArg.slice(7) : 'bundle,lighthouse,carousel,webpage,memory').split(','));
+const base = `http://127.0.0.1:${port}`;
+const started = Date.now();
+
+const chromePath = findChromium();
+if (!chromePath) {
+  console.error(chromiumHelp);
+  process.exit(1);
+}
+
+function step(text) {
+  console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}`);
+}
+
+// ---------------------------------------------------------------- build and serve
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  step(`build into ${distName}`);
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', distName, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`${distName}/index.html is missing: build first or drop BENCH_SKIP_BUILD.`);
+  process.exit(1);
+}
+
+const assetsPresent = ['images/orv_logo.png', 'images/orv_front.jpg'].filter((p) => existsSync(join(dist, p)));
+mkdirSync(join(dist, 'floor'), { recursive: true });
+writeFileSync(join(dist, 'floor', 'index.html'), floorHtml(floorCells(readCaptions(join(root, 'src/app/urlStr.ts')))));
+
+const server = await startServer(dist, port);
+step(`serving ${distName} and the floor on ${base}`);
+
+const results = {
+  date: new Date().toISOString(),
+  runs,
+  machine: { cpus: cpus().length, node: process.version, chromium: chromiumVersion() },
+  notes: [],
+};
+if (runs < 5) results.notes.push(`Only ${runs} run(s) per figure (BENCH_RUNS); the budgets are meant for medians of 5 or more.`);
+if (assetsPresent.length < 2) results.notes.push('The logo or the first photo is missing from the build: app and floor load no pictures.');
+
+function chromiumVersion() {
+  const out = spawnSync(chromePath, ['--version'], { encoding: 'utf8' });
+  return (out.stdout ?? '').trim() || null;
+}
+
+try {
+  // ---------------------------------------------------------------- bundle
+  if (parts.has('bundle')) {
+    step('bundle sizes');
+    const firstPaint = firstPaintSet(dist);
+    results.bundle = { files: emittedFiles(dist), firstPaint, composition: composition(dist, firstPaint.js) };
+  }
+
+  // ---------------------------------------------------------------- lighthouse
+  if (parts.has('lighthouse')) {
+    step(`Lighthouse: 1 warm-up, then ${runs} × (app, floor)`);
+    await runLighthouse(`${base}/`, chromePath);
+    const app = [];
+    const floor = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await runLighthouse(`${base}/`, chromePath));
+      floor.push(await runLighthouse(`${base}/floor/`, chromePath));
+      step(`  run ${i + 1}: app ${app[i].score} (LCP ${Math.round(app[i].lcp)} ms), floor ${floor[i].score} (LCP ${Math.round(floor[i].lcp)} ms)`);
+    }
+    const sum = (xs) => Object.fromEntries(['score', 'fcp', 'lcp', 'tbt', 'cls', 'si', 'bytes'].map((k) => [k, medianOf(xs, (r) => r[k])]));
+    results.lighthouse = {
+      app: sum(app),
+      floor: sum(floor),
+      ratio: { fcp: ratio(medianOf(app, (r) => r.fcp), medianOf(floor, (r) => r.fcp)), lcp: ratio(medianOf(app, (r) => r.lcp), medianOf(floor, (r) => r.lcp)) },
+      pairRatios: { lcp: app.map((a, i) => ratio(a.lcp, floor[i].lcp)) },
+      runs: { app, floor },
+    };
+  }
+
+  // ---------------------------------------------------------------- browser measurements
+  if (parts.has('carousel') || parts.has('webpage')) {
+    const browser = await launchBrowser(chromePath);
+    try {
+      if (parts.has('carousel')) {
+        step(`carousel at 4× CPU throttling: ${runs} runs of ~10 s`);
+        const list = [];
+        for (let i = 0; i < runs; i++) {
+          const r = await carouselRun(browser, base);
+          list.push(r);
+          if (!r.available) break;
+        }
+        const ok = list.filter((r) => r.available);
+        results.carousel = ok.length
+          ? {
+              available: true,
+              p50: medianOf(ok, (r) => r.p50),
+              p95: medianOf(ok, (r) => r.p95),
+              max: medianOf(ok, (r) => r.max),
+              longTasks: medianOf(ok, (r) => r.longTasks),
+              moves: medianOf(ok, (r) => r.moves.length),
+              moveDuration: medianOf(ok.flatMap((r) => r.moves), (v) => v),
+              worstLongTask: max(ok.map((r) => r.longestTask)),
+              runs: list,
+            }
+          : { available: false, reason: list[0]?.reason, runs: list };
+      }
+      if (parts.has('webpage')) {
+        step(`in-app page placement and resize: ${runs} runs`);
+        const list = [];
+        for (let i = 0; i < runs; i++) {
+          const r = await webPageRun(browser, base);
+          list.push(r);
+          if (!r.available) break;
+        }
+        const ok = list.filter((r) => r.available);
+        results.webPage = ok.length
+          ? {
+              available: true,
+              tapToPlaced: medianOf(ok, (r) => r.tapToPlaced),
+              tapToInserted: medianOf(ok, (r) => r.tapToInserted),
+              resizeDelay: medianOf(ok, (r) => r.resizeDelay),
+              resizesAfterBurst: medianOf(ok, (r) => r.resizesAfterBurst),
+              burstSpan: medianOf(ok, (r) => r.burstSpan),
+              followsPageArea: ok.every((r) => r.followsPageArea !== false),
+              runs: list,
+            }
+          : { available: false, reason: list[0]?.reason, runs: list };
+      }
+    } finally {
+      await browser.close();
+    }
+  }
+
+  if (parts.has('memory')) {
+    // Heap figures do not depend on timing, so the runs go side by side.
+    step(`memory: ${runs} runs of 50 page cycles and 50 home rebuilds, in parallel`);
+    const list = await Promise.all(
+      Array.from({ length: runs }, async () => {
+        const browser = await launchBrowser(chromePath);
+        try {
+          return await memoryRun(browser, base);
+        } catch (error) {
+          return { error: String(error?.message ?? error) };
+        } finally {
+          await browser.close();
+        }
+      }),
+    );
+    const ok = list.filter((r) => !r.error);
+    const pick = (f) => medianOf(ok, f);
+    const worstAnchor = (snap) => (snap ? Math.max(0, ...Object.values(snap.adsByAnchor)) : null);
+    results.memory = {
+      errors: list.filter((r) => r.error).map((r) => r.error),
+      pages: ok.some((r) => r.pages.available)
+        ? {
+            visitsWithoutWebView: pick((r) => r.pages.withoutWebView.length),
+            visitsLosingWebView: pick((r) => r.pages.lostWebView.length),
+            visitsInTab: pick((r) => r.pages.inTab.length),
+            visibleWebViewsAfter50: pick((r) => r.pages.after50?.visibleWebViews),
+            heapPerCycle: pick((r) => r.pages.heapPerCycle),
+            nodesPerCycle: pick((r) => r.pages.nodesPerCycle),
+            heapAfter5: pick((r) => r.pages.after5?.heap),
+            heapAfter50: pick((r) => r.pages.after50?.heap),
+            nodesAfter5: pick((r) => r.pages.after5?.nodes),
+            nodesAfter50: pick((r) => r.pages.after50?.nodes),
+            webViewsAfter5: pick((r) => r.pages.after5?.webViews),
+            webViewsAfter50: pick((r) => r.pages.after50?.webViews),
+            adsAfter5: pick((r) => r.pages.after5?.ads),
+            adsAfter50: pick((r) => r.pages.after50?.ads),
+            adsPerAnchorAfter50: pick((r) => worstAnchor(r.pages.after50)),
+          }
+        : null,
+      rebuilds: ok.length
+        ? {
+            rerenders: ok.map((r) => r.rebuilds.rerenders),
+            heapPerCycle: pick((r) => r.rebuilds.heapPerCycle),
+            nodesPerCycle: pick((r) => r.rebuilds.nodesPerCycle),
+            heapAfter5: pick((r) => r.rebuilds.after5.heap),
+            heapAfter50: pick((r) => r.rebuilds.after50.heap),
+            nodesAfter5: pick((r) => r.rebuilds.after5.nodes),
+            nodesAfter50: pick((r) => r.rebuilds.after50.nodes),
+            webViewsAfter50: pick((r) => r.rebuilds.after50.webViews),
+            adsAfter5: pick((r) => r.rebuilds.after5.ads),
+            adsAfter50: pick((r) => r.rebuilds.after50.ads),
+            adsPerAnchorAfter50: pick((r) => worstAnchor(r.rebuilds.after50)),
+          }
+        : null,
+      runs: list,
+    };
+  }
+} finally {
+  server.close();
+}
+
+results.seconds = Math.round((Date.now() - started) / 1000);
+const rows = printTable(results);
+results.table = rows;
+
+const outDir = join(root, 'bench', 'results');
+mkdirSync(outDir, { recursive: true });
+const stamp = results.date.replace(/[:.]/g, '-');
+writeFileSync(join(outDir, `bench-${stamp}.json`), JSON.stringify(results, null, 2));
+writeFileSync(join(outDir, 'latest.json'), JSON.stringify(results, null, 2));
+step(`figures written to bench/results/bench-${stamp}.json (and latest.json)`);
