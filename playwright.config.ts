@@ -1,9 +1,23 @@
 import { defineConfig, devices } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import { findChromium } from './scripts/lib.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 // Helpers working side by side each build into their own folder and serve it on their own port.
 const dist = process.env.E2E_DIST ?? 'dist';
+// A second build whose platform services all fail (VITE_SERVICES=failing-fakes), when it exists.
+const failingDist = process.env.E2E_FAILING_DIST ?? 'dist-failing';
+export const failingPort = port + 1;
+const withFailing = existsSync(failingDist);
+
+function server(folder: string, at: number) {
+  return {
+    command: `npx vite preview --host 127.0.0.1 --port ${at} --strictPort --bypass-lock --outDir ${folder}`,
+    url: `http://127.0.0.1:${at}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,10 +40,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${dist}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: withFailing ? [server(dist, port), server(failingDist, failingPort)] : [server(dist, port)],
 });

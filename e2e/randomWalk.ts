@@ -45,7 +45,7 @@ async function tapRandomControl(page: Page, rnd: () => number): Promise<string> 
 }
 
 async function swipe(page: Page, rnd: () => number, touch: CDPSession): Promise<string> {
-  const box = await page.locator('.ion-page:not(.ion-page-hidden) [data-carousel-strip]').first().boundingBox().catch(() => null);
+  const box = await page.locator('.ion-page:not(.ion-page-hidden) .carousel-strip').first().boundingBox().catch(() => null);
   const area = box ?? { x: 20, y: 200, width: 300, height: 100 };
   const y = area.y + area.height / 2;
   const from = area.x + area.width * (0.2 + rnd() * 0.6);
@@ -63,7 +63,15 @@ const actions: [number, Action][] = [
   [2, async (page) => (await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().tap({ timeout: 1000 }).catch(() => undefined), 'open drawer')],
   [1, async (page) => (await page.keyboard.press('Escape'), 'escape')],
   [2, (page, rnd, touch) => swipe(page, rnd, touch)],
-  [2, async (page) => (await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined), 'back')],
+  [2, async (page) => {
+    await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
+    // Back from the first page leaves the app (the tab's blank start page); come back to it.
+    if (page.url() === 'about:blank') {
+      await page.goForward({ waitUntil: 'commit' });
+      return 'back out of the app, and in again';
+    }
+    return 'back';
+  }],
   [1, async (page, rnd) => {
     const size = sizes[Math.floor(rnd() * sizes.length)]!;
     await page.setViewportSize(size);
@@ -84,13 +92,13 @@ function pick(rnd: () => number): Action {
 }
 
 /** What must hold after every step. */
-export async function checkInvariants(page: Page, log: ConsoleLog): Promise<void> {
-  const unexpected = log.errors.filter((e) => !e.includes('Could not launch '));
+export async function checkInvariants(page: Page, log: ConsoleLog, allowed: readonly RegExp[] = []): Promise<void> {
+  const unexpected = log.errors.filter((e) => !e.includes('Could not launch ') && !allowed.some((a) => a.test(e)));
   expect(unexpected, 'no uncaught error').toEqual([]);
   const state = await page.evaluate(() => {
     const anchors: Record<string, number> = {};
-    for (const el of document.querySelectorAll<HTMLElement>('[data-ad-anchor]')) {
-      const key = el.dataset.adAnchor!;
+    for (const el of document.querySelectorAll<HTMLElement>('[data-test-ad="banner"][data-anchor]')) {
+      const key = el.dataset.anchor!;
       anchors[key] = (anchors[key] ?? 0) + 1;
     }
     const visible = [...document.querySelectorAll<HTMLElement>('.ion-page')].some((p) => {
@@ -108,27 +116,44 @@ export interface WalkOptions {
   readonly seed: number;
   readonly steps: number;
   readonly budgetMs: number;
+  /** Where the app under test is served, if not at the configured base. */
+  readonly baseURL?: string;
+  /** Console errors that are expected in this walk. */
+  readonly allowedErrors?: readonly RegExp[];
 }
 
 /** Random use of the app; returns the steps taken. The seed is in every failure message. */
-export async function randomWalk(page: Page, context: BrowserContext, log: ConsoleLog, { seed, steps, budgetMs }: WalkOptions): Promise<string[]> {
+export async function randomWalk(page: Page, context: BrowserContext, log: ConsoleLog, { seed, steps, budgetMs, baseURL, allowedErrors = [] }: WalkOptions): Promise<string[]> {
   const rnd = mulberry32(seed);
   const touch = await context.newCDPSession(page);
   context.on('page', (tab) => void tab.close());
   const taken: string[] = [];
   const deadline = Date.now() + budgetMs;
-  await page.goto('/');
+  // No single step may hang the walk.
+  page.setDefaultTimeout(5000);
+  page.setDefaultNavigationTimeout(10_000);
+  await page.goto(baseURL ? `${baseURL}/` : '/');
   for (let i = 0; i < steps && Date.now() < deadline; i++) {
     const step = await pick(rnd)(page, rnd, touch).catch((e: Error) => `step failed: ${e.message.split('\n')[0]}`);
     taken.push(step);
-    await page.waitForLoadState('domcontentloaded');
-    await page.waitForTimeout(60);
+    // A browser gesture (a sideways pull inside a framed page) may leave the app a moment
+    // later; come back to it as a user would.
+    if (step.startsWith('swipe')) await page.waitForTimeout(400);
+    if (page.url() === 'about:blank') {
+      await page.goForward({ waitUntil: 'commit' }).catch(() => page.goto(baseURL ? `${baseURL}/` : '/'));
+      taken.push('left the app, came back');
+    }
+    await page.waitForLoadState('domcontentloaded', { timeout: 5000 }).catch(() => undefined);
+    await page.waitForTimeout(40);
     try {
-      await expect.poll(async () => (await checkInvariants(page, log).then(() => 'ok', (e: Error) => e.message)), { timeout: 3000 }).toBe('ok');
+      await expect.poll(async () => (await checkInvariants(page, log, allowedErrors).then(() => 'ok', (e: Error) => e.message)), { timeout: 3000 }).toBe('ok');
     } catch (error) {
-      throw new Error(`Random walk with seed ${seed} failed after step ${i + 1} (${step}); steps: ${taken.slice(-10).join(' | ')}\n${(error as Error).message}`);
+      await page.screenshot({ path: `test-results/walk-${seed}.png` }).catch(() => undefined);
+      const pages = await page.evaluate(() => [...document.querySelectorAll('.ion-page')].map((p) => `${p.tagName}.${p.className} ${p.getBoundingClientRect().width}x${p.getBoundingClientRect().height}`).join('; ')).catch(() => '');
+      throw new Error(`Random walk with seed ${seed} failed after step ${i + 1} (${step}); steps: ${taken.slice(-10).join(' | ')}\nurl ${page.url()}; pages: ${pages}\n${(error as Error).message}`);
     }
   }
+  console.log(`random walk seed ${seed}: ${taken.length} steps in ${Math.round((Date.now() - deadline + budgetMs) / 1000)} s`);
   return taken;
 }
 

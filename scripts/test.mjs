@@ -15,5 +15,7 @@ console.log('\n== Unit and component tests');
 run('npx', ['vitest', 'run'], { env });
 console.log('\n== Build');
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
+// The same app with every platform service failing, for the robustness walk.
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-failing'], { env: { ...env, VITE_SERVICES: 'failing-fakes' } });
 console.log('\n== Browser tests (Chromium: ' + chromium + ')');
 run('npx', ['playwright', 'test'], { env });

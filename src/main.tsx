@@ -5,7 +5,7 @@ import { Orv } from './app/Orv';
 import { installBackAction } from './app/backAction';
 import { normaliseInitialRoute } from './app/routeTable';
 import { initialMeasure } from './app/size_config';
-import { createServices } from './platform/services';
+import { createServices, type Services } from './platform/services';
 import { ServicesContext } from './platform/ServicesContext';
 import { installUnhandledErrorHandler } from './platform/unhandledErrors';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
@@ -18,7 +18,16 @@ export function main(): void {
   initialMeasure();
   installBackAction();
   normaliseInitialRoute();
-  const services = createServices();
+  // A test build can swap every platform service for one that always fails.
+  if (import.meta.env.VITE_SERVICES === 'failing-fakes') {
+    void import('./platform/fake/failing').then(({ createFailingServices }) => render(createFailingServices()));
+  } else {
+    render(createServices());
+  }
+  registerServiceWorker();
+}
+
+function render(services: Services): void {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ServicesContext.Provider value={services}>
@@ -26,7 +35,6 @@ export function main(): void {
       </ServicesContext.Provider>
     </StrictMode>,
   );
-  registerServiceWorker();
 }
 
 main();

@@ -26,7 +26,7 @@ export function WebPageScreen({ address }: Props) {
   const { webView, platform, urlLauncher } = useServices();
   const inNewTab = platform === 'web' && opensInNewTab(address, frameRefusingHosts, window.location.protocol);
   const router = useIonRouter();
-  const pageArea = useRef<HTMLDivElement>(null);
+  const pageArea = useRef<HTMLElement>(null);
   const placement = useRef<WebViewPlacement | null>(null);
   const routerRef = useRef(router);
   useEffect(() => {
@@ -115,7 +115,7 @@ export function WebPageScreen({ address }: Props) {
           </div>
         </IonToolbar>
       </IonHeader>
-      <div className="web-page-area" ref={pageArea}>
+      <main className="web-page-area" ref={pageArea}>
         {inNewTab ? (
           <div className="web-page-new-tab" role="status">
             <p>This page opens in a new browser tab.</p>
@@ -126,7 +126,7 @@ export function WebPageScreen({ address }: Props) {
         ) : (
           <p className="web-page-placeholder">Loading....</p>
         )}
-      </div>
+      </main>
       <div className="web-page-bottom-strip" aria-hidden="true">
         {' '}
       </div>

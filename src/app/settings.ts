@@ -1,7 +1,7 @@
 // Build settings: every VITE_* variable the app reads, its default and how it is checked.
 // Plain data and functions so that vite.config.ts can validate them at build time.
 
-type Kind = 'host' | 'hostList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'text';
+type Kind = 'host' | 'hostList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'text';
 
 interface SettingDef {
   readonly kind: Kind;
@@ -39,6 +39,11 @@ export const settingDefs = {
   VITE_FIREBASE_PROJECT_ID: { kind: 'text', default: '', meaning: 'Firebase web config: projectId' },
   VITE_FIREBASE_APP_ID: { kind: 'text', default: '', meaning: 'Firebase web config: appId' },
   VITE_FIREBASE_MEASUREMENT_ID: { kind: 'text', default: '', meaning: 'Firebase web config: measurementId' },
+  VITE_SERVICES: {
+    kind: 'services',
+    default: 'platform',
+    meaning: 'Test builds only: "failing-fakes" replaces every platform service with one whose every call fails',
+  },
   VITE_FRAME_REFUSING_HOSTS: {
     kind: 'hostList',
     default: 'www.facebook.com,twitter.com,www.instagram.com,www.youtube.com,docs.google.com,t.me',
@@ -63,6 +68,7 @@ const checks: Record<Kind, (value: string) => boolean> = {
   admobAppId: (v) => /^ca-app-pub-\d{16}~\d{10}$/.test(v),
   admobUnitId: (v) => /^ca-app-pub-\d{16}\/\d{10}$/.test(v),
   switch: (v) => v === 'on' || v === 'off',
+  services: (v) => v === 'platform' || v === 'failing-fakes',
   text: () => true,
 };
 
@@ -73,6 +79,7 @@ const expected: Record<Kind, string> = {
   admobAppId: 'ca-app-pub-<16 digits>~<10 digits>',
   admobUnitId: 'ca-app-pub-<16 digits>/<10 digits>',
   switch: '"on" or "off"',
+  services: '"platform" or "failing-fakes"',
   text: 'any text',
 };
 

@@ -1,5 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { unawaited } from '../platform/unhandledErrors';
 import { dialogButtonKinds, type DialogAction, type DialogButtonKind, type DialogContext, type DialogView, type Insets } from './dialogTypes';
 import { StarRating } from './StarRating';
@@ -17,6 +17,8 @@ export interface OpenDialog {
 
 export interface RatingDialogProps {
   readonly dialog: OpenDialog;
+  /** Another dialog lies on top: this one waits, out of reach of screen readers too. */
+  readonly covered?: boolean;
   readonly onClosed: (dialog: OpenDialog, result: DialogButtonKind | undefined) => void;
 }
 
@@ -32,20 +34,37 @@ function padding(insets: Insets): string {
 const dismissWithoutResult = 'dismissed';
 
 /** A Material-style modal dialog: title, scrolling content and a row of flat text buttons. */
-export function RatingDialog({ dialog, onClosed }: RatingDialogProps) {
+export function RatingDialog({ dialog, onClosed, covered = false }: RatingDialogProps) {
   const { view } = dialog;
   const modal = useRef<HTMLIonModalElement | null>(null);
+  const isCovered = useRef(covered);
   const busy = useRef(false);
   const [rating, setRating] = useState(view.kind === 'star' ? view.starOptions.initialRating : 0);
+  // Ionic moves the label from these onto its dialog element when the modal loads. A new object
+  // on a later render would put the label back on the host, outside the dialog's role.
+  const [htmlAttributes] = useState(() => ({ 'aria-label': view.title, 'data-rating-dialog': view.kind }));
 
   const bindModal = useCallback(
     (element: HTMLIonModalElement | null) => {
       modal.current = element;
       dialog.dismiss = element ? () => void element.dismiss(undefined, dismissWithoutResult) : undefined;
-      dialog.focus = element ? () => focusInto(element) : undefined;
+      dialog.focus = element
+        ? () => {
+            // It is the top dialog now; it need not wait for its next render to be heard.
+            element.removeAttribute('aria-hidden');
+            focusInto(element);
+          }
+        : undefined;
     },
     [dialog],
   );
+
+  // Ionic clears aria-hidden when it finishes presenting, which may come after the next dialog opened.
+  useEffect(() => {
+    const was = isCovered.current;
+    isCovered.current = covered;
+    if (covered || was) hideWhenCovered(modal.current, covered);
+  }, [covered]);
 
   const context = useMemo<DialogContext>(
     () => ({
@@ -79,7 +98,10 @@ export function RatingDialog({ dialog, onClosed }: RatingDialogProps) {
       isOpen
       className={`rating-dialog rating-dialog--${view.kind}`}
       backdropDismiss
-      htmlAttributes={{ 'aria-label': view.title, 'data-rating-dialog': view.kind }}
+      htmlAttributes={htmlAttributes}
+      onDidPresent={() => {
+        if (isCovered.current) hideWhenCovered(modal.current, true);
+      }}
       onDidDismiss={(event) => onClosed(dialog, resultOf(event.detail.role))}
     >
       <div className="rating-dialog__box">
@@ -108,6 +130,12 @@ export function RatingDialog({ dialog, onClosed }: RatingDialogProps) {
       </div>
     </IonModal>
   );
+}
+
+function hideWhenCovered(element: HTMLIonModalElement | null, covered: boolean): void {
+  if (!element) return;
+  if (covered) element.setAttribute('aria-hidden', 'true');
+  else element.removeAttribute('aria-hidden');
 }
 
 /** Puts focus on the dialog itself, as Ionic does when it opens one. */

@@ -26,8 +26,8 @@ export function RatingPromptHost() {
 
   return (
     <>
-      {dialogs.map((dialog) => (
-        <RatingDialog key={dialog.id} dialog={dialog} onClosed={onClosed} />
+      {dialogs.map((dialog, i) => (
+        <RatingDialog key={dialog.id} dialog={dialog} onClosed={onClosed} covered={i < dialogs.length - 1} />
       ))}
     </>
   );
@@ -82,7 +82,30 @@ function useDialogScreen(): readonly [readonly ScreenEntry[], DialogScreen, (dia
     // still open, that dialog is where it belongs.
     const below = open.current.at(-1);
     if (below) queueMicrotask(() => below.focus?.());
+    // After Ionic has given focus back to where it was (its own step, once the close has settled).
+    else setTimeout(focusShowingScreen, 0);
   });
 
   return [dialogs, screen, onClosed];
+}
+
+const tabbable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), ion-menu-button, ion-back-button, ion-button';
+
+/**
+ * The prompt opens at start-up, when nothing has focus yet, so there is nothing to give focus
+ * back to: the screen's first control takes it, and the keyboard carries on from the top.
+ */
+function focusShowingScreen(): void {
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const screen = pages[pages.length - 1];
+  if (!screen) return;
+  for (const el of screen.querySelectorAll<HTMLElement>(tabbable)) {
+    if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"], [inert], ion-menu:not(.show-menu)')) continue;
+    const target = el.shadowRoot?.querySelector<HTMLElement>('button, [href], [tabindex]') ?? el;
+    if (target.matches(':disabled')) continue;
+    target.focus({ preventScroll: true });
+    return;
+  }
 }

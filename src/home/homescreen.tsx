@@ -14,7 +14,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { caretForward } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import { asset } from '../app/assets';
 import { pushBackEntry } from '../app/backAction';
 import { admob, settings } from '../app/config';
@@ -102,13 +102,21 @@ interface TileProps {
   readonly routeName: string;
 }
 
+// The icon is what tells the rows apart (two share a label), so it is read out too.
+const iconNames: Readonly<Record<string, string>> = {
+  'images/facebook.png': 'Facebook',
+  'images/twitter.png': 'Twitter',
+  'images/youtube.png': 'YouTube',
+  'images/instagram.png': 'Instagram',
+};
+
 function CustomListTileElement({ iconAsset, label, routeName }: TileProps) {
   const { ads } = useServices();
   const router = useIonRouter();
   return (
     <div className="drawer-tile">
       <button type="button" className="drawer-tile-button ion-activatable" onClick={() => openSocialPage(ads, (r) => router.push(r), routeName)}>
-        <img src={asset(iconAsset)} alt="" width={30} height={30} className="drawer-tile-icon" />
+        <img src={asset(iconAsset)} alt={iconNames[iconAsset] ?? ''} width={30} height={30} className="drawer-tile-icon" />
         <span className="drawer-tile-label">{label}</span>
         <IonIcon icon={caretForward} className="drawer-tile-arrow" aria-hidden="true" />
         <IonRippleEffect />
@@ -127,7 +135,15 @@ export const CustomListTile = Object.assign(CustomListTileElement, {
 const drawerId = 'home-drawer';
 const bodyId = 'home-body';
 
-function HomeDrawer() {
+/** A closed drawer hands focus back to its menu button, unless focus has moved on elsewhere. */
+function returnFocus(opener: HTMLElement | null, menu: HTMLElement | null): void {
+  const active = document.activeElement;
+  if (active && active !== document.body && !menu?.contains(active)) return;
+  if (!opener?.isConnected || opener.closest('.ion-page-hidden')) return;
+  (opener.shadowRoot?.querySelector<HTMLElement>('button') ?? opener).focus({ preventScroll: true });
+}
+
+function HomeDrawer({ opener }: { readonly opener: RefObject<HTMLIonMenuButtonElement | null> }) {
   const { urlLauncher } = useServices();
   const menu = useRef<HTMLIonMenuElement>(null);
   const release = useRef<(() => void) | undefined>(undefined);
@@ -143,6 +159,7 @@ function HomeDrawer() {
     const done = release.current;
     release.current = undefined;
     done?.();
+    returnFocus(opener.current, menu.current);
   };
 
   // The edge swipe belongs to the home screen only, not to the pages pushed over it.
@@ -193,15 +210,16 @@ function HomeScreenElement() {
   );
   // Layout effects run before the header banner's passive ones, so these requests come first.
   useLayoutBuild(() => state()?.build());
+  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
 
   return (
     <IonPage className="home-screen">
-      <HomeDrawer />
+      <HomeDrawer opener={menuButton} />
       <div className="ion-page home-main" id={bodyId}>
         <IonHeader className="home-header">
           <IonToolbar className="orv-toolbar">
             <IonButtons slot="start">
-              <IonMenuButton menu={drawerId} autoHide={false} aria-label="Open menu" />
+              <IonMenuButton ref={menuButton} menu={drawerId} autoHide={false} aria-label="Open menu" />
             </IonButtons>
             <IonTitle className="home-title">
               <span className="home-title-row">ORV Zazaz Izavoz</span>

@@ -1,0 +1,44 @@
+import { failingPort } from '../playwright.config';
+import { expect, test } from './fixtures';
+import { backToHome, randomWalk } from './randomWalk';
+
+// About 300 random actions per walk; a failing walk prints its seed, and SEED=n replays it.
+const steps = 300;
+const budgetMs = 120_000;
+const seedFor = (base: number) => Number(process.env.SEED ?? base);
+
+test.describe('random use never breaks the app', () => {
+  test.describe.configure({ timeout: budgetMs + 60_000 });
+
+  test('with a fresh install', async ({ page, context, log }) => {
+    const taken = await randomWalk(page, context, log, { seed: seedFor(20261219), steps, budgetMs });
+    expect(taken.length).toBeGreaterThan(50);
+    await backToHome(page);
+  });
+
+  test('with corrupt stored rating values', async ({ page, context, log }) => {
+    await context.addInitScript(() => {
+      if (window !== window.top || !location.protocol.startsWith('http')) return;
+      localStorage.setItem('CapacitorStorage.rateMyApp_minimumDate', 'yesterday');
+      localStorage.setItem('CapacitorStorage.rateMyApp_launches', '1.5');
+      localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'yes');
+    });
+    // The rating start fails on every load (the handler logs it); nothing else may.
+    const taken = await randomWalk(page, context, log, { seed: seedFor(77), steps, budgetMs, allowedErrors: [/Unhandled error: TypeError/] });
+    expect(taken.length).toBeGreaterThan(50);
+    await backToHome(page);
+  });
+
+  test('with every platform call failing', async ({ page, context, log }) => {
+    // Every failure must end in the app's own unhandled-error log, never as a crash.
+    const taken = await randomWalk(page, context, log, {
+      seed: seedFor(4242),
+      steps,
+      budgetMs,
+      baseURL: `http://127.0.0.1:${failingPort}`,
+      allowedErrors: [/^Unhandled error:/],
+    });
+    expect(taken.length).toBeGreaterThan(50);
+    await backToHome(page);
+  });
+});
