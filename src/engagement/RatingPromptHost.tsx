@@ -1,13 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { pushBackEntry } from '../app/backAction';
 import { useServices } from '../platform/ServicesContext';
 import type { Services } from '../platform/services';
 import { unawaited } from '../platform/unhandledErrors';
 import { ratingSettings } from './conditions';
 import type { DialogButtonKind, DialogScreen, DialogView } from './dialogTypes';
-import { RatingDialog, type OpenDialog } from './RatingDialog';
+import type { OpenDialog } from './RatingDialog';
 import { runRatingPrompt } from './ratingPrompt';
 import { RatingPromptController } from './RatingPromptController';
+
+// The dialogs (and Ionic's modal) are needed only when the prompt is due: keep them off start-up.
+const RatingDialog = lazy(() => import('./RatingDialog').then((m) => ({ default: m.RatingDialog })));
 
 interface ScreenEntry extends OpenDialog {
   readonly resolve: (result: DialogButtonKind | undefined) => void;
@@ -25,11 +28,11 @@ export function RatingPromptHost() {
   useRatingPromptStart(ratingPrompt, screen);
 
   return (
-    <>
+    <Suspense fallback={null}>
       {dialogs.map((dialog, i) => (
         <RatingDialog key={dialog.id} dialog={dialog} onClosed={onClosed} covered={i < dialogs.length - 1} />
       ))}
-    </>
+    </Suspense>
   );
 }
 

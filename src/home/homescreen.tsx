@@ -116,7 +116,7 @@ function CustomListTileElement({ iconAsset, label, routeName }: TileProps) {
   return (
     <div className="drawer-tile">
       <button type="button" className="drawer-tile-button ion-activatable" onClick={() => openSocialPage(ads, (r) => router.push(r), routeName)}>
-        <img src={asset(iconAsset)} alt={iconNames[iconAsset] ?? ''} width={30} height={30} className="drawer-tile-icon" />
+        <img src={asset(iconAsset)} alt={iconNames[iconAsset] ?? ''} width={30} height={30} className="drawer-tile-icon" loading="lazy" decoding="async" />
         <span className="drawer-tile-label">{label}</span>
         <IonIcon icon={caretForward} className="drawer-tile-arrow" aria-hidden="true" />
         <IonRippleEffect />
@@ -176,7 +176,7 @@ function HomeDrawer({ opener }: { readonly opener: RefObject<HTMLIonMenuButtonEl
         <nav className="drawer-list" aria-label="Social media and other apps">
           <div className="drawer-header">
             <div className="drawer-card">
-              <img src={asset('images/orv_new_logo.png')} alt="ORV logo" width={80} height={80} />
+              <img src={asset('images/orv_new_logo.png')} alt="ORV logo" width={80} height={80} loading="lazy" decoding="async" />
             </div>
             <p className="drawer-title">ORV Zazaz Izavoz</p>
           </div>
@@ -188,7 +188,7 @@ function HomeDrawer({ opener }: { readonly opener: RefObject<HTMLIonMenuButtonEl
           <h2 className="drawer-heading drawer-heading-apps">Other Apps by the developers</h2>
           <button type="button" className="drawer-app-row ion-activatable" onClick={() => unawaited(launchURL(urlLauncher))}>
             <span className="drawer-app-leading">
-              <img src={asset('images/tallo.png')} alt="" width={30} height={30} />
+              <img src={asset('images/tallo.png')} alt="" width={30} height={30} loading="lazy" decoding="async" />
             </span>
             <span className="drawer-app-title">TALLO</span>
             <IonRippleEffect />
