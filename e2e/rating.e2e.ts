@@ -34,15 +34,15 @@ async function start(page: Page, values?: Record<string, string>) {
   await page.goto('/');
 }
 
-// The dialog role sits in the modal's shadow tree; its content is the host's own children.
-const plain = (page: Page) => page.locator('ion-modal.show-modal[data-rating-dialog="plain"]');
-const star = (page: Page) => page.locator('ion-modal.show-modal[data-rating-dialog="star"]');
+// Native modal dialogs: open ones are in the top layer.
+const plain = (page: Page) => page.locator('dialog.rating-dialog[open][data-rating-dialog="plain"]');
+const star = (page: Page) => page.locator('dialog.rating-dialog[open][data-rating-dialog="star"]');
 
 /** Which rating dialog, if any, lies at the centre of the screen. */
 function dialogOnTop(page: Page) {
   return page.evaluate(() => {
     const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
-    return hit?.closest<HTMLElement>('ion-modal')?.dataset.ratingDialog ?? null;
+    return hit?.closest<HTMLElement>('dialog')?.dataset.ratingDialog ?? null;
   });
 }
 
@@ -51,18 +51,16 @@ function nextFrames(page: Page) {
   return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
 }
 
-/** Ionic lets taps through to the backdrop only once a dialog has finished opening. */
-function backdropsTappable(page: Page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('ion-modal.rating-dialog')].every((modal) => {
-      const backdrop = modal.shadowRoot?.querySelector('ion-backdrop');
-      return backdrop !== null && backdrop !== undefined && getComputedStyle(backdrop).pointerEvents !== 'none';
-    }),
-  );
+/** Both dialogs are shown modally, each with its backdrop in the top layer. */
+function bothModal(page: Page) {
+  return page.evaluate(() => {
+    const dialogs = [...document.querySelectorAll('dialog.rating-dialog')];
+    return dialogs.length === 2 && dialogs.every((d) => d.matches(':modal'));
+  });
 }
 
 async function presentedDialogs(page: Page) {
-  return page.locator('ion-modal.rating-dialog.show-modal').count();
+  return page.locator('dialog.rating-dialog[open]').count();
 }
 
 test('journey: both dialogs open, get answered, and stay closed after a reload', async ({ page, log }) => {
@@ -80,7 +78,7 @@ test('journey: both dialogs open, get answered, and stay closed after a reload',
   await expect(stars).toHaveAttribute('aria-valuetext', '3 of 5 stars');
   for (let i = 0; i < 4; i++) {
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.closest('ion-modal')?.getAttribute('data-rating-dialog'))).toBe('star');
+    expect(await page.evaluate(() => document.activeElement?.closest('dialog')?.getAttribute('data-rating-dialog'))).toBe('star');
   }
   await star(page).getByRole('button', { name: 'OK' }).click();
 
@@ -92,7 +90,7 @@ test('journey: both dialogs open, get answered, and stay closed after a reload',
     'If you like ORV Zazaz Izavoz, please take a little bit of your time to review it !\n' +
       "It really helps us to improve it, it won't take you more than one minute.",
   );
-  await expect(plain(page).locator('ion-button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
+  await expect(plain(page).locator('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
   await plain(page).getByRole('button', { name: 'MAYBE LATER' }).click();
   await expect(plain(page)).toHaveCount(0);
 
@@ -223,7 +221,7 @@ test.describe('closing without a button', () => {
     await start(page, due);
     await expect(star(page)).toBeVisible();
     await expect.poll(() => dialogOnTop(page)).toBe('star');
-    await expect.poll(() => backdropsTappable(page)).toBe(true);
+    await expect.poll(() => bothModal(page)).toBe(true);
     await page.touchscreen.tap(10, 10);
     await expect(star(page)).toHaveCount(0);
     await expect(plain(page)).toBeVisible();

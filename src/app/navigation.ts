@@ -1,5 +1,5 @@
-/** Ionic overlays that sit above the page stack like routes (dialogs, sheets, pop-ups). */
-const overlaySelector = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading';
+/** Overlays that sit above the page stack like routes (dialogs, sheets, pop-ups): Ionic's and open native dialogs. */
+const overlaySelector = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, dialog[open]';
 
 interface DismissibleOverlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;

@@ -1,7 +1,18 @@
-import { IonButton, IonModal } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { unawaited } from '../platform/unhandledErrors';
-import { dialogButtonKinds, type DialogAction, type DialogButtonKind, type DialogContext, type DialogView, type Insets } from './dialogTypes';
+import type { DialogAction, DialogButtonKind, DialogContext, DialogView, Insets } from './dialogTypes';
 import { StarRating } from './StarRating';
 import './rating.css';
 
@@ -22,58 +33,119 @@ export interface RatingDialogProps {
   readonly onClosed: (dialog: OpenDialog, result: DialogButtonKind | undefined) => void;
 }
 
-// Roles other than these (backdrop tap, back action, Escape) close without a result.
-function resultOf(role: string | undefined): DialogButtonKind | undefined {
-  return dialogButtonKinds.find((kind) => kind === role);
+/** What the app's back handling looks for on an open overlay (see `topOverlay`). */
+interface DismissibleDialog extends HTMLDialogElement {
+  dismiss?: () => Promise<boolean>;
 }
 
 function padding(insets: Insets): string {
   return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }
 
-const dismissWithoutResult = 'dismissed';
+function outside(element: Element, x: number, y: number): boolean {
+  const box = element.getBoundingClientRect();
+  return x < box.left || x > box.right || y < box.top || y > box.bottom;
+}
 
-/** A Material-style modal dialog: title, scrolling content and a row of flat text buttons. */
+/**
+ * A Material-style modal dialog: title, scrolling content and a row of flat text buttons. It is
+ * the platform's own modal dialog, in the top layer above everything else on the page (the
+ * in-app page's frame and the ad placeholders included), with focus held inside by the browser.
+ */
 export function RatingDialog({ dialog, onClosed, covered = false }: RatingDialogProps) {
   const { view } = dialog;
-  const modal = useRef<HTMLIonModalElement | null>(null);
+  const titleId = useId();
+  const element = useRef<DismissibleDialog | null>(null);
   const isCovered = useRef(covered);
+  const closed = useRef(false);
   const busy = useRef(false);
+  const pressedOutside = useRef(false);
+  const latestOnClosed = useRef(onClosed);
   const [rating, setRating] = useState(view.kind === 'star' ? view.starOptions.initialRating : 0);
-  // Ionic moves the label from these onto its dialog element when the modal loads. A new object
-  // on a later render would put the label back on the host, outside the dialog's role.
-  const [htmlAttributes] = useState(() => ({ 'aria-label': view.title, 'data-rating-dialog': view.kind }));
 
-  const bindModal = useCallback(
-    (element: HTMLIonModalElement | null) => {
-      modal.current = element;
-      dialog.dismiss = element ? () => void element.dismiss(undefined, dismissWithoutResult) : undefined;
-      dialog.focus = element
-        ? () => {
-            // It is the top dialog now; it need not wait for its next render to be heard.
-            element.removeAttribute('aria-hidden');
-            focusInto(element);
-          }
-        : undefined;
+  useEffect(() => {
+    latestOnClosed.current = onClosed;
+    isCovered.current = covered;
+  });
+
+  // Every way out ends here, once: the result (none for a tap outside, Escape or back) goes to
+  // the screen in the same step, so the dialog beneath is uncovered before the next paint.
+  const closeWith = useCallback(
+    (result: DialogButtonKind | undefined) => {
+      if (closed.current) return;
+      closed.current = true;
+      const el = element.current;
+      if (el?.open) el.close();
+      latestOnClosed.current(dialog, result);
     },
     [dialog],
   );
 
-  // Ionic clears aria-hidden when it finishes presenting, which may come after the next dialog opened.
-  useEffect(() => {
-    const was = isCovered.current;
-    isCovered.current = covered;
-    if (covered || was) hideWhenCovered(modal.current, covered);
-  }, [covered]);
-
-  const context = useMemo<DialogContext>(
-    () => ({
-      close: (result) => {
-        void modal.current?.dismiss(undefined, result);
-      },
-    }),
-    [],
+  const bindDialog = useCallback(
+    (el: DismissibleDialog | null) => {
+      element.current = el;
+      if (!el) {
+        dialog.dismiss = undefined;
+        dialog.focus = undefined;
+        return;
+      }
+      dialog.dismiss = () => closeWith(undefined);
+      el.dismiss = () => {
+        closeWith(undefined);
+        return Promise.resolve(true);
+      };
+      dialog.focus = () => {
+        // It is the top dialog now; it need not wait for its next render to be reachable.
+        el.removeAttribute('inert');
+        el.focus({ preventScroll: true });
+      };
+    },
+    [dialog, closeWith],
   );
+
+  // Opens before the first paint. StrictMode's second mount finds it open already.
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el || el.open || closed.current) return;
+    el.showModal();
+    // The dialog itself takes focus, so that it is heard by its title first and no control
+    // shows a focus ring before the user has done anything.
+    el.focus({ preventScroll: true });
+  }, []);
+
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    // The browser's own Escape handling would close every dialog opened together (they count
+    // as one group before the user has touched the page); the top one alone is meant to close.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || isCovered.current || closed.current) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        closeWith(undefined);
+      } else if (event.key === 'Tab') {
+        keepTabInside(el, event);
+      }
+    };
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      if (!isCovered.current) closeWith(undefined);
+    };
+    // Closed by the browser itself: no result. A close left over from a remount is not one.
+    const onClose = () => {
+      if (!el.open) closeWith(undefined);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    el.addEventListener('cancel', onCancel);
+    el.addEventListener('close', onClose);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      el.removeEventListener('cancel', onCancel);
+      el.removeEventListener('close', onClose);
+    };
+  }, [closeWith]);
+
+  const context = useMemo<DialogContext>(() => ({ close: (result) => closeWith(result) }), [closeWith]);
 
   const actions: readonly DialogAction[] = view.kind === 'star' ? view.actions(context, rating) : view.actions(context);
 
@@ -88,25 +160,36 @@ export function RatingDialog({ dialog, onClosed, covered = false }: RatingDialog
     );
   };
 
+  // The backdrop belongs to the dialog element: a tap there lands on it, outside its box. A
+  // press that started inside (a drag off the stars) is no tap outside.
+  const onPointerDown = (event: PointerEvent<HTMLDialogElement>) => {
+    pressedOutside.current = event.target === event.currentTarget && outside(event.currentTarget, event.clientX, event.clientY);
+  };
+  const onClick = (event: MouseEvent<HTMLDialogElement>) => {
+    const wasOutside = pressedOutside.current;
+    pressedOutside.current = false;
+    if (!wasOutside || event.target !== event.currentTarget || !outside(event.currentTarget, event.clientX, event.clientY)) return;
+    if (!isCovered.current) closeWith(undefined);
+  };
+
   const { style } = view;
   const titleStyle: CSSProperties = { padding: padding(style.titlePadding), textAlign: style.titleAlign ?? 'start' };
   const messageStyle: CSSProperties = { padding: padding(style.messagePadding), textAlign: style.messageAlign ?? 'start' };
 
   return (
-    <IonModal
-      ref={bindModal}
-      isOpen
+    <dialog
+      ref={bindDialog}
       className={`rating-dialog rating-dialog--${view.kind}`}
-      backdropDismiss
-      htmlAttributes={htmlAttributes}
-      onDidPresent={() => {
-        if (isCovered.current) hideWhenCovered(modal.current, true);
-      }}
-      onDidDismiss={(event) => onClosed(dialog, resultOf(event.detail.role))}
+      data-rating-dialog={view.kind}
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      inert={covered}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
     >
       <div className="rating-dialog__box">
         <div className="rating-dialog__title-area">
-          <h2 className="rating-dialog__title" style={titleStyle}>
+          <h2 id={titleId} className="rating-dialog__title" style={titleStyle}>
             {view.title}
           </h2>
         </div>
@@ -122,24 +205,37 @@ export function RatingDialog({ dialog, onClosed, covered = false }: RatingDialog
         </div>
         <div className="rating-dialog__actions">
           {actions.map((action) => (
-            <IonButton key={action.caption} fill="clear" className="rating-dialog__button" onClick={() => press(action)}>
+            <button key={action.caption} type="button" className="rating-dialog__button ion-activatable" onClick={() => press(action)}>
               {action.caption}
-            </IonButton>
+              <IonRippleEffect />
+            </button>
           ))}
         </div>
       </div>
-    </IonModal>
+    </dialog>
   );
 }
 
-function hideWhenCovered(element: HTMLIonModalElement | null, covered: boolean): void {
-  if (!element) return;
-  if (covered) element.setAttribute('aria-hidden', 'true');
-  else element.removeAttribute('aria-hidden');
-}
+const tabbable = 'button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
 
-/** Puts focus on the dialog itself, as Ionic does when it opens one. */
-function focusInto(element: HTMLIonModalElement): void {
-  const target = element.shadowRoot?.querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? element.querySelector<HTMLElement>('ion-button');
-  target?.focus({ preventScroll: true });
+/**
+ * The page outside a modal dialog is out of reach, but Tab past its last control would leave
+ * the page for the browser's own controls: it comes round to the first one instead, and back.
+ */
+function keepTabInside(dialog: HTMLDialogElement, event: KeyboardEvent): void {
+  const controls = [...dialog.querySelectorAll<HTMLElement>(tabbable)].filter((el) => el.getClientRects().length > 0);
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (!first || !last) return;
+  const active = document.activeElement;
+  const inside = active instanceof Node && dialog.contains(active) && active !== dialog;
+  let target: HTMLElement | undefined;
+  if (event.shiftKey) {
+    if (!inside || active === first) target = last;
+  } else if (!inside || active === last) {
+    target = first;
+  }
+  if (!target) return;
+  event.preventDefault();
+  target.focus();
 }

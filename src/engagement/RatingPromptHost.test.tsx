@@ -5,9 +5,12 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Services } from '../platform/services';
 import { ServicesContext } from '../platform/ServicesContext';
 import { RatingPromptHost } from './RatingPromptHost';
-import { appRun, storedValues, T0 } from './testKit';
+import { appRun, installDialogStandIn, storedValues, T0 } from './testKit';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+  installDialogStandIn();
+});
 
 const due = T0 - 1;
 
@@ -25,11 +28,11 @@ function mountApp(file: Record<string, string>, platform: Services['platform'] =
       </ServicesContext.Provider>
     </StrictMode>,
   );
-  const dialogs = () => [...document.querySelectorAll<HTMLElement>('ion-modal.rating-dialog:not(.overlay-hidden)')].map((m) => m.dataset.ratingDialog);
-  const dialog = (kind: 'plain' | 'star') => document.querySelector<HTMLElement>(`ion-modal[data-rating-dialog="${kind}"]`)!;
+  const dialogs = () => [...document.querySelectorAll<HTMLDialogElement>('dialog.rating-dialog[open]')].map((m) => m.dataset.ratingDialog);
+  const dialog = (kind: 'plain' | 'star') => document.querySelector<HTMLDialogElement>(`dialog[data-rating-dialog="${kind}"]`)!;
   const press = (kind: 'plain' | 'star', caption: string) =>
     act(async () => {
-      const button = [...dialog(kind).querySelectorAll('ion-button')].find((b) => b.textContent === caption);
+      const button = [...dialog(kind).querySelectorAll('button')].find((b) => b.textContent === caption);
       if (!button) throw new Error(`no ${caption}`);
       fireEvent.click(button);
     });
@@ -43,8 +46,11 @@ describe('the rating prompt on the root', () => {
     await waitFor(() => expect(app.dialogs()).toEqual(['plain', 'star']));
     expect(app.preferences.loads).toBe(1);
     expect(app.preferences.stored).toEqual(storedValues(due, 1, false));
-    const z = (kind: 'plain' | 'star') => Number(app.dialog(kind).style.zIndex);
-    expect(z('star')).toBeGreaterThan(z('plain'));
+    // Opened in this order, the star dialog lies on top; the plain one is out of reach until then.
+    expect(app.dialog('plain').hasAttribute('inert')).toBe(true);
+    expect(app.dialog('star').hasAttribute('inert')).toBe(false);
+    expect(app.dialog('star').getAttribute('aria-labelledby')).toBe(app.dialog('star').querySelector('h2')?.id);
+    expect(app.dialog('star').querySelector('h2')?.textContent).toBe('Rate this app');
     expect(app.dialog('star').querySelector('[role="slider"]')?.getAttribute('aria-valuetext')).toBe('0 of 5 stars');
   });
 
@@ -71,16 +77,40 @@ describe('the rating prompt on the root', () => {
     expect(app.storeLauncher.opened).toEqual(['com.brackwenlabs.orv_zazaz_izavoz']);
   });
 
-  it('the back action closes the star dialog first, then the plain one, each reporting "later"', async () => {
+  const closeWithout: readonly [string, (dialog: HTMLDialogElement) => void][] = [
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }))],
+    // jsdom lays nothing out: every point lies outside the dialog's empty box, as on its backdrop.
+    ['a tap outside', (dialog) => {
+      fireEvent.pointerDown(dialog, { clientX: 5, clientY: 5 });
+      fireEvent.click(dialog, { clientX: 5, clientY: 5 });
+    }],
+  ];
+
+  it.each(closeWithout)('%s closes the star dialog first, then the plain one, each reporting "later"', async (_, way) => {
     const app = mountApp(storedValues(due, 4, false));
     await waitFor(() => expect(app.dialogs()).toEqual(['plain', 'star']));
-    const back = () => act(async () => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })));
-    await back();
+    const back = (kind: 'plain' | 'star') => act(async () => way(app.dialog(kind)));
+    await back('star');
     await waitFor(() => expect(app.dialogs()).toEqual(['plain']));
+    expect(app.dialog('plain').hasAttribute('inert')).toBe(false);
     await waitFor(() => expect(app.preferences.stored.rateMyApp_launches).toBe('3'));
-    await back();
+    await back('plain');
     await waitFor(() => expect(app.dialogs()).toEqual([]));
     await waitFor(() => expect(app.preferences.stored).toEqual(storedValues(T0 + 86_400_000, 1, false)));
+  });
+
+  it('a tap on the backdrop of the covered dialog, or a press that only ends outside, closes nothing', async () => {
+    const app = mountApp(storedValues(due, 4, false));
+    await waitFor(() => expect(app.dialogs()).toEqual(['plain', 'star']));
+    await act(async () => {
+      fireEvent.pointerDown(app.dialog('plain'), { clientX: 5, clientY: 5 });
+      fireEvent.click(app.dialog('plain'), { clientX: 5, clientY: 5 });
+      // A drag that starts on the stars and is let go over the backdrop.
+      fireEvent.pointerDown(app.dialog('star').querySelector('[role="slider"]')!, { clientX: 5, clientY: 5 });
+      fireEvent.click(app.dialog('star'), { clientX: 5, clientY: 5 });
+    });
+    expect(app.dialogs()).toEqual(['plain', 'star']);
+    expect(app.preferences.stored.rateMyApp_launches).toBe('5');
   });
 
   it('a write failing during a press leaves the dialog open to be pressed again', async () => {

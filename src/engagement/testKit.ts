@@ -89,3 +89,22 @@ export class FakeScreen implements DialogScreen {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
+
+/**
+ * jsdom knows the dialog element but not its modal behaviour: a stand-in for `showModal` and
+ * `close` that keeps the open state and fires `close` afterwards, as browsers do.
+ */
+export function installDialogStandIn(): void {
+  const proto = HTMLDialogElement.prototype;
+  if (typeof proto.showModal === 'function') return;
+  proto.showModal = function (this: HTMLDialogElement) {
+    if (this.open) return;
+    this.setAttribute('open', '');
+  };
+  proto.close = function (this: HTMLDialogElement, returnValue?: string) {
+    if (!this.open) return;
+    this.removeAttribute('open');
+    if (returnValue !== undefined) this.returnValue = returnValue;
+    setTimeout(() => this.dispatchEvent(new Event('close')), 0);
+  };
+}
