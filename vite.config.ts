@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolveSettings } from './src/app/settings.ts';
 
@@ -8,7 +8,7 @@ export default defineConfig(({ mode }) => {
   resolveSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) });
 
   return {
-    plugins: [react(), offlineShell()],
+    plugins: [react(), ionicReactTreeShaking(), offlineShell()],
     build: {
       target: 'es2022',
       rollupOptions: {
@@ -27,6 +27,30 @@ export default defineConfig(({ mode }) => {
 
 function pickVite(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_')));
+}
+
+/**
+ * @ionic/react's entry defines its router-aware wrappers (tabs, back button, icon) with top-level
+ * `class … extends React.Component`, `React.memo(…)` and `createForwardRef(…)`, which the bundler
+ * must assume have side effects: they kept ion-tabs, ion-back-button and ion-icon (with its icon
+ * data) in the start-up script although the app uses none of them. Reading the base classes as
+ * named imports and marking the wrapper calls pure lets unused wrappers drop out.
+ */
+function ionicReactTreeShaking(): Plugin {
+  const entry = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'ionic-react-tree-shaking',
+    apply: 'build',
+    transform(code: string, id: string) {
+      if (!entry.test(id)) return null;
+      const out = code
+        .replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
+        .replace(/ extends React\.(Pure)?Component \{/g, (_m: string, pure?: string) => (pure ? ' extends PureComponent$tree {' : ' extends Component$tree {'))
+        .replace(/^import React, \{/m, 'import React, { Component as Component$tree, PureComponent as PureComponent$tree,');
+      if (out === code || !out.includes('Component$tree,')) this.warn('@ionic/react entry no longer matches; unused wrappers stay in the bundle');
+      return { code: out, map: null };
+    },
+  };
 }
 
 /**

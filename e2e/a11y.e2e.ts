@@ -38,8 +38,8 @@ async function seedDuePrompt(page: Page) {
   }, String(Date.now() - 86_400_000));
 }
 
-const star = (page: Page) => page.locator('ion-modal.show-modal[data-rating-dialog="star"]');
-const plain = (page: Page) => page.locator('ion-modal.show-modal[data-rating-dialog="plain"]');
+const star = (page: Page) => page.locator('dialog.rating-dialog[open][data-rating-dialog="star"]');
+const plain = (page: Page) => page.locator('dialog.rating-dialog[open][data-rating-dialog="plain"]');
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -82,7 +82,7 @@ async function openPlainDialog(page: Page) {
 
 /** Which rating dialog holds keyboard focus, if any. */
 function focusedDialog(page: Page) {
-  return page.evaluate(() => document.activeElement?.closest<HTMLElement>('ion-modal')?.dataset.ratingDialog ?? null);
+  return page.evaluate(() => document.activeElement?.closest<HTMLElement>('dialog')?.dataset.ratingDialog ?? null);
 }
 
 // Reported, never failed: the palette is fixed, and the app's document title is empty on purpose.
@@ -150,8 +150,9 @@ test('every control has the name a screen reader reads out', async ({ page }) =>
   await settled(page);
   await expect(page.getByRole('dialog', { name: 'Rate ORV Zazaz Izavoz' })).toBeVisible();
   expect(byName(await axControls(cdp))).toEqual(byName(['RATE', 'MAYBE LATER', 'NO THANKS'].map(button)));
-  // The dialog's name belongs to the dialog alone, not to Ionic's host element around it.
+  // The dialog is named by its title, not by a label of its own.
   expect(await plain(page).getAttribute('aria-label')).toBeNull();
+  await expect(plain(page)).toHaveAttribute('aria-labelledby', (await plain(page).getByRole('heading').getAttribute('id'))!);
 });
 
 test('the keyboard goes through the screen in reading order', async ({ page }) => {

@@ -20,7 +20,7 @@ const sizes = [
   { width: 768, height: 1024 },
 ];
 
-const controls = 'button, [role="button"], ion-button, ion-item[button], ion-menu-button, ion-back-button, a[href]';
+const controls = 'button, [role="button"], ion-button, ion-item[button], a[href]';
 
 type Action = (page: Page, rnd: () => number, touch: CDPSession) => Promise<string>;
 
@@ -60,7 +60,7 @@ async function swipe(page: Page, rnd: () => number, touch: CDPSession): Promise<
 
 const actions: [number, Action][] = [
   [10, (page, rnd) => tapRandomControl(page, rnd)],
-  [2, async (page) => (await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').first().tap({ timeout: 1000 }).catch(() => undefined), 'open drawer')],
+  [2, async (page) => (await page.locator('.ion-page:not(.ion-page-hidden) button[aria-label="Open menu"]').first().tap({ timeout: 1000 }).catch(() => undefined), 'open drawer')],
   [1, async (page) => (await page.keyboard.press('Escape'), 'escape')],
   [2, (page, rnd, touch) => swipe(page, rnd, touch)],
   [2, async (page) => {

@@ -5,7 +5,6 @@ const frame = 'iframe.embedded-web-view';
 
 async function expectFramedOverPageArea(page: Page) {
   await expect(page.locator(frame)).toHaveCount(1);
-  const area = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-area');
   // The page slides in; compare once it has settled.
   await expect
     .poll(async () => {
@@ -14,7 +13,7 @@ async function expectFramedOverPageArea(page: Page) {
       return Math.max(Math.abs(f.left - a.left), Math.abs(f.top - a.top), Math.abs(f.width - a.width), Math.abs(f.height - a.height));
     })
     .toBeLessThanOrEqual(1);
-  return area;
+  return rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-area');
 }
 
 for (const size of [

@@ -420,7 +420,7 @@ async function openAndBack(page, index) {
   await page.waitForFunction(noTransition, undefined, { timeout: 10_000, polling: 50 });
   await page.waitForTimeout(100);
   const kept = opened && (await page.locator(webViewSelector).count()) > 0;
-  const back = page.locator('ion-back-button').filter({ visible: true });
+  const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
   if ((await back.count()) > 0) await back.last().tap();
   else await page.goBack();
   await page.waitForFunction(homeShown, undefined, { timeout: 10_000, polling: 50 });

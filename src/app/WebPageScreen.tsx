@@ -1,11 +1,12 @@
-import { IonBackButton, IonButton, IonButtons, IonHeader, IonPage, IonToolbar, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar, NavContext, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings, type WebView } from '../platform/webView';
 import { asset } from './assets';
 import { frameRefusingHosts } from './config';
 import { opensInNewTab } from './framePolicy';
+import { ArrowBackIcon, ToolbarIconButton } from './icons';
 import { layoutRect } from './layoutRect';
 import { handleBackRequest, topOverlay } from './navigation';
 import { SizeConfig } from './size_config';
@@ -26,6 +27,7 @@ export function WebPageScreen({ address }: Props) {
   const { webView, platform, urlLauncher } = useServices();
   const inNewTab = platform === 'web' && opensInNewTab(address, frameRefusingHosts, window.location.protocol);
   const router = useIonRouter();
+  const nav = useContext(NavContext);
   const pageArea = useRef<HTMLElement>(null);
   const placement = useRef<WebViewPlacement | null>(null);
   const routerRef = useRef(router);
@@ -107,7 +109,11 @@ export function WebPageScreen({ address }: Props) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="orv-toolbar">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" aria-label="Back" />
+            {/* Back along the stack when this page was pushed, else to the home screen (a page
+                opened by its address, or a stack the browser's own back and forward rearranged). */}
+            <ToolbarIconButton label="Back" onClick={() => (hasEarlierEntry() ? nav.goBack('/') : router.push('/', 'back', 'replace'))}>
+              <ArrowBackIcon />
+            </ToolbarIconButton>
           </IonButtons>
           <div className="web-page-title">
             <img src={asset('images/orv_logo.png')} alt="" style={{ height: logoHeight }} className="web-page-logo" />
@@ -151,7 +157,14 @@ class NewTabView implements WebView {
   }
 }
 
+/** Whether the browser history holds an earlier entry of the app (the router numbers its entries). */
+function hasEarlierEntry(): boolean {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' && idx > 0;
+}
+
+/** Back to the page below, never out of the app: a page opened first goes back to the home screen. */
 function goBack(router: ReturnType<typeof useIonRouter>): void {
-  if (router.canGoBack()) router.goBack();
+  if (router.canGoBack() && hasEarlierEntry()) router.goBack();
   else router.push('/', 'back', 'replace');
 }

@@ -2,9 +2,7 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenu,
-  IonMenuButton,
   IonPage,
   IonRippleEffect,
   IonTitle,
@@ -13,11 +11,11 @@ import {
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { caretForward } from 'ionicons/icons';
 import { memo, useRef, type RefObject } from 'react';
 import { asset } from '../app/assets';
 import { pushBackEntry } from '../app/backAction';
 import { admob, settings } from '../app/config';
+import { ArrowRightIcon, MenuIcon, ToolbarIconButton } from '../app/icons';
 import { useScreenContext } from '../app/size_config';
 import { WebLink } from '../app/urlStr';
 import { smartBanner, type AdsClient, type BannerAd, type InterstitialAd, type TargetingInfo } from '../platform/ads';
@@ -118,7 +116,7 @@ function CustomListTileElement({ iconAsset, label, routeName }: TileProps) {
       <button type="button" className="drawer-tile-button ion-activatable" onClick={() => openSocialPage(ads, (r) => router.push(r), routeName)}>
         <img src={asset(iconAsset)} alt={iconNames[iconAsset] ?? ''} width={30} height={30} className="drawer-tile-icon" loading="lazy" decoding="async" />
         <span className="drawer-tile-label">{label}</span>
-        <IonIcon icon={caretForward} className="drawer-tile-arrow" aria-hidden="true" />
+        <ArrowRightIcon className="drawer-tile-arrow" />
         <IonRippleEffect />
       </button>
     </div>
@@ -140,12 +138,11 @@ function returnFocus(opener: HTMLElement | null, menu: HTMLElement | null): void
   const active = document.activeElement;
   if (active && active !== document.body && !menu?.contains(active)) return;
   if (!opener?.isConnected || opener.closest('.ion-page-hidden')) return;
-  (opener.shadowRoot?.querySelector<HTMLElement>('button') ?? opener).focus({ preventScroll: true });
+  opener.focus({ preventScroll: true });
 }
 
-function HomeDrawer({ opener }: { readonly opener: RefObject<HTMLIonMenuButtonElement | null> }) {
+function HomeDrawer({ opener, menu }: { readonly opener: RefObject<HTMLButtonElement | null>; readonly menu: RefObject<HTMLIonMenuElement | null> }) {
   const { urlLauncher } = useServices();
-  const menu = useRef<HTMLIonMenuElement>(null);
   const release = useRef<(() => void) | undefined>(undefined);
 
   // The browser's back closes an open drawer, without the router or the analytics hearing of it.
@@ -210,16 +207,19 @@ function HomeScreenElement() {
   );
   // Layout effects run before the header banner's passive ones, so these requests come first.
   useLayoutBuild(() => state()?.build());
-  const menuButton = useRef<HTMLIonMenuButtonElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const drawer = useRef<HTMLIonMenuElement>(null);
 
   return (
     <IonPage className="home-screen">
-      <HomeDrawer opener={menuButton} />
+      <HomeDrawer opener={menuButton} menu={drawer} />
       <div className="ion-page home-main" id={bodyId}>
         <IonHeader className="home-header">
           <IonToolbar className="orv-toolbar">
             <IonButtons slot="start">
-              <IonMenuButton ref={menuButton} menu={drawerId} autoHide={false} aria-label="Open menu" />
+              <ToolbarIconButton ref={menuButton} label="Open menu" onClick={() => unawaited(drawer.current?.open() ?? Promise.resolve())}>
+                <MenuIcon />
+              </ToolbarIconButton>
             </IonButtons>
             <IonTitle className="home-title">
               <span className="home-title-row">ORV Zazaz Izavoz</span>
