@@ -1,24 +1,8 @@
 import type { Page } from '@playwright/test';
 import { axControls, axeFindings, axFocused, axSession, contrastReport, describeFinding, settled, type AxItem } from './axTree';
-import { expect, test } from './fixtures';
+import { expect, test, gridCaptions } from './fixtures';
 
-const captions = [
-  'Home',
-  'Admission',
-  'Academic Programmes',
-  'ITS Staff Portal',
-  'ITS Student Portal',
-  'Students   Portal',
-  'OSIS',
-  'Library',
-  'ORV LMS',
-  'Staff Mail',
-  'E-Payslip',
-  'Alumini Registration',
-  'Check Admission',
-  'LMS Tutorials',
-  'Mature Entrance Exams',
-];
+const captions = gridCaptions;
 /** Accessible names collapse runs of white space. */
 const spoken = (text: string) => text.replace(/\s+/g, ' ');
 const dots = Array.from({ length: 13 }, (_, i) => `Photo ${i + 1} of 13`);

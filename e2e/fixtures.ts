@@ -52,3 +52,22 @@ export async function rectOf(page: Page, selector: string) {
     return { left: r.left, top: r.top, width: r.width, height: r.height };
   });
 }
+
+/** The portal grid's captions, in reading order. */
+export const gridCaptions = [
+  'Home',
+  'Admission',
+  'Academic Programmes',
+  'ITS Staff Portal',
+  'ITS Student Portal',
+  'Students   Portal',
+  'OSIS',
+  'Library',
+  'ORV LMS',
+  'Staff Mail',
+  'E-Payslip',
+  'Alumini Registration',
+  'Check Admission',
+  'LMS Tutorials',
+  'Mature Entrance Exams',
+];

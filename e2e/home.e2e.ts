@@ -1,23 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, rectOf, screenViews, test } from './fixtures';
+import { expect, rectOf, screenViews, test, gridCaptions } from './fixtures';
 
-const captions = [
-  'Home',
-  'Admission',
-  'Academic Programmes',
-  'ITS Staff Portal',
-  'ITS Student Portal',
-  'Students   Portal',
-  'OSIS',
-  'Library',
-  'ORV LMS',
-  'Staff Mail',
-  'E-Payslip',
-  'Alumini Registration',
-  'Check Admission',
-  'LMS Tutorials',
-  'Mature Entrance Exams',
-];
+const captions = gridCaptions;
 
 /** Every grid cell and its button, as laid out. */
 async function gridCells(page: Page) {

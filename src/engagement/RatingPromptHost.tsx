@@ -9,7 +9,7 @@ import type { OpenDialog } from './RatingDialog';
 import { runRatingPrompt } from './ratingPrompt';
 import { RatingPromptController } from './RatingPromptController';
 
-// The dialogs (and Ionic's modal) are needed only when the prompt is due: keep them off start-up.
+// The dialogs are needed only when the prompt is due: keep them off the start-up script.
 const RatingDialog = lazy(() => import('./RatingDialog').then((m) => ({ default: m.RatingDialog })));
 
 interface ScreenEntry extends OpenDialog {
@@ -81,18 +81,17 @@ function useDialogScreen(): readonly [readonly ScreenEntry[], DialogScreen, (dia
     open.current = open.current.filter((e) => e !== entry);
     setDialogs(open.current);
     entry.resolve(result);
-    // Ionic hands focus back to where it was before a dialog opened; with another dialog
-    // still open, that dialog is where it belongs.
+    // With another dialog still open, focus belongs in that dialog.
     const below = open.current.at(-1);
     if (below) queueMicrotask(() => below.focus?.());
-    // After Ionic has given focus back to where it was (its own step, once the close has settled).
+    // Otherwise the screen's first control, once the close has settled.
     else setTimeout(focusShowingScreen, 0);
   });
 
   return [dialogs, screen, onClosed];
 }
 
-const tabbable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"]), ion-menu-button, ion-back-button, ion-button';
+const tabbable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * The prompt opens at start-up, when nothing has focus yet, so there is nothing to give focus
