@@ -60,9 +60,9 @@ export function firstPaintSet(dist) {
     const url = queue.shift();
     const file = join(dist, url);
     if (!existsSync(file)) continue;
-    for (const spec of staticImportsOf(readFileSync(file, 'utf8'))) {
-      if (/^[a-z]+:/i.test(spec)) continue;
-      const next = spec.startsWith('/') ? spec : posix.join(posix.dirname(url), spec);
+    for (const specifier of staticImportsOf(readFileSync(file, 'utf8'))) {
+      if (/^[a-z]+:/i.test(specifier)) continue;
+      const next = specifier.startsWith('/') ? specifier : posix.join(posix.dirname(url), specifier);
       if (!scripts.has(next)) {
         scripts.add(next);
         queue.push(next);

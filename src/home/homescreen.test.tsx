@@ -73,10 +73,10 @@ describe('HomeScreenState and Ad_SizeState', () => {
     const interstitial = CustomListTile.createInterstitialAd(ads);
     const [, headerBanner] = ads.ads;
 
-    expect(homeBanner.spec.targeting).toEqual({ nonPersonalizedAds: true });
-    expect(headerBanner?.spec.targeting).toEqual({ nonPersonalizedAds: true });
-    expect(interstitial.spec.targeting).toBeUndefined();
-    expect(interstitial.spec.unitId).toBe(admob.interstitialUnit);
+    expect(homeBanner.config.targeting).toEqual({ nonPersonalizedAds: true });
+    expect(headerBanner?.config.targeting).toEqual({ nonPersonalizedAds: true });
+    expect(interstitial.config.targeting).toBeUndefined();
+    expect(interstitial.config.unitId).toBe(admob.interstitialUnit);
     expect(homeBanner.size).toEqual({ kind: 'smart' });
     expect(headerBanner?.size).toEqual({ kind: 'fixed', width: 320, height: 100 });
     // Each record is made once and kept; the two are separate records.
@@ -210,7 +210,7 @@ describe('HomeScreen in the app', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(10);
     });
-    const kinds = ads.calls.map((c) => (c.op === 'initialize' ? 'initialize' : `${c.op} ${c.ad.spec.unitId === home ? 'home' : 'header'}`));
+    const kinds = ads.calls.map((c) => (c.op === 'initialize' ? 'initialize' : `${c.op} ${c.ad.config.unitId === home ? 'home' : 'header'}`));
     expect(kinds).toEqual([
       'initialize',
       'create home',

@@ -37,7 +37,7 @@ export function resolveAnchor(anchor?: Partial<AnchorOptions>): AnchorOptions {
   };
 }
 
-export interface AdSpec {
+export interface AdConfig {
   readonly unitId: string;
   readonly targeting?: TargetingInfo | undefined;
   readonly listener: AdListener;
@@ -46,7 +46,7 @@ export interface AdSpec {
 /** One advertisement. Every request returns at once; outcomes arrive as listener events. */
 export interface Ad {
   readonly kind: 'banner' | 'interstitial';
-  readonly spec: AdSpec;
+  readonly config: AdConfig;
   load(): void;
   /** A show made while loading is carried out once the ad has loaded. */
   show(anchor?: Partial<AnchorOptions>): void;
@@ -67,6 +67,6 @@ export interface InterstitialAd extends Ad {
 export interface AdsClient {
   /** Requests return at once; a failure of the request itself goes to the unhandled-error log. */
   initialize(applicationId: string): void;
-  createBanner(spec: AdSpec, size: BannerSize): BannerAd;
-  createInterstitial(spec: AdSpec): InterstitialAd;
+  createBanner(config: AdConfig, size: BannerSize): BannerAd;
+  createInterstitial(config: AdConfig): InterstitialAd;
 }

@@ -2,7 +2,7 @@ import {
   resolveAnchor,
   type AdEvent,
   type AdsClient,
-  type AdSpec,
+  type AdConfig,
   type AnchorOptions,
   type BannerAd,
   type BannerSize,
@@ -25,7 +25,7 @@ export class FakeAd {
     private readonly client: FakeAdsClient,
     readonly id: number,
     readonly kind: 'banner' | 'interstitial',
-    readonly spec: AdSpec,
+    readonly config: AdConfig,
     readonly size: BannerSize | undefined,
   ) {}
 
@@ -42,7 +42,7 @@ export class FakeAd {
   }
   /** Delivers an event to the listener, as long as the ad is not disposed. */
   emit(event: AdEvent): void {
-    if (!this.disposed) this.spec.listener(event);
+    if (!this.disposed) this.config.listener(event);
   }
 }
 
@@ -59,11 +59,11 @@ export class FakeAdsClient implements AdsClient {
   initialize(applicationId: string): void {
     this.record({ op: 'initialize', applicationId });
   }
-  createBanner(spec: AdSpec, size: BannerSize): BannerAd {
-    return this.make('banner', spec, size) as FakeAd & BannerAd;
+  createBanner(config: AdConfig, size: BannerSize): BannerAd {
+    return this.make('banner', config, size) as FakeAd & BannerAd;
   }
-  createInterstitial(spec: AdSpec): InterstitialAd {
-    return this.make('interstitial', spec, undefined) as FakeAd & InterstitialAd;
+  createInterstitial(config: AdConfig): InterstitialAd {
+    return this.make('interstitial', config, undefined) as FakeAd & InterstitialAd;
   }
 
   /** The requests as short lines, e.g. "show #2 bottom/0/0". */
@@ -82,8 +82,8 @@ export class FakeAdsClient implements AdsClient {
     if (this.requestError) unawaited(Promise.reject(this.requestError));
   }
 
-  private make(kind: 'banner' | 'interstitial', spec: AdSpec, size: BannerSize | undefined): FakeAd {
-    const ad = new FakeAd(this, this.ads.length + 1, kind, spec, size);
+  private make(kind: 'banner' | 'interstitial', config: AdConfig, size: BannerSize | undefined): FakeAd {
+    const ad = new FakeAd(this, this.ads.length + 1, kind, config, size);
     this.ads.push(ad);
     this.record({ op: 'create', ad });
     return ad;
@@ -95,7 +95,7 @@ function describe(call: FakeAdCall): string {
     case 'initialize':
       return `initialize ${call.applicationId}`;
     case 'create':
-      return `create ${call.ad.kind} #${call.ad.id} ${call.ad.spec.unitId}`;
+      return `create ${call.ad.kind} #${call.ad.id} ${call.ad.config.unitId}`;
     case 'show':
       return `show #${call.ad.id} ${call.anchor.anchorType}/${call.anchor.anchorOffset}/${call.anchor.horizontalCenterOffset}`;
     default:

@@ -11,7 +11,7 @@ import {
   resolveAnchor,
   type AdEvent,
   type AdsClient,
-  type AdSpec,
+  type AdConfig,
   type AnchorOptions,
   type BannerAd,
   type BannerSize,
@@ -62,14 +62,14 @@ export class NativeAdsClient implements AdsClient {
     started.catch(reportUnhandled);
   }
 
-  createBanner(spec: AdSpec, size: BannerSize): BannerAd {
+  createBanner(config: AdConfig, size: BannerSize): BannerAd {
     this.listen();
-    return new NativeBanner(this, spec, size);
+    return new NativeBanner(this, config, size);
   }
 
-  createInterstitial(spec: AdSpec): InterstitialAd {
+  createInterstitial(config: AdConfig): InterstitialAd {
     this.listen();
-    return new NativeInterstitial(this, spec);
+    return new NativeInterstitial(this, config);
   }
 
   /** @internal */
@@ -88,7 +88,7 @@ export class NativeAdsClient implements AdsClient {
   prepareInterstitial(ad: NativeInterstitial): void {
     void this.ready.then(() =>
       this.plugin
-        .prepareInterstitial({ adId: ad.spec.unitId, npa: ad.spec.targeting?.nonPersonalizedAds === true })
+        .prepareInterstitial({ adId: ad.config.unitId, npa: ad.config.targeting?.nonPersonalizedAds === true })
         .then(
           () => ad.loaded(),
           // The plugin rejects the request when the network has no ad for it.
@@ -100,7 +100,7 @@ export class NativeAdsClient implements AdsClient {
   /** @internal */
   presentInterstitial(ad: NativeInterstitial): void {
     this.showing = ad;
-    this.plugin.showInterstitial({ adId: ad.spec.unitId }).catch(reportUnhandled);
+    this.plugin.showInterstitial({ adId: ad.config.unitId }).catch(reportUnhandled);
   }
 
   private scheduleSync(): void {
@@ -178,11 +178,11 @@ export class NativeAdsClient implements AdsClient {
 
 function bannerOptions(banner: NativeBanner, anchor: AnchorOptions): BannerAdOptions {
   return {
-    adId: banner.spec.unitId,
+    adId: banner.config.unitId,
     adSize: banner.size.kind === 'smart' ? BannerAdSize.ADAPTIVE_BANNER : fixedSize(banner.size),
     position: anchor.anchorType === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
     margin: anchor.anchorOffset,
-    npa: banner.spec.targeting?.nonPersonalizedAds === true,
+    npa: banner.config.targeting?.nonPersonalizedAds === true,
   };
 }
 
@@ -203,11 +203,11 @@ abstract class NativeAd {
   disposed = false;
   constructor(
     protected readonly client: NativeAdsClient,
-    readonly spec: AdSpec,
+    readonly config: AdConfig,
   ) {}
   /** @internal */
   deliver(event: AdEvent): void {
-    if (!this.disposed) this.spec.listener(event);
+    if (!this.disposed) this.config.listener(event);
   }
 }
 
@@ -215,10 +215,10 @@ class NativeBanner extends NativeAd implements BannerAd {
   readonly kind = 'banner';
   constructor(
     client: NativeAdsClient,
-    spec: AdSpec,
+    config: AdConfig,
     readonly size: BannerSize,
   ) {
-    super(client, spec);
+    super(client, config);
   }
   load(): void {
     // The plugin has no separate load: showing the banner requests it.

@@ -2,7 +2,7 @@ import {
   resolveAnchor,
   type AdEvent,
   type AdsClient,
-  type AdSpec,
+  type AdConfig,
   type AnchorOptions,
   type BannerAd,
   type BannerSize,
@@ -47,12 +47,12 @@ export class WebAdsClient implements AdsClient {
     this.applicationId = applicationId;
   }
 
-  createBanner(spec: AdSpec, size: BannerSize): BannerAd {
-    return new WebBanner(this, spec, size);
+  createBanner(config: AdConfig, size: BannerSize): BannerAd {
+    return new WebBanner(this, config, size);
   }
 
-  createInterstitial(spec: AdSpec): InterstitialAd {
-    return new WebInterstitial(this, spec);
+  createInterstitial(config: AdConfig): InterstitialAd {
+    return new WebInterstitial(this, config);
   }
 
   /** Puts `banner` at `slot`, taking the place of whichever banner stood there. */
@@ -77,7 +77,7 @@ abstract class WebAd {
 
   constructor(
     protected readonly client: WebAdsClient,
-    readonly spec: AdSpec,
+    readonly config: AdConfig,
   ) {}
 
   load(): void {
@@ -118,7 +118,7 @@ abstract class WebAd {
   protected post(event: AdEvent): void {
     const timer = setTimeout(() => {
       this.posted.delete(timer);
-      if (this.state !== 'disposed') this.spec.listener(event);
+      if (this.state !== 'disposed') this.config.listener(event);
     }, 0);
     this.posted.add(timer);
   }
@@ -141,10 +141,10 @@ class WebBanner extends WebAd implements BannerAd {
 
   constructor(
     client: WebAdsClient,
-    spec: AdSpec,
+    config: AdConfig,
     readonly size: BannerSize,
   ) {
-    super(client, spec);
+    super(client, config);
   }
 
   protected display(anchor: AnchorOptions): void {
