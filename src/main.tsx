@@ -22,7 +22,7 @@ export function main(): void {
   if (import.meta.env.VITE_SERVICES === 'failing-fakes') {
     void import('./platform/fake/failing').then(({ createFailingServices }) => render(createFailingServices()));
   } else {
-    render(createServices());
+    void createServices().then(render);
   }
   registerServiceWorker();
 }

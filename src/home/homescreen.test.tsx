@@ -9,7 +9,7 @@ import { WebLink } from '../app/urlStr';
 import { adEvents } from '../platform/ads';
 import { FakeAdsClient } from '../platform/fake/ads';
 import { FakeUrlLauncher } from '../platform/fake/urlLauncher';
-import { createServices, type Services } from '../platform/services';
+import { createWebServices, type Services } from '../platform/services';
 import { ServicesContext } from '../platform/ServicesContext';
 import { Ad_Size, Ad_SizeState } from './adsize';
 import { CustomListTile, HomeScreen, HomeScreenState, launchURL as launchOtherApp, openSocialPage, otherAppAddress } from './homescreen';
@@ -182,7 +182,7 @@ describe('HomeScreen in the app', () => {
       },
     );
     ads = new FakeAdsClient();
-    services = { ...createServices('web'), ads, urlLauncher: new FakeUrlLauncher() };
+    services = { ...createWebServices(), ads, urlLauncher: new FakeUrlLauncher() };
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -6,11 +6,6 @@ import type { Preferences } from './preferences';
 import type { StoreLauncher } from './storeLauncher';
 import type { UrlLauncher } from './urlLauncher';
 import type { WebView } from './webView';
-import { NativeAdsClient } from './native/ads';
-import { NativeAnalytics } from './native/analytics';
-import { NativeStoreLauncher } from './native/storeLauncher';
-import { NativeUrlLauncher } from './native/urlLauncher';
-import { NativeWebView } from './native/webView';
 import { WebAdsClient } from './web/ads';
 import { FirebaseWebAnalytics, LogAnalytics } from './web/analytics';
 import { CapacitorPreferences } from './web/preferences';
@@ -34,23 +29,29 @@ export interface Services {
   readonly now: () => number;
 }
 
-function once<T>(make: () => T): () => T {
+export function once<T>(make: () => T): () => T {
   let value: T | undefined;
   return () => (value ??= make());
 }
 
-export function createServices(platform: PlatformName = Capacitor.getPlatform() as PlatformName): Services {
-  const native = platform === 'android' || platform === 'ios';
+/** Picks the adapters once at start-up. The phone's adapters load only on a phone. */
+export function createServices(platform: PlatformName = Capacitor.getPlatform() as PlatformName): Promise<Services> {
+  if (platform === 'android' || platform === 'ios') {
+    return import('./native/services').then(({ createNativeServices }) => createNativeServices(platform));
+  }
+  return Promise.resolve(createWebServices());
+}
+
+/** The browser's adapters. */
+export function createWebServices(): Services {
   return {
-    platform,
-    webView: native ? new NativeWebView() : new IframeWebView(),
-    analytics: once<Analytics>(() =>
-      native ? new NativeAnalytics() : firebaseWebConfig ? new FirebaseWebAnalytics(firebaseWebConfig) : new LogAnalytics(),
-    ),
-    ads: native ? new NativeAdsClient() : new WebAdsClient({ enabled: admob.webAds }),
+    platform: 'web',
+    webView: new IframeWebView(),
+    analytics: once<Analytics>(() => (firebaseWebConfig ? new FirebaseWebAnalytics(firebaseWebConfig) : new LogAnalytics())),
+    ads: new WebAdsClient({ enabled: admob.webAds }),
     preferences: new CapacitorPreferences(),
-    urlLauncher: native ? new NativeUrlLauncher() : new BrowserUrlLauncher(),
-    storeLauncher: native ? new NativeStoreLauncher(platform) : new WebStoreLauncher(),
+    urlLauncher: new BrowserUrlLauncher(),
+    storeLauncher: new WebStoreLauncher(),
     now: () => Date.now(),
   };
 }

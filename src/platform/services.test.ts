@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { NativeAdsClient } from './native/ads';
+import { NativeStoreLauncher } from './native/storeLauncher';
+import { NativeUrlLauncher } from './native/urlLauncher';
+import { NativeWebView } from './native/webView';
+import { createServices } from './services';
+import { WebAdsClient } from './web/ads';
+import { LogAnalytics } from './web/analytics';
+import { WebStoreLauncher } from './web/storeLauncher';
+import { BrowserUrlLauncher } from './web/urlLauncher';
+import { IframeWebView } from './web/webView';
+
+describe('createServices', () => {
+  it('gives the browser its own adapters, and one analytics client for the whole run', async () => {
+    const services = await createServices('web');
+    expect(services.platform).toBe('web');
+    expect(services.webView).toBeInstanceOf(IframeWebView);
+    expect(services.ads).toBeInstanceOf(WebAdsClient);
+    expect(services.urlLauncher).toBeInstanceOf(BrowserUrlLauncher);
+    expect(services.storeLauncher).toBeInstanceOf(WebStoreLauncher);
+    expect(services.analytics()).toBeInstanceOf(LogAnalytics);
+    expect(services.analytics()).toBe(services.analytics());
+  });
+
+  it.each(['android', 'ios'] as const)('gives %s the phone adapters', async (platform) => {
+    const services = await createServices(platform);
+    expect(services.platform).toBe(platform);
+    expect(services.webView).toBeInstanceOf(NativeWebView);
+    expect(services.ads).toBeInstanceOf(NativeAdsClient);
+    expect(services.urlLauncher).toBeInstanceOf(NativeUrlLauncher);
+    expect(services.storeLauncher).toBeInstanceOf(NativeStoreLauncher);
+  });
+});
