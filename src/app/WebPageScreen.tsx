@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar, NavContext, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContextState, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
@@ -30,9 +30,11 @@ export function WebPageScreen({ address }: Props) {
   const nav = useContext(NavContext);
   const pageArea = useRef<HTMLElement>(null);
   const placement = useRef<WebViewPlacement | null>(null);
-  const routerRef = useRef(router);
+  // The back arrow and the web view's back request leave the page the same way.
+  const leave = () => leavePage(nav, router);
+  const leaveRef = useRef(leave);
   useEffect(() => {
-    routerRef.current = router;
+    leaveRef.current = leave;
   });
   // Ionic may keep a popped page mounted (hidden) for a while: leaving it discards the web view,
   // and a later visit to the same page opens a new one.
@@ -65,7 +67,7 @@ export function WebPageScreen({ address }: Props) {
           return true;
         },
         closeWebView: () => unawaited(webView.close()),
-        popPage: () => goBack(routerRef.current),
+        popPage: () => leaveRef.current(),
       }),
     );
 
@@ -74,7 +76,7 @@ export function WebPageScreen({ address }: Props) {
     const report = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-          if (el && el.isConnected) place.report(layoutRect(el));
+        if (el && el.isConnected) place.report(layoutRect(el));
       });
     };
     const observer = new ResizeObserver(report);
@@ -111,7 +113,7 @@ export function WebPageScreen({ address }: Props) {
           <IonButtons slot="start">
             {/* Back along the stack when this page was pushed, else to the home screen (a page
                 opened by its address, or a stack the browser's own back and forward rearranged). */}
-            <ToolbarIconButton label="Back" onClick={() => (hasEarlierEntry() ? nav.goBack('/') : router.push('/', 'back', 'replace'))}>
+            <ToolbarIconButton label="Back" onClick={leave}>
               <ArrowBackIcon />
             </ToolbarIconButton>
           </IonButtons>
@@ -164,7 +166,7 @@ function hasEarlierEntry(): boolean {
 }
 
 /** Back to the page below, never out of the app: a page opened first goes back to the home screen. */
-function goBack(router: ReturnType<typeof useIonRouter>): void {
-  if (router.canGoBack() && hasEarlierEntry()) router.goBack();
+function leavePage(nav: NavContextState, router: ReturnType<typeof useIonRouter>): void {
+  if (hasEarlierEntry()) nav.goBack('/');
   else router.push('/', 'back', 'replace');
 }
