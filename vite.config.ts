@@ -1,14 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { resolveSettings } from './src/app/settings.ts';
+import { resolveSettings, type Settings } from './src/app/settings.ts';
 
 export default defineConfig(({ mode }) => {
-  // Refuse to build with a setting that is not what it should be, naming it.
-  resolveSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) });
+  // Refuse to build with a setting that is not what it should be, naming it. The app gets the
+  // checked values as one constant and ships none of the checks.
+  const settings = resolveSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) });
 
   return {
-    plugins: [react(), ionicReactTreeShaking(), offlineShell()],
+    plugins: [react(), homeShell(settings), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell()],
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       target: 'es2022',
       rollupOptions: {
@@ -30,6 +32,29 @@ function pickVite(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
 }
 
 /**
+ * Writes the home screen's static stand-in (src/home/homeShell.ts) into index.html, so that the
+ * first paint shows the home screen without waiting for the app's script.
+ */
+function homeShell(settings: Settings): Plugin {
+  let base = '/';
+  return {
+    name: 'home-shell',
+    configResolved(config) {
+      base = config.base;
+    },
+    async transformIndexHtml(html: string) {
+      // The catalogue reads its captions' neighbours from the build settings, as in the app.
+      Object.assign(globalThis, { __APP_SETTINGS__: settings });
+      const { homeShellCells, homeShellMarkup, homeShellStyle } = await import('./src/home/homeShell.ts');
+      if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div> for the home stand-in');
+      return html
+        .replace('</head>', `  <style>${homeShellStyle}</style>\n  </head>`)
+        .replace('<div id="root"></div>', `<div id="root"></div>\n    ${homeShellMarkup(homeShellCells(), base)}`);
+    },
+  };
+}
+
+/**
  * @ionic/react's entry defines its router-aware wrappers (tabs, back button, icon) with top-level
  * `class … extends React.Component`, `React.memo(…)` and `createForwardRef(…)`, which the bundler
  * must assume have side effects: they kept ion-tabs, ion-back-button and ion-icon (with its icon
@@ -48,6 +73,30 @@ function ionicReactTreeShaking(): Plugin {
         .replace(/ extends React\.(Pure)?Component \{/g, (_m: string, pure?: string) => (pure ? ' extends PureComponent$tree {' : ' extends Component$tree {'))
         .replace(/^import React, \{/m, 'import React, { Component as Component$tree, PureComponent as PureComponent$tree,');
       if (out === code || !out.includes('Component$tree,')) this.warn('@ionic/react entry no longer matches; unused wrappers stay in the bundle');
+      return { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * ion-router-outlet fetches its swipe-back gesture with a dynamic import as soon as it is
+ * connected, which is while the home screen's first frame is being drawn: one more round trip on
+ * the start-up path for half a kilobyte. Importing it statically keeps it in the start-up script.
+ */
+function ionicSwipeBackInline(): Plugin {
+  const outlet = /@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/;
+  const call = /\(await import\("(\.\/p-[\w-]+\.js)"\)\)\.createSwipeBackGesture/;
+  return {
+    name: 'ionic-swipe-back-inline',
+    apply: 'build',
+    transform(code: string, id: string) {
+      if (!outlet.test(id)) return null;
+      const found = call.exec(code);
+      if (!found) {
+        this.warn('ion-router-outlet no longer matches; its swipe-back gesture stays a separate request');
+        return null;
+      }
+      const out = `import * as swipeBack$inline from "${found[1]}";\n` + code.replace(call, '(await swipeBack$inline).createSwipeBackGesture');
       return { code: out, map: null };
     },
   };

@@ -1,8 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { resolveSettings } from './src/app/settings.ts';
 
 export default defineConfig({
   plugins: [react()],
+  // Unit tests run with the default settings, as a build without a .env file has them.
+  define: { __APP_SETTINGS__: JSON.stringify(resolveSettings({})) },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'bench/**/*.test.mjs'],

@@ -91,6 +91,9 @@ test('the dot band lies over the bottom of the photos, dots in 0.05 × W cells',
 
 test('the first photo loads at once and the later ones lazily, in reserved boxes', async ({ page }) => {
   await page.goto('/');
+  await expect(page.locator(`${strip} img`)).toHaveCount(13);
+  // The other twelve wait until the first one has been shown, then all have their sources.
+  await expect.poll(() => page.locator(`${strip} img[src]`).count()).toBe(13);
   const imgs = await page.locator(`${strip} img`).evaluateAll((list) =>
     list.map((img) => ({
       loading: img.getAttribute('loading'),

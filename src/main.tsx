@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Orv } from './app/Orv';
 import { installBackAction } from './app/backAction';
@@ -28,12 +28,17 @@ export function main(): void {
 }
 
 function render(services: Services): void {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ServicesContext.Provider value={services}>
-        <Orv />
-      </ServicesContext.Provider>
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // The home screen's stand-in is already showing: the first render may yield to the browser
+  // between components instead of holding the main thread for all of them.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ServicesContext.Provider value={services}>
+          <Orv />
+        </ServicesContext.Provider>
+      </StrictMode>,
+    ),
   );
 }
 

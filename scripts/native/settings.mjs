@@ -3,15 +3,23 @@
 import { isAbsolute, resolve } from 'node:path';
 import { loadEnv, runnerImport } from 'vite';
 
-async function load(appRoot, envDir, mode, file) {
+async function load(appRoot, envDir, mode, file, define = {}) {
   const { module } = await runnerImport(resolve(appRoot, file), {
     root: appRoot,
     envDir,
     mode,
     configFile: false,
     logLevel: 'silent',
+    define,
   });
   return module;
+}
+
+/** The checked build settings, as vite.config.ts hands them to the app. */
+async function buildSettings(appRoot, envDir, mode) {
+  const { resolveSettings } = await load(appRoot, envDir, mode, 'src/app/settings.ts');
+  const fromProcess = Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')));
+  return resolveSettings({ ...loadEnv(mode, envDir, 'VITE_'), ...fromProcess });
 }
 
 /** The http addresses among the in-app destinations, as the host names that need cleartext. */
@@ -31,10 +39,10 @@ export function cleartextHostsOf(addresses) {
  *   environment takes precedence, as in the web build.
  */
 export async function loadNativeSettings({ appRoot, envDir = appRoot, mode = 'production' }) {
-  const [{ default: capacitor }, { settings }, { WebUrl }] = await Promise.all([
+  const settings = await buildSettings(appRoot, envDir, mode);
+  const [{ default: capacitor }, { WebUrl }] = await Promise.all([
     load(appRoot, envDir, mode, 'capacitor.config.ts'),
-    load(appRoot, envDir, mode, 'src/app/config.ts'),
-    load(appRoot, envDir, mode, 'src/app/urlStr.ts'),
+    load(appRoot, envDir, mode, 'src/app/urlStr.ts', { __APP_SETTINGS__: JSON.stringify(settings) }),
   ]);
   const addresses = Object.values(WebUrl).filter((v) => typeof v === 'string');
   const files = loadEnv(mode, envDir, 'FIREBASE_');

@@ -6,6 +6,7 @@ import { RatingPromptHost } from '../engagement/RatingPromptHost';
 import { HomeScreen } from '../home/homescreen';
 import { useServices } from '../platform/ServicesContext';
 import { AnalyticsRouteObserver } from './analyticsObserver';
+import { removeBootShell } from './bootShell';
 import { isPageRoute, routeTable } from './routeTable';
 
 /** The root element: the home screen, the named routes and the analytics observer. */
@@ -13,6 +14,11 @@ export function Orv() {
   const services = useServices();
   // Each build carries a new observer; the navigation keeps only the latest one.
   const observer = new AnalyticsRouteObserver(services.analytics());
+  // The home screen takes its stand-in away once it is shown; should it never be, it goes anyway.
+  useEffect(() => {
+    const timer = setTimeout(() => removeBootShell(), 3000);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <IonApp>

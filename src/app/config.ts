@@ -1,7 +1,9 @@
-import { resolveSettings } from './settings';
+import type { Settings } from './settings';
 
-/** The build settings, checked (the build already refused invalid ones). */
-export const settings = resolveSettings(import.meta.env as unknown as Record<string, string | undefined>);
+declare const __APP_SETTINGS__: Settings;
+
+/** The build settings, checked when the app was built (vite.config.ts refuses invalid ones). */
+export const settings: Settings = __APP_SETTINGS__;
 
 export const admob = {
   applicationId: settings.VITE_ADMOB_APP_ID,

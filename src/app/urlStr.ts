@@ -1,4 +1,4 @@
-import { settings } from './config';
+import { settings } from './config.ts';
 
 const main = settings.VITE_MAIN_HOST;
 const its = `https://${settings.VITE_ITS_HOST}:445/pls/prodi41/w99pkg.mi_login`;

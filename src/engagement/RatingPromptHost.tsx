@@ -1,13 +1,11 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { afterFirstContentfulPaint } from '../app/paintTiming';
 import { pushBackEntry } from '../app/backAction';
 import { useServices } from '../platform/ServicesContext';
-import type { Services } from '../platform/services';
 import { unawaited } from '../platform/unhandledErrors';
-import { ratingSettings } from './conditions';
 import type { DialogButtonKind, DialogScreen, DialogView } from './dialogTypes';
 import type { OpenDialog } from './RatingDialog';
-import { runRatingPrompt } from './ratingPrompt';
-import { RatingPromptController } from './RatingPromptController';
+import type { RatingPromptServices } from './RatingPromptController';
 
 // The dialogs are needed only when the prompt is due: keep them off the start-up script.
 const RatingDialog = lazy(() => import('./RatingDialog').then((m) => ({ default: m.RatingDialog })));
@@ -18,14 +16,13 @@ interface ScreenEntry extends OpenDialog {
 }
 
 /**
- * The rating prompt of the root: its controller lives as long as the root, starts once per
- * start of the app (after the first frame, not waited for) and shows its dialogs here.
+ * The rating prompt of the root: it starts once per start of the app (after the first paint,
+ * not waited for) and shows its dialogs here.
  */
 export function RatingPromptHost() {
   const services = useServices();
-  const ratingPrompt = useRatingPromptController(services);
   const [dialogs, screen, onClosed] = useDialogScreen();
-  useRatingPromptStart(ratingPrompt, screen);
+  useRatingPromptStart(services, screen);
 
   return (
     <Suspense fallback={null}>
@@ -36,20 +33,21 @@ export function RatingPromptHost() {
   );
 }
 
-/** The controller, created together with the root state and kept for its life. */
-export function useRatingPromptController(services: Services): RatingPromptController {
-  const [ratingPrompt] = useState(() => new RatingPromptController(ratingSettings, services));
-  return ratingPrompt;
-}
-
-/** Starts the controller once; StrictMode's second mount finds it already started. */
-export function useRatingPromptStart(ratingPrompt: RatingPromptController, screen: DialogScreen): void {
+/**
+ * Starts the prompt once; StrictMode's second mount finds it already started. Its code and its
+ * stored values load after the first paint, so they never hold up the home screen.
+ */
+export function useRatingPromptStart(services: RatingPromptServices, screen: DialogScreen): void {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    unawaited(runRatingPrompt(ratingPrompt, screen));
-  }, [ratingPrompt, screen]);
+    unawaited(
+      afterFirstContentfulPaint()
+        .then(() => import('./startRatingPrompt'))
+        .then(({ startRatingPrompt }) => startRatingPrompt(services, screen)),
+    );
+  }, [services, screen]);
 }
 
 let nextDialogId = 1;

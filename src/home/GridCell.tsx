@@ -1,7 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 
-export const indigo = '#1A237E';
-export const darkRed = '#B71C1C';
+export { darkRed, indigo } from './colors';
 
 interface Props {
   readonly caption: string;

@@ -1,10 +1,12 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { afterElementPainted, afterNextPaint } from '../app/paintTiming';
 import { asset } from '../app/assets';
 import { SizeConfig, useScreenContext } from '../app/size_config';
 import { browserClock, carouselPhotos, dotEmphasis, ScrollMover, startAutoAdvance } from './carousel';
 
 const count = carouselPhotos.length;
+const firstPhotoTiming = 'first-campus-photo';
 
 /** The strip of campus photos with its advance timer and indicator dots. */
 export function ImageCarousel() {
@@ -13,6 +15,8 @@ export function ImageCarousel() {
   const strip = useRef<HTMLDivElement>(null);
   const dots = useRef<(HTMLElement | null)[]>([]);
   const driver = useRef<CarouselDriver | null>(null);
+  const firstPhoto = useRef<HTMLImageElement>(null);
+  const restWanted = useAfterShown(firstPhoto);
 
   // One driver for the carousel's whole life: its position and timer carry on across rebuilds.
   useLayoutEffect(() => {
@@ -36,7 +40,9 @@ export function ImageCarousel() {
         {carouselPhotos.map((src, i) => (
           <div className="carousel-slide" key={src}>
             <img
-              src={asset(src)}
+              ref={i === 0 ? firstPhoto : undefined}
+              elementtiming={i === 0 ? firstPhotoTiming : undefined}
+              src={i === 0 || restWanted ? asset(src) : undefined}
               alt={`Campus photo ${i + 1} of ${count}`}
               width={1080}
               height={540}
@@ -71,6 +77,31 @@ export function ImageCarousel() {
       </div>
     </div>
   );
+}
+
+/**
+ * True once the given photo has loaded (or failed) and been painted. Until then the other twelve
+ * photos wait, so that on a slow network the first one has the line to itself.
+ */
+function useAfterShown(photo: RefObject<HTMLImageElement | null>): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const img = photo.current;
+    if (shown || !img) return;
+    let live = true;
+    const show = () => live && setShown(true);
+    // Only a photo that loaded is painted; a failed one has nothing to wait for.
+    const settle = () => void (img.naturalWidth > 0 ? afterElementPainted(firstPhotoTiming) : afterNextPaint()).then(show);
+    if (img.complete) settle();
+    img.addEventListener('load', settle, { once: true });
+    img.addEventListener('error', settle, { once: true });
+    return () => {
+      live = false;
+      img.removeEventListener('load', settle);
+      img.removeEventListener('error', settle);
+    };
+  }, [photo, shown]);
+  return shown;
 }
 
 /**

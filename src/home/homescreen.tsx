@@ -14,8 +14,10 @@ import {
 import { memo, useRef, type RefObject } from 'react';
 import { asset } from '../app/assets';
 import { pushBackEntry } from '../app/backAction';
+import { removeBootShell } from '../app/bootShell';
 import { admob, settings } from '../app/config';
 import { ArrowRightIcon, MenuIcon, ToolbarIconButton } from '../app/icons';
+import { afterNextPaint } from '../app/paintTiming';
 import { useScreenContext } from '../app/size_config';
 import { WebLink } from '../app/urlStr';
 import { smartBanner, type AdsClient, type BannerAd, type InterstitialAd, type TargetingInfo } from '../platform/ads';
@@ -209,6 +211,8 @@ function HomeScreenElement() {
   useLayoutBuild(() => state()?.build());
   const menuButton = useRef<HTMLButtonElement>(null);
   const drawer = useRef<HTMLIonMenuElement>(null);
+  // Shown, and painted once: the stand-in from index.html has nothing left to cover.
+  useIonViewDidEnter(() => void afterNextPaint().then(() => removeBootShell()));
 
   return (
     <IonPage className="home-screen">

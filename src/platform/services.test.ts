@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NativeAdsClient } from './native/ads';
 import { NativeStoreLauncher } from './native/storeLauncher';
 import { NativeUrlLauncher } from './native/urlLauncher';
 import { NativeWebView } from './native/webView';
-import { createServices } from './services';
+import type { Preferences } from './preferences';
+import { createServices, deferredPreferences } from './services';
 import { WebAdsClient } from './web/ads';
 import { LogAnalytics } from './web/analytics';
 import { WebStoreLauncher } from './web/storeLauncher';
@@ -29,5 +30,28 @@ describe('createServices', () => {
     expect(services.ads).toBeInstanceOf(NativeAdsClient);
     expect(services.urlLauncher).toBeInstanceOf(NativeUrlLauncher);
     expect(services.storeLauncher).toBeInstanceOf(NativeStoreLauncher);
+  });
+});
+
+describe('deferredPreferences', () => {
+  const store = { getInt: () => undefined, getBool: () => undefined, setInt: async () => {}, setBool: async () => {} };
+
+  it('loads the adapter on the first call only and hands over its store', async () => {
+    const load = vi.fn(async () => ({ getStore: async () => store }));
+    const preferences = deferredPreferences(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(Promise.all([preferences.getStore(), preferences.getStore()])).resolves.toEqual([store, store]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed load again on the next call', async () => {
+    const load = vi
+      .fn<() => Promise<Preferences>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ getStore: async () => store });
+    const preferences = deferredPreferences(load);
+    await expect(preferences.getStore()).rejects.toThrow('Failed to fetch');
+    await expect(preferences.getStore()).resolves.toBe(store);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

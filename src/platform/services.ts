@@ -1,19 +1,18 @@
-import { Capacitor } from '@capacitor/core';
 import { admob, firebaseWebConfig } from '../app/config';
 import type { AdsClient } from './ads';
 import type { Analytics } from './analytics';
+import { currentPlatform, type PlatformName } from './platformName';
 import type { Preferences } from './preferences';
 import type { StoreLauncher } from './storeLauncher';
 import type { UrlLauncher } from './urlLauncher';
 import type { WebView } from './webView';
 import { WebAdsClient } from './web/ads';
 import { FirebaseWebAnalytics, LogAnalytics } from './web/analytics';
-import { CapacitorPreferences } from './web/preferences';
 import { WebStoreLauncher } from './web/storeLauncher';
 import { BrowserUrlLauncher } from './web/urlLauncher';
 import { IframeWebView } from './web/webView';
 
-export type PlatformName = 'web' | 'android' | 'ios';
+export type { PlatformName };
 
 /** Every platform service the app uses. Picked once at start-up. */
 export interface Services {
@@ -35,7 +34,7 @@ export function once<T>(make: () => T): () => T {
 }
 
 /** Picks the adapters once at start-up. The phone's adapters load only on a phone. */
-export function createServices(platform: PlatformName = Capacitor.getPlatform() as PlatformName): Promise<Services> {
+export function createServices(platform: PlatformName = currentPlatform()): Promise<Services> {
   if (platform === 'android' || platform === 'ios') {
     return import('./native/services').then(({ createNativeServices }) => createNativeServices(platform));
   }
@@ -49,9 +48,26 @@ export function createWebServices(): Services {
     webView: new IframeWebView(),
     analytics: once<Analytics>(() => (firebaseWebConfig ? new FirebaseWebAnalytics(firebaseWebConfig) : new LogAnalytics())),
     ads: new WebAdsClient({ enabled: admob.webAds }),
-    preferences: new CapacitorPreferences(),
+    preferences: deferredPreferences(() => import('./web/preferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),
     urlLauncher: new BrowserUrlLauncher(),
     storeLauncher: new WebStoreLauncher(),
     now: () => Date.now(),
+  };
+}
+
+/**
+ * Preferences whose adapter loads on first use: nothing reads them before the first paint. An
+ * import that failed (a dropped connection) is tried again on the next call.
+ */
+export function deferredPreferences(load: () => Promise<Preferences>): Preferences {
+  let adapter: Promise<Preferences> | undefined;
+  return {
+    getStore() {
+      const loading = (adapter ??= load());
+      loading.catch(() => {
+        if (adapter === loading) adapter = undefined;
+      });
+      return loading.then((preferences) => preferences.getStore());
+    },
   };
 }

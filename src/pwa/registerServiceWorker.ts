@@ -1,5 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { bootShellGone } from '../app/bootShell';
+import { afterFirstContentfulPaint } from '../app/paintTiming';
 import { debugLog } from '../platform/debugLog';
+import { currentPlatform } from '../platform/platformName';
 
 export interface ServiceWorkerHost {
   readonly native: boolean;
@@ -8,21 +10,25 @@ export interface ServiceWorkerHost {
   readonly serviceWorker: Pick<ServiceWorkerContainer, 'register'> | undefined;
   readonly document: Pick<Document, 'readyState'>;
   readonly window: { addEventListener(type: 'load', listener: () => void, options: { once: true }): void };
+  /** Resolves once the app has painted its first screen (not the stand-in from index.html). */
+  readonly painted: Promise<void>;
 }
 
 function browserHost(): ServiceWorkerHost {
   return {
-    native: Capacitor.isNativePlatform(),
+    native: currentPlatform() !== 'web',
     dev: import.meta.env.DEV,
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     document,
     window,
+    painted: Promise.all([bootShellGone(), afterFirstContentfulPaint()]).then(() => undefined),
   };
 }
 
 /**
- * Registers the offline worker of the installable web app once the page has loaded, so it never
- * competes with the first paint. Nothing happens in the native shell (Capacitor serves the files
+ * Registers the offline worker of the installable web app once the page has loaded and the first
+ * screen has been painted: installing it downloads every picture, which must not compete with the
+ * first paint (the load event alone can come before it). Nothing happens in the native shell (Capacitor serves the files
  * itself), in the development server, or where the browser has no service workers.
  */
 export function registerServiceWorker(host: ServiceWorkerHost = browserHost(), url = `${import.meta.env.BASE_URL}sw.js`): void {
@@ -34,6 +40,7 @@ export function registerServiceWorker(host: ServiceWorkerHost = browserHost(), u
       debugLog(`Service worker not registered: ${error instanceof Error ? error.message : String(error)}`);
     });
   };
-  if (host.document.readyState === 'complete') register();
-  else host.window.addEventListener('load', register, { once: true });
+  const afterPaint = () => void host.painted.then(register);
+  if (host.document.readyState === 'complete') afterPaint();
+  else host.window.addEventListener('load', afterPaint, { once: true });
 }

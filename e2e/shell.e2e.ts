@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { expect, gridCaptions, test } from './fixtures';
+
+const appScript = /\/assets\/main-[\w-]+\.js$/;
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where the screen's visible parts are: the title's and name's text, the pictures, the dots and the cells. */
+async function layout(page: Page, parts: Record<'title' | 'logo' | 'name' | 'photo' | 'dots' | 'cells', string>) {
+  return page.evaluate((sel) => {
+    const box = (el: Element | Range): Box => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, width: r.width, height: r.height };
+    };
+    const textBox = (selector: string) => {
+      const el = document.querySelector(selector)!;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return box(range);
+    };
+    const all = (selector: string) => [...document.querySelectorAll(selector)].map(box);
+    return {
+      title: textBox(sel.title),
+      logo: box(document.querySelector(sel.logo)!),
+      name: textBox(sel.name),
+      photo: box(document.querySelector(sel.photo)!),
+      dots: all(sel.dots),
+      cells: all(sel.cells),
+      captions: [...document.querySelectorAll(sel.cells)].map((el) => el.textContent),
+    };
+  }, parts);
+}
+
+const shellParts = {
+  title: '#boot-shell .bs-title',
+  logo: '#boot-shell .bs-logo',
+  name: '#boot-shell .bs-name',
+  photo: '#boot-shell .bs-photo',
+  dots: '#boot-shell .bs-dot',
+  cells: '#boot-shell .bs-cell span',
+};
+const appParts = {
+  title: '.home-screen .home-title-row',
+  logo: '.home-screen .logo-image',
+  name: '.home-screen .orv-text',
+  photo: '.home-screen .image-carousel',
+  dots: '.home-screen .carousel-dot',
+  cells: '.home-screen .grid-button',
+};
+
+function expectClose(shell: Box, app: Box, what: string) {
+  for (const key of ['left', 'top', 'width', 'height'] as const) {
+    expect(Math.abs(shell[key] - app[key]), `${what} ${key}: stand-in ${shell[key]}, app ${app[key]}`).toBeLessThanOrEqual(1);
+  }
+}
+
+for (const viewport of [
+  { width: 411, height: 891 },
+  { width: 360, height: 640 },
+  { width: 800, height: 480 },
+]) {
+  test(`the stand-in from index.html matches the home screen at ${viewport.width} × ${viewport.height}`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport });
+    try {
+      // The stand-in alone: the app's script never arrives.
+      const held = await context.newPage();
+      await held.route(appScript, () => {});
+      await held.goto('/');
+      await expect(held.locator('#boot-shell')).toBeVisible();
+      await expect(held.locator('#boot-shell .bs-photo img')).toHaveJSProperty('complete', true);
+      const shell = await layout(held, shellParts);
+
+      const app = await context.newPage();
+      await app.goto('/');
+      await expect(app.locator('#boot-shell')).toHaveCount(0);
+      const real = await layout(app, appParts);
+
+      expect(shell.captions).toEqual(gridCaptions);
+      expect(real.captions).toEqual(gridCaptions);
+      for (const part of ['title', 'logo', 'name', 'photo'] as const) expectClose(shell[part], real[part], part);
+      expect(shell.dots).toHaveLength(real.dots.length);
+      shell.dots.forEach((dot, i) => expectClose(dot, real.dots[i]!, `dot ${i + 1}`));
+      // The grid box scrolls in the app; the cells in view are the ones that must match.
+      expect(shell.cells).toHaveLength(real.cells.length);
+      shell.cells.forEach((cell, i) => {
+        if (real.cells[i]!.top < viewport.height) expectClose(cell, real.cells[i]!, `cell ${gridCaptions[i]}`);
+      });
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+test('the stand-in is out of reach: hidden from screen readers, inert, and gone once the app is up', async ({ page, log }) => {
+  await page.route(appScript, () => {});
+  await page.goto('/');
+  const shell = page.locator('#boot-shell');
+  await expect(shell).toHaveAttribute('aria-hidden', 'true');
+  await expect(shell).toHaveJSProperty('inert', true);
+  expect(await page.getByRole('button').count()).toBe(0);
+
+  await page.unroute(appScript);
+  await page.reload();
+  await expect(shell).toHaveCount(0);
+  await page.getByRole('button', { name: 'Library' }).click();
+  await expect(page).toHaveURL(/\/WvLibrary$/);
+  expect(log.errors).toEqual([]);
+});
+
+test('a page opened by its address never shows the home stand-in', async ({ page }) => {
+  await page.route(appScript, () => {});
+  await page.goto('/WvLibrary');
+  await expect(page.locator('#boot-shell')).toHaveCount(0);
+});
+
+test('without its script the app does not leave a home screen that looks ready', async ({ page }) => {
+  await page.route(appScript, (route) => route.abort('connectionreset'));
+  await page.goto('/');
+  await expect(page.locator('#boot-shell')).toHaveCount(0);
+});

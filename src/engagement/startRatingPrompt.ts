@@ -1,0 +1,13 @@
+import { ratingSettings } from './conditions';
+import type { DialogScreen } from './dialogTypes';
+import { runRatingPrompt } from './ratingPrompt';
+import { RatingPromptController, type RatingPromptServices } from './RatingPromptController';
+
+/**
+ * The app's rating prompt for this run: its conditions start and, when due, its dialogs open on
+ * `screen`. Loaded on its own once the home screen has painted, since nothing here is needed
+ * for the first frame.
+ */
+export function startRatingPrompt(services: RatingPromptServices, screen: DialogScreen): Promise<void> {
+  return runRatingPrompt(new RatingPromptController(ratingSettings, services), screen);
+}
