@@ -12,7 +12,7 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, chromiumHelp, root } from '../scripts/lib.mjs';
 import { carouselRun, launchBrowser, memoryRun, webPageRun } from './lib/browser.mjs';
-import { composition, emittedFiles, firstPaintSet } from './lib/bundle.mjs';
+import { composition, emittedFiles, firstPaintSet, homeScreenSet } from './lib/bundle.mjs';
 import { floorCells, floorHtml, readCaptions } from './lib/floor.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
 import { startServer } from './lib/server.mjs';
@@ -79,7 +79,8 @@ try {
   if (parts.has('bundle')) {
     step('bundle sizes');
     const firstPaint = firstPaintSet(dist);
-    results.bundle = { files: emittedFiles(dist), firstPaint, composition: composition(dist, firstPaint.js) };
+    const homeScreen = homeScreenSet(dist, firstPaint);
+    results.bundle = { files: emittedFiles(dist), firstPaint, homeScreen, composition: composition(dist, homeScreen.js) };
   }
 
   // ---------------------------------------------------------------- lighthouse

@@ -34,6 +34,51 @@ function staticImportsOf(source) {
   return [...out];
 }
 
+const dynamicImport = /\bimport\(\s*["'`]([^"'`]+\.m?js)["'`]\s*\)/g;
+
+function sized(dist, url) {
+  const file = join(dist, url);
+  const body = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
+  return { file: url, bytes: body.length, gzip: gzipSize(body) };
+}
+
+function resolveFrom(url, specifier) {
+  return specifier.startsWith('/') ? specifier : posix.join(posix.dirname(url), specifier);
+}
+
+/** `urls` and every script they import statically, however deep. */
+function staticClosure(dist, urls) {
+  const scripts = new Set(urls);
+  const queue = [...urls];
+  while (queue.length) {
+    const url = queue.shift();
+    const file = join(dist, url);
+    if (!existsSync(file)) continue;
+    for (const specifier of staticImportsOf(readFileSync(file, 'utf8'))) {
+      if (/^[a-z]+:/i.test(specifier)) continue;
+      const next = resolveFrom(url, specifier);
+      if (!scripts.has(next)) {
+        scripts.add(next);
+        queue.push(next);
+      }
+    }
+  }
+  return scripts;
+}
+
+function summary(entries, js, css) {
+  const sum = (xs, k) => xs.reduce((a, x) => a + x[k], 0);
+  return {
+    entries,
+    js,
+    css,
+    jsGzip: sum(js, 'gzip'),
+    jsBytes: sum(js, 'bytes'),
+    cssGzip: sum(css, 'gzip'),
+    totalGzip: sum(js, 'gzip') + sum(css, 'gzip'),
+  };
+}
+
 /**
  * What the built index.html has the browser fetch before the first paint: the entry module,
  * its modulepreloads and static import graph, and the style sheets (linked, or imported by
@@ -55,37 +100,27 @@ export function firstPaintSet(dist) {
     if (rel === 'stylesheet') styles.add(href);
   }
   const entries = [...scripts];
-  const queue = [...scripts];
-  while (queue.length) {
-    const url = queue.shift();
-    const file = join(dist, url);
+  return summary(entries, [...staticClosure(dist, entries)].map((u) => sized(dist, u)), [...styles].map((u) => sized(dist, u)));
+}
+
+/**
+ * What the working home screen needs: the first-paint set, plus the app script the entry
+ * imports once the page is showing (its dynamic imports, with their static graphs) and the
+ * style sheets Vite lists for them in the entry.
+ */
+export function homeScreenSet(dist, firstPaint = firstPaintSet(dist)) {
+  const started = new Set();
+  const styles = new Set(firstPaint.css.map((c) => c.file));
+  for (const entry of firstPaint.entries) {
+    const file = join(dist, entry);
     if (!existsSync(file)) continue;
-    for (const specifier of staticImportsOf(readFileSync(file, 'utf8'))) {
-      if (/^[a-z]+:/i.test(specifier)) continue;
-      const next = specifier.startsWith('/') ? specifier : posix.join(posix.dirname(url), specifier);
-      if (!scripts.has(next)) {
-        scripts.add(next);
-        queue.push(next);
-      }
-    }
+    const source = readFileSync(file, 'utf8');
+    for (const m of source.matchAll(dynamicImport)) started.add(resolveFrom(entry, m[1]));
+    // Vite's dependency list for those imports: "assets/x.css", relative to the site's root.
+    for (const m of source.matchAll(/["'`]([\w./-]+\.css)["'`]/g)) styles.add('/' + m[1].replace(/^\.?\//, ''));
   }
-  const sized = (url) => {
-    const file = join(dist, url);
-    const body = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
-    return { file: url, bytes: body.length, gzip: gzipSize(body) };
-  };
-  const js = [...scripts].map(sized);
-  const css = [...styles].map(sized);
-  const sum = (xs, k) => xs.reduce((a, x) => a + x[k], 0);
-  return {
-    entries,
-    js,
-    css,
-    jsGzip: sum(js, 'gzip'),
-    jsBytes: sum(js, 'bytes'),
-    cssGzip: sum(css, 'gzip'),
-    totalGzip: sum(js, 'gzip') + sum(css, 'gzip'),
-  };
+  const scripts = staticClosure(dist, [...firstPaint.js.map((j) => j.file), ...started]);
+  return summary(firstPaint.entries, [...scripts].map((u) => sized(dist, u)), [...styles].map((u) => sized(dist, u)));
 }
 
 // --- source maps ---

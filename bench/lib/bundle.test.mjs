@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { attribute, firstPaintSet, groupOf } from './bundle.mjs';
+import { attribute, firstPaintSet, groupOf, homeScreenSet } from './bundle.mjs';
 
 describe('firstPaintSet', () => {
   function fixture(files) {
@@ -36,6 +36,27 @@ describe('firstPaintSet', () => {
     );
     expect(set.css.map((f) => f.file)).toEqual(['/assets/index-C.css']);
     expect(set.totalGzip).toBe(set.jsGzip + set.cssGzip);
+  });
+});
+
+describe('homeScreenSet', () => {
+  it('adds what the entry imports once the page shows, with its static graph and style sheets, but not what that loads later', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+    mkdirSync(join(dir, 'assets'));
+    const files = {
+      'index.html': '<html><body><script type="module" src="/assets/index-A.js"></script></body></html>',
+      'assets/index-A.js': 'const d=(m.f||(m.f=["assets/main-B.js","assets/main-B.css"]));d(()=>import(`./main-B.js`));',
+      'assets/main-B.js': 'import{r}from"./react-C.js";const later=()=>import("./dialog-D.js");',
+      'assets/react-C.js': 'export const r=1;',
+      'assets/dialog-D.js': 'export default 1;',
+      'assets/main-B.css': 'body{margin:0}',
+    };
+    for (const [name, body] of Object.entries(files)) writeFileSync(join(dir, name), body);
+    const first = firstPaintSet(dir);
+    expect(first.js.map((f) => f.file)).toEqual(['/assets/index-A.js']);
+    const home = homeScreenSet(dir, first);
+    expect(home.js.map((f) => f.file).sort()).toEqual(['/assets/index-A.js', '/assets/main-B.js', '/assets/react-C.js']);
+    expect(home.css.map((f) => f.file)).toEqual(['/assets/main-B.css']);
   });
 });
 

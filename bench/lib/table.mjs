@@ -28,11 +28,13 @@ export function tableRows(r) {
   }
   if (r.bundle) {
     const fp = r.bundle.firstPaint;
+    const home = r.bundle.homeScreen ?? fp;
     section('Bundle (gzip)');
-    row('JS before first paint', kb(fp.jsGzip), '≤ 150 kB', fp.jsGzip <= 150_000);
+    row('JS before first paint', kb(fp.jsGzip));
     row('CSS before first paint', kb(fp.cssGzip));
-    row('total before first paint', kb(fp.totalGzip));
-    const lazy = r.bundle.files.filter((f) => !fp.js.some((j) => j.file === f.file) && !fp.css.some((c) => c.file === f.file));
+    row('JS of the working home screen', kb(home.jsGzip), '≤ 150 kB', home.jsGzip <= 150_000);
+    row('CSS of the working home screen', kb(home.cssGzip));
+    const lazy = r.bundle.files.filter((f) => !home.js.some((j) => j.file === f.file) && !home.css.some((c) => c.file === f.file));
     row(`loaded later (${lazy.length} files)`, kb(lazy.reduce((a, f) => a + f.gzip, 0)));
   }
   if (r.carousel) {
@@ -120,7 +122,7 @@ export function printTable(results) {
   console.log(failed.length ? `Budgets missed: ${failed.join('; ')}` : 'All budgets met.');
   if (results.bundle) {
     const c = results.bundle.composition;
-    console.log('\nJS before first paint by package (minified bytes; gzip of each part alone):');
+    console.log('\nJS of the working home screen by package (minified bytes; gzip of each part alone):');
     for (const g of c.byGroup.slice(0, 12)) console.log(`  ${pad(g.group, 26)} ${pad(kb(g.bytes), 10)} ${kb(g.gzip)} gzip`);
     console.log('Emitted files (gzip):');
     console.log('  ' + results.bundle.files.map((f) => `${f.file.replace(/^\/assets\//, '')} ${kb(f.gzip)}`).join(', '));
