@@ -14,6 +14,24 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       rollupOptions: {
+        output: {
+          // The start-up script in three libraries and the app, so that boot.ts can run them one
+          // task at a time instead of in one long evaluation.
+          codeSplitting: {
+            // Only the packages themselves: shared helpers (Vite's preload helper) stay with the
+            // first script instead of dragging a library into it.
+            includeDependenciesRecursively: false,
+            groups: [
+              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+              { name: 'ionic-core', test: /node_modules[\\/](@ionic[\\/]core|@stencil[\\/]core|ionicons)[\\/]/, priority: 2 },
+              {
+                name: 'ionic-react',
+                test: /node_modules[\\/](@ionic[\\/]react|@ionic[\\/]react-router|@stencil[\\/]react-output-target|@lit[\\/]react|react-router|react-router-dom|@remix-run[\\/]router|history|tslib)[\\/]/,
+                priority: 1,
+              },
+            ],
+          },
+        },
         // Ionic's entry points re-export every component; declaring them free of side
         // effects lets the build drop the ones the app never uses.
         treeshake: {

@@ -18,8 +18,24 @@ function photoShown(): Promise<void> {
   return loaded.then(() => (photo.naturalWidth > 0 ? afterElementPainted(bootPhotoTiming) : undefined));
 }
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The app's script runs library by library, each in a task of its own, so that the page can
+ * paint and answer a tap in between rather than wait out one long evaluation.
+ */
+async function startApp(): Promise<void> {
+  await import('./app/libraries/react');
+  await nextTask();
+  await import('./app/libraries/ionicCore');
+  await nextTask();
+  await import('./app/libraries/ionicReact');
+  await nextTask();
+  await import('./main');
+}
+
 void Promise.race([photoShown(), new Promise((resolve) => setTimeout(resolve, longestWait))])
-  .then(() => import('./main'))
+  .then(startApp)
   .catch((error: unknown) => {
     // Without its script the app cannot start: do not leave a home screen that looks ready.
     removeBootShell();

@@ -1,5 +1,5 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
+import { usePressRipple } from './pressRipple';
 
 // Inline icons: the few the app draws are cheaper as paths than Ionic's icon component and its
 // icon set on the start-up path. Decorative only; the control around an icon carries the name.
@@ -31,10 +31,11 @@ interface ToolbarButtonProps {
 
 /** A title-bar icon button: 48 px round touch target with the Material ripple. */
 export function ToolbarIconButton({ label, onClick, children, ref }: ToolbarButtonProps) {
+  const { onPointerDown, ripple } = usePressRipple('unbounded');
   return (
-    <button ref={ref} type="button" className="orv-toolbar-button ion-activatable" aria-label={label} onClick={onClick}>
+    <button ref={ref} type="button" className="orv-toolbar-button ion-activatable" aria-label={label} onClick={onClick} onPointerDown={onPointerDown}>
       {children}
-      <IonRippleEffect type="unbounded" />
+      {ripple}
     </button>
   );
 }

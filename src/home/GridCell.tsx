@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { usePressRipple } from '../app/pressRipple';
 
 export { darkRed, indigo } from './colors';
 
@@ -14,6 +14,7 @@ interface Props {
 
 /** One cell of the portal grid: a raised button with a ripple. Its size comes from the grid. */
 export function GridCell({ caption, fill, margin, elevation, onTap }: Props) {
+  const { onPointerDown, ripple } = usePressRipple();
   return (
     <div className="grid-cell">
       <button
@@ -21,9 +22,10 @@ export function GridCell({ caption, fill, margin, elevation, onTap }: Props) {
         className={`grid-button elevation-${elevation} ion-activatable`}
         style={{ inset: margin, background: fill }}
         onClick={onTap}
+        onPointerDown={onPointerDown}
       >
         {caption}
-        <IonRippleEffect />
+        {ripple}
       </button>
     </div>
   );

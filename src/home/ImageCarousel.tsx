@@ -1,8 +1,8 @@
-import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { afterElementPainted, afterNextPaint } from '../app/paintTiming';
 import { asset } from '../app/assets';
 import { SizeConfig, useScreenContext } from '../app/size_config';
+import { CarouselDot } from './CarouselDot';
 import { browserClock, carouselPhotos, dotEmphasis, ScrollMover, startAutoAdvance } from './carousel';
 
 const count = carouselPhotos.length;
@@ -56,23 +56,16 @@ export function ImageCarousel() {
       </div>
       <div className="carousel-dots" style={{ padding: 0.025 * w }}>
         {carouselPhotos.map((src, i) => (
-          <button
+          <CarouselDot
             key={src}
-            type="button"
-            className="carousel-dot ion-activatable"
-            style={{ width: 0.05 * w, height: 2 * base }}
-            aria-label={`Photo ${i + 1} of ${count}`}
-            onClick={() => driver.current?.moveTo(i)}
-          >
-            <span
-              className="carousel-dot-circle"
-              ref={(el) => {
-                dots.current[i] = el;
-              }}
-              style={{ width: 2 * base, height: 2 * base }}
-            />
-            <IonRippleEffect type="unbounded" />
-          </button>
+            label={`Photo ${i + 1} of ${count}`}
+            width={0.05 * w}
+            diameter={2 * base}
+            circle={(el) => {
+              dots.current[i] = el;
+            }}
+            onTap={() => driver.current?.moveTo(i)}
+          />
         ))}
       </div>
     </div>
@@ -109,7 +102,9 @@ function useAfterShown(photo: RefObject<HTMLImageElement | null>): boolean {
  * a React render. The strip's own scroll position is the carousel's position.
  */
 class CarouselDriver {
-  private width: number;
+  // Known from the first resize report, which comes after layout: reading it here would
+  // force a layout of the whole screen in the middle of React's commit.
+  private width = 0;
   private shown = -1;
   private readonly mover: ScrollMover;
   private readonly stopAdvance: () => void;
@@ -141,7 +136,6 @@ class CarouselDriver {
     private readonly strip: HTMLElement,
     private readonly dots: readonly (HTMLElement | null)[],
   ) {
-    this.width = strip.clientWidth;
     this.mover = new ScrollMover(
       () => strip.scrollLeft,
       (value) => {

@@ -4,7 +4,6 @@ import {
   IonHeader,
   IonMenu,
   IonPage,
-  IonRippleEffect,
   IonTitle,
   IonToolbar,
   useIonRouter,
@@ -14,6 +13,7 @@ import {
 import { memo, useRef, type RefObject } from 'react';
 import { asset } from '../app/assets';
 import { pushBackEntry } from '../app/backAction';
+import { usePressRipple } from '../app/pressRipple';
 import { removeBootShell } from '../app/bootShell';
 import { admob, settings } from '../app/config';
 import { ArrowRightIcon, MenuIcon, ToolbarIconButton } from '../app/icons';
@@ -113,13 +113,19 @@ const iconNames: Readonly<Record<string, string>> = {
 function CustomListTileElement({ iconAsset, label, routeName }: TileProps) {
   const { ads } = useServices();
   const router = useIonRouter();
+  const { onPointerDown, ripple } = usePressRipple();
   return (
     <div className="drawer-tile">
-      <button type="button" className="drawer-tile-button ion-activatable" onClick={() => openSocialPage(ads, (r) => router.push(r), routeName)}>
+      <button
+        type="button"
+        className="drawer-tile-button ion-activatable"
+        onClick={() => openSocialPage(ads, (r) => router.push(r), routeName)}
+        onPointerDown={onPointerDown}
+      >
         <img src={asset(iconAsset)} alt={iconNames[iconAsset] ?? ''} width={30} height={30} className="drawer-tile-icon" loading="lazy" decoding="async" />
         <span className="drawer-tile-label">{label}</span>
         <ArrowRightIcon className="drawer-tile-arrow" />
-        <IonRippleEffect />
+        {ripple}
       </button>
     </div>
   );
@@ -146,6 +152,7 @@ function returnFocus(opener: HTMLElement | null, menu: HTMLElement | null): void
 function HomeDrawer({ opener, menu }: { readonly opener: RefObject<HTMLButtonElement | null>; readonly menu: RefObject<HTMLIonMenuElement | null> }) {
   const { urlLauncher } = useServices();
   const release = useRef<(() => void) | undefined>(undefined);
+  const talloRipple = usePressRipple();
 
   // The browser's back closes an open drawer, without the router or the analytics hearing of it.
   const opened = () => {
@@ -185,12 +192,17 @@ function HomeDrawer({ opener, menu }: { readonly opener: RefObject<HTMLButtonEle
           <CustomListTile iconAsset="images/youtube.png" label="ORV.TV" routeName={WebLink.uTubLnk} />
           <CustomListTile iconAsset="images/instagram.png" label="@orv_official" routeName={WebLink.instaLnk} />
           <h2 className="drawer-heading drawer-heading-apps">Other Apps by the developers</h2>
-          <button type="button" className="drawer-app-row ion-activatable" onClick={() => unawaited(launchURL(urlLauncher))}>
+          <button
+            type="button"
+            className="drawer-app-row ion-activatable"
+            onClick={() => unawaited(launchURL(urlLauncher))}
+            onPointerDown={talloRipple.onPointerDown}
+          >
             <span className="drawer-app-leading">
               <img src={asset('images/tallo.png')} alt="" width={30} height={30} loading="lazy" decoding="async" />
             </span>
             <span className="drawer-app-title">TALLO</span>
-            <IonRippleEffect />
+            {talloRipple.ripple}
           </button>
         </nav>
       </IonContent>
