@@ -10,7 +10,7 @@ import {
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { memo, useRef, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../app/assets';
 import { pushBackEntry } from '../app/backAction';
 import { usePressRipple } from '../app/pressRipple';
@@ -149,8 +149,37 @@ function returnFocus(opener: HTMLElement | null, menu: HTMLElement | null): void
   opener.focus({ preventScroll: true });
 }
 
-function HomeDrawer({ opener, menu }: { readonly opener: RefObject<HTMLButtonElement | null>; readonly menu: RefObject<HTMLIonMenuElement | null> }) {
+/**
+ * False on the first frame, then true by a low-priority update of its own: for the parts of the
+ * home screen that are not in its first frame (the drawer's menu, gesture and rows). `now`
+ * brings it forward.
+ */
+function useAfterFirstPaint(): readonly [boolean, () => void] {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => live && startTransition(() => setMounted(true)));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return [mounted, () => setMounted(true)];
+}
+
+interface DrawerProps {
+  readonly opener: RefObject<HTMLButtonElement | null>;
+  readonly menu: RefObject<HTMLIonMenuElement | null>;
+  /** Set when the menu button was pressed before the drawer was there. */
+  readonly openOnMount: RefObject<boolean>;
+}
+
+function HomeDrawer({ opener, menu, openOnMount }: DrawerProps) {
   const { urlLauncher } = useServices();
+  useEffect(() => {
+    if (!openOnMount.current) return;
+    openOnMount.current = false;
+    void menu.current?.componentOnReady().then((el) => el.open());
+  }, [menu, openOnMount]);
   const release = useRef<(() => void) | undefined>(undefined);
   const talloRipple = usePressRipple();
 
@@ -223,17 +252,26 @@ function HomeScreenElement() {
   useLayoutBuild(() => state()?.build());
   const menuButton = useRef<HTMLButtonElement>(null);
   const drawer = useRef<HTMLIonMenuElement>(null);
+  const [drawerMounted, mountDrawer] = useAfterFirstPaint();
+  const openWhenMounted = useRef(false);
+  const openDrawer = () => {
+    if (drawer.current) unawaited(drawer.current.open());
+    else {
+      openWhenMounted.current = true;
+      mountDrawer();
+    }
+  };
   // Shown, and painted once: the stand-in from index.html has nothing left to cover.
   useIonViewDidEnter(() => void afterNextPaint().then(() => removeBootShell()));
 
   return (
     <IonPage className="home-screen">
-      <HomeDrawer opener={menuButton} menu={drawer} />
+      {drawerMounted && <HomeDrawer opener={menuButton} menu={drawer} openOnMount={openWhenMounted} />}
       <div className="ion-page home-main" id={bodyId}>
         <IonHeader className="home-header">
           <IonToolbar className="orv-toolbar">
             <IonButtons slot="start">
-              <ToolbarIconButton ref={menuButton} label="Open menu" onClick={() => unawaited(drawer.current?.open() ?? Promise.resolve())}>
+              <ToolbarIconButton ref={menuButton} label="Open menu" onClick={openDrawer}>
                 <MenuIcon />
               </ToolbarIconButton>
             </IonButtons>
