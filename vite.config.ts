@@ -21,15 +21,7 @@ export default defineConfig(({ mode }) => {
             // Only the packages themselves: shared helpers (Vite's preload helper) stay with the
             // first script instead of dragging a library into it.
             includeDependenciesRecursively: false,
-            groups: [
-              { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
-              { name: 'ionic-core', test: /node_modules[\\/](@ionic[\\/]core|@stencil[\\/]core|ionicons)[\\/]/, priority: 2 },
-              {
-                name: 'ionic-react',
-                test: /node_modules[\\/](@ionic[\\/]react|@ionic[\\/]react-router|@stencil[\\/]react-output-target|@lit[\\/]react|react-router|react-router-dom|@remix-run[\\/]router|history|tslib)[\\/]/,
-                priority: 1,
-              },
-            ],
+            groups: [{ name: startUpLibrary, debugName: 'start-up libraries' }],
           },
         },
         // Ionic's entry points re-export every component; declaring them free of side
@@ -44,6 +36,32 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1' },
   };
 });
+
+const libraries: readonly [string, RegExp][] = [
+  // Each library's stage module (src/app/libraries/) travels in the library's own chunk.
+  ['react', /src[\\/]app[\\/]libraries[\\/]react\.ts$/],
+  ['ionic-core', /src[\\/]app[\\/]libraries[\\/]ionicCore\.ts$/],
+  ['ionic-react', /src[\\/]app[\\/]libraries[\\/]ionicReact\.ts$/],
+  ['react', /node_modules[\\/](react|react-dom|scheduler)[\\/]/],
+  ['ionic-core', /node_modules[\\/](@ionic[\\/]core|@stencil[\\/]core|ionicons)[\\/]/],
+  [
+    'ionic-react',
+    /node_modules[\\/](@ionic[\\/]react|@ionic[\\/]react-router|@stencil[\\/]react-output-target|@lit[\\/]react|react-router|react-router-dom|@remix-run[\\/]router|history|tslib)[\\/]/,
+  ],
+];
+
+/**
+ * The start-up script in three libraries and the app, so that src/boot.ts can run them one task
+ * at a time instead of in one long evaluation. What a library loads on demand (Ionic's input
+ * shims, keyboard and focus helpers) stays in chunks of its own, loaded when asked for.
+ */
+function startUpLibrary(id: string, ctx: { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null }) {
+  const library = libraries.find(([, test]) => test.test(id))?.[0];
+  if (!library) return null;
+  const info = ctx.getModuleInfo(id);
+  const onDemand = info !== null && info.importers.length === 0 && info.dynamicImporters.length > 0 && !id.includes('libraries');
+  return onDemand ? null : library;
+}
 
 function pickVite(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
   return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_')));

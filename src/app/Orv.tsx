@@ -1,13 +1,15 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
-import { RatingPromptHost } from '../engagement/RatingPromptHost';
 import { HomeScreen } from '../home/homescreen';
 import { useServices } from '../platform/ServicesContext';
 import { AnalyticsRouteObserver } from './analyticsObserver';
 import { removeBootShell } from './bootShell';
 import { isPageRoute, routeTable } from './routeTable';
+
+// The rating prompt shows nothing in the first frame: its host and everything behind it load apart.
+const RatingPromptHost = lazy(() => import('../engagement/RatingPromptHost').then((m) => ({ default: m.RatingPromptHost })));
 
 /** The root element: the home screen, the named routes and the analytics observer. */
 export function Orv() {
@@ -32,7 +34,9 @@ export function Orv() {
           <Route path="*" element={<Navigate to="/" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
-      <RatingPromptHost />
+      <Suspense fallback={null}>
+        <RatingPromptHost />
+      </Suspense>
     </IonApp>
   );
 }

@@ -10,7 +10,7 @@ import {
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { memo, startTransition, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../app/assets';
 import { pushBackEntry } from '../app/backAction';
 import { usePressRipple } from '../app/pressRipple';
@@ -149,11 +149,7 @@ function returnFocus(opener: HTMLElement | null, menu: HTMLElement | null): void
   opener.focus({ preventScroll: true });
 }
 
-/**
- * False on the first frame, then true by a low-priority update of its own: for the parts of the
- * home screen that are not in its first frame (the drawer's menu, gesture and rows). `now`
- * brings it forward.
- */
+/** False on the first frame, then true by a low-priority update; the function brings it forward. */
 function useAfterFirstPaint(): readonly [boolean, () => void] {
   const [mounted, setMounted] = useState(false);
   useEffect(() => {
@@ -164,6 +160,26 @@ function useAfterFirstPaint(): readonly [boolean, () => void] {
     };
   }, []);
   return [mounted, () => setMounted(true)];
+}
+
+/**
+ * Holds the drawer back until the first paint, with a state of its own: a render of the home
+ * screen is a build, and a build asks for a new banner. `openRequest` mounts and opens it at
+ * once, for a menu button pressed before then.
+ */
+function LateDrawer({ opener, menu, openRequest }: Omit<DrawerProps, 'openOnMount'> & { readonly openRequest: RefObject<(() => void) | null> }) {
+  const [mounted, mountNow] = useAfterFirstPaint();
+  const openOnMount = useRef(false);
+  useLayoutEffect(() => {
+    openRequest.current = () => {
+      openOnMount.current = true;
+      mountNow();
+    };
+    return () => {
+      openRequest.current = null;
+    };
+  });
+  return mounted ? <HomeDrawer opener={opener} menu={menu} openOnMount={openOnMount} /> : null;
 }
 
 interface DrawerProps {
@@ -252,21 +268,17 @@ function HomeScreenElement() {
   useLayoutBuild(() => state()?.build());
   const menuButton = useRef<HTMLButtonElement>(null);
   const drawer = useRef<HTMLIonMenuElement>(null);
-  const [drawerMounted, mountDrawer] = useAfterFirstPaint();
-  const openWhenMounted = useRef(false);
+  const openLateDrawer = useRef<(() => void) | null>(null);
   const openDrawer = () => {
     if (drawer.current) unawaited(drawer.current.open());
-    else {
-      openWhenMounted.current = true;
-      mountDrawer();
-    }
+    else openLateDrawer.current?.();
   };
   // Shown, and painted once: the stand-in from index.html has nothing left to cover.
   useIonViewDidEnter(() => void afterNextPaint().then(() => removeBootShell()));
 
   return (
     <IonPage className="home-screen">
-      {drawerMounted && <HomeDrawer opener={menuButton} menu={drawer} openOnMount={openWhenMounted} />}
+      <LateDrawer opener={menuButton} menu={drawer} openRequest={openLateDrawer} />
       <div className="ion-page home-main" id={bodyId}>
         <IonHeader className="home-header">
           <IonToolbar className="orv-toolbar">

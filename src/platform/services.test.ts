@@ -5,7 +5,6 @@ import { NativeUrlLauncher } from './native/urlLauncher';
 import { NativeWebView } from './native/webView';
 import type { Preferences } from './preferences';
 import { createServices, deferredPreferences } from './services';
-import { WebAdsClient } from './web/ads';
 import { LogAnalytics } from './web/analytics';
 import { WebStoreLauncher } from './web/storeLauncher';
 import { BrowserUrlLauncher } from './web/urlLauncher';
@@ -16,7 +15,6 @@ describe('createServices', () => {
     const services = await createServices('web');
     expect(services.platform).toBe('web');
     expect(services.webView).toBeInstanceOf(IframeWebView);
-    expect(services.ads).toBeInstanceOf(WebAdsClient);
     expect(services.urlLauncher).toBeInstanceOf(BrowserUrlLauncher);
     expect(services.storeLauncher).toBeInstanceOf(WebStoreLauncher);
     expect(services.analytics()).toBeInstanceOf(LogAnalytics);

@@ -1,12 +1,12 @@
 import { admob, firebaseWebConfig } from '../app/config';
 import type { AdsClient } from './ads';
+import { deferredAds } from './deferredAds';
 import type { Analytics } from './analytics';
 import { currentPlatform, type PlatformName } from './platformName';
 import type { Preferences } from './preferences';
 import type { StoreLauncher } from './storeLauncher';
 import type { UrlLauncher } from './urlLauncher';
 import type { WebView } from './webView';
-import { WebAdsClient } from './web/ads';
 import { FirebaseWebAnalytics, LogAnalytics } from './web/analytics';
 import { WebStoreLauncher } from './web/storeLauncher';
 import { BrowserUrlLauncher } from './web/urlLauncher';
@@ -47,7 +47,7 @@ export function createWebServices(): Services {
     platform: 'web',
     webView: new IframeWebView(),
     analytics: once<Analytics>(() => (firebaseWebConfig ? new FirebaseWebAnalytics(firebaseWebConfig) : new LogAnalytics())),
-    ads: new WebAdsClient({ enabled: admob.webAds }),
+    ads: deferredAds(() => import('./web/ads').then(({ WebAdsClient }) => new WebAdsClient({ enabled: admob.webAds }))),
     preferences: deferredPreferences(() => import('./web/preferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),
     urlLauncher: new BrowserUrlLauncher(),
     storeLauncher: new WebStoreLauncher(),
