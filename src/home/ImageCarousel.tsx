@@ -37,12 +37,12 @@ export function ImageCarousel() {
     <div className="image-carousel" style={{ height: 0.25 * h }} role="region" aria-roledescription="carousel" aria-label="Campus photos">
       {/* Focusable, so that the keyboard can scroll it too. */}
       <div className="carousel-strip" ref={strip} tabIndex={0}>
-        {carouselPhotos.map((src, i) => (
+        {(restWanted ? carouselPhotos : carouselPhotos.slice(0, 1)).map((src, i) => (
           <div className="carousel-slide" key={src}>
             <img
               ref={i === 0 ? firstPhoto : undefined}
               elementtiming={i === 0 ? firstPhotoTiming : undefined}
-              src={i === 0 || restWanted ? asset(src) : undefined}
+              src={asset(src)}
               alt={`Campus photo ${i + 1} of ${count}`}
               width={1080}
               height={540}
@@ -74,7 +74,8 @@ export function ImageCarousel() {
 
 /**
  * True once the given photo has loaded (or failed) and been painted. Until then the other twelve
- * photos wait, so that on a slow network the first one has the line to itself.
+ * photos wait, slides and all: on a slow network the first one has the line to itself, and the
+ * screen's first frame has a dozen fewer pictures to lay out.
  */
 function useAfterShown(photo: RefObject<HTMLImageElement | null>): boolean {
   const [shown, setShown] = useState(false);
