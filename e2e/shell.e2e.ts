@@ -118,8 +118,15 @@ test('a page opened by its address never shows the home stand-in', async ({ page
   await expect(page.locator('#boot-shell')).toHaveCount(0);
 });
 
-test('without its script the app does not leave a home screen that looks ready', async ({ page }) => {
+test('without its script the app says it could not start, and tries again when asked', async ({ page }) => {
   await page.route(appScript, (route) => route.abort('connectionreset'));
   await page.goto('/');
   await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveText(/could not start\. Check your connection and try again\./);
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
+
+  await page.unroute(appScript);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

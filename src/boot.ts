@@ -1,7 +1,7 @@
 // The page's first script. The home screen's stand-in is already painting from the HTML; the app's
 // own script loads once its photo is on screen, so that on a slow line the photo does not share
 // it with 150 kB of script. Where the photo is slow or missing, the app comes anyway.
-import { bootPhotoTiming, bootShellId, removeBootShell } from './app/bootShell';
+import { bootPhotoTiming, bootShellId, showStartFailure } from './app/bootShell';
 import { afterElementPainted } from './app/paintTiming';
 
 const longestWait = 1000;
@@ -38,6 +38,6 @@ void Promise.race([photoShown(), new Promise((resolve) => setTimeout(resolve, lo
   .then(startApp)
   .catch((error: unknown) => {
     // Without its script the app cannot start: do not leave a home screen that looks ready.
-    removeBootShell();
+    showStartFailure();
     throw error;
   });
