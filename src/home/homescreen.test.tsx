@@ -207,8 +207,9 @@ describe('HomeScreen in the app', () => {
 
   it('issues the home requests before the header banner, once per commit, even under StrictMode', async () => {
     const view = render(app());
+    // Long enough for the parts that join after the first paint (the drawer): they are no build.
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(10);
+      await vi.advanceTimersByTimeAsync(2000);
     });
     const kinds = ads.calls.map((c) => (c.op === 'initialize' ? 'initialize' : `${c.op} ${c.ad.config.unitId === home ? 'home' : 'header'}`));
     expect(kinds).toEqual([
@@ -231,5 +232,17 @@ describe('HomeScreen in the app', () => {
       await vi.advanceTimersByTimeAsync(10);
     });
     expect(ads.log).toEqual(['dispose #2']);
+  });
+
+  it('a press on the menu button before the drawer has joined brings it in at once', async () => {
+    const view = render(app());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(view.container.querySelector('ion-menu')).toBeNull();
+    await act(async () => {
+      view.getByRole('button', { name: 'Open menu' }).click();
+    });
+    expect(view.container.querySelector('ion-menu')).not.toBeNull();
   });
 });

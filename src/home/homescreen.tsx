@@ -194,7 +194,11 @@ function HomeDrawer({ opener, menu, openOnMount }: DrawerProps) {
   useEffect(() => {
     if (!openOnMount.current) return;
     openOnMount.current = false;
-    void menu.current?.componentOnReady().then((el) => el.open());
+    const el = menu.current;
+    if (!el) return;
+    // Once Ionic has set the menu up (an element it never upgraded has nothing to open).
+    const ready = typeof el.componentOnReady === 'function' ? el.componentOnReady() : Promise.resolve(el);
+    unawaited(ready.then((m) => (typeof m.open === 'function' ? m.open() : false)));
   }, [menu, openOnMount]);
   const release = useRef<(() => void) | undefined>(undefined);
   const talloRipple = usePressRipple();
