@@ -1,17 +1,8 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+// The walk's moves come from a seeded generator, so that a failing walk can be replayed.
+import { mulberry32 } from '../scripts/lib.mjs';
 import { expect, type ConsoleLog } from './fixtures';
 
-/** A small seeded generator, so that a failing walk can be replayed. */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const sizes = [
   { width: 411, height: 891 },

@@ -3,3 +3,4 @@ export function run(command: string, args: string[], options?: object): void;
 export function ensureInstalled(): void;
 export function findChromium(): string | undefined;
 export const chromiumHelp: string;
+export function mulberry32(seed: number): () => number;

@@ -1,4 +1,5 @@
-// Shared by the start and test scripts: install when needed, find Chromium, run commands.
+// Shared by the start, test and image scripts: install when needed, find Chromium, run commands,
+// seeded random numbers.
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -45,3 +46,15 @@ export function findChromium() {
 export const chromiumHelp =
   'Chromium was not found. Install it (Debian/Ubuntu: `sudo apt-get install -y chromium`) ' +
   'or set CHROMIUM_PATH to the browser executable.';
+
+/** Seeded pseudo-random numbers in [0, 1) (mulberry32): the same seed, the same sequence. */
+export function mulberry32(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

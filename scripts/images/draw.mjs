@@ -1,20 +1,13 @@
 // Drawing helpers shared by the pictures: each returns SVG markup as text.
 // Randomness comes from a seeded generator so every run draws the same thing.
 
+import { mulberry32 } from '../lib.mjs';
+
 export const INDIGO = '#1A237E';
 export const RED = '#B71C1C';
 
-/** Seeded pseudo-random numbers in [0, 1) (mulberry32). */
-export function rng(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Seeded pseudo-random numbers in [0, 1). */
+export const rng = mulberry32;
 
 export function n(v) {
   return Number(v.toFixed(2));
