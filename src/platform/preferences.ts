@@ -1,3 +1,5 @@
+import { loadOnce } from './loadOnce';
+
 /** A key-value store for integers and booleans, loaded from the platform once per run. */
 export interface PreferencesStore {
   /** Immediate read; undefined when nothing is stored. Throws TypeError for a value of another type. */
@@ -77,18 +79,13 @@ export class TextPreferencesStore implements PreferencesStore {
 
 /** Loads the backend once and shares the store; a failed load is tried again on the next call. */
 export class SharedPreferences implements Preferences {
-  private loading: Promise<PreferencesStore> | undefined;
+  private readonly load: () => Promise<PreferencesStore>;
 
-  constructor(private readonly backend: TextBackend) {}
+  constructor(backend: TextBackend) {
+    this.load = loadOnce(() => backend.loadAll().then((values) => new TextPreferencesStore(new Map(values), backend)));
+  }
 
   getStore(): Promise<PreferencesStore> {
-    if (!this.loading) {
-      const loading = this.backend.loadAll().then((values) => new TextPreferencesStore(new Map(values), this.backend));
-      this.loading = loading;
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-    }
-    return this.loading;
+    return this.load();
   }
 }

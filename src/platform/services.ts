@@ -1,6 +1,7 @@
 import { admob, firebaseWebConfig } from '../app/config';
 import type { AdsClient } from './ads';
 import { deferredAds } from './deferredAds';
+import { loadOnce } from './loadOnce';
 import type { Analytics } from './analytics';
 import { currentPlatform, type PlatformName } from './platformName';
 import type { Preferences } from './preferences';
@@ -60,14 +61,6 @@ export function createWebServices(): Services {
  * import that failed (a dropped connection) is tried again on the next call.
  */
 export function deferredPreferences(load: () => Promise<Preferences>): Preferences {
-  let adapter: Promise<Preferences> | undefined;
-  return {
-    getStore() {
-      const loading = (adapter ??= load());
-      loading.catch(() => {
-        if (adapter === loading) adapter = undefined;
-      });
-      return loading.then((preferences) => preferences.getStore());
-    },
-  };
+  const adapter = loadOnce(load);
+  return { getStore: () => adapter().then((preferences) => preferences.getStore()) };
 }
