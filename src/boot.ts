@@ -2,20 +2,13 @@
 // own script loads once its photo is on screen, so that on a slow line the photo does not share
 // it with 150 kB of script. Where the photo is slow or missing, the app comes anyway.
 import { bootPhotoTiming, bootShellId, showStartFailure } from './app/bootShell';
-import { afterElementPainted } from './app/paintTiming';
+import { afterImageShown } from './app/paintTiming';
 
 const longestWait = 1000;
 
 function photoShown(): Promise<void> {
-  const photo = document.querySelector<HTMLImageElement>(`#${bootShellId} img[elementtiming]`);
-  if (!photo) return Promise.resolve();
-  const loaded = photo.complete
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => {
-        photo.addEventListener('load', () => resolve(), { once: true });
-        photo.addEventListener('error', () => resolve(), { once: true });
-      });
-  return loaded.then(() => (photo.naturalWidth > 0 ? afterElementPainted(bootPhotoTiming) : undefined));
+  const photo = document.querySelector<HTMLImageElement>(`#${bootShellId} img[elementtiming="${bootPhotoTiming}"]`);
+  return photo ? afterImageShown(photo) : Promise.resolve();
 }
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -32,6 +32,23 @@ export function afterElementPainted(identifier: string): Promise<void> {
   return firstEntry('element', (entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === identifier, 1000);
 }
 
+/**
+ * Resolves once `img` has loaded and been painted (by its `elementtiming` name), or, when it
+ * could not be loaded, after the next paint: a broken picture has nothing more to wait for.
+ */
+export function afterImageShown(img: HTMLImageElement): Promise<void> {
+  const settled = img.complete
+    ? Promise.resolve()
+    : new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      });
+  return settled.then(() => {
+    const timing = img.getAttribute('elementtiming');
+    return img.naturalWidth > 0 && timing ? afterElementPainted(timing) : afterNextPaint();
+  });
+}
+
 function reports(type: string): boolean {
   return typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes(type);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { afterElementPainted, afterNextPaint } from '../app/paintTiming';
+import { afterImageShown } from '../app/paintTiming';
 import { asset } from '../app/assets';
 import { SizeConfig, useScreenContext } from '../app/size_config';
 import { CarouselDot } from './CarouselDot';
@@ -83,16 +83,9 @@ function useAfterShown(photo: RefObject<HTMLImageElement | null>): boolean {
     const img = photo.current;
     if (shown || !img) return;
     let live = true;
-    const show = () => live && setShown(true);
-    // Only a photo that loaded is painted; a failed one has nothing to wait for.
-    const settle = () => void (img.naturalWidth > 0 ? afterElementPainted(firstPhotoTiming) : afterNextPaint()).then(show);
-    if (img.complete) settle();
-    img.addEventListener('load', settle, { once: true });
-    img.addEventListener('error', settle, { once: true });
+    void afterImageShown(img).then(() => live && setShown(true));
     return () => {
       live = false;
-      img.removeEventListener('load', settle);
-      img.removeEventListener('error', settle);
     };
   }, [photo, shown]);
   return shown;
