@@ -6,7 +6,8 @@ import { resolveSettings, type Settings } from './src/app/settings.ts';
 export default defineConfig(({ mode }) => {
   // Refuse to build with a setting that is not what it should be, naming it. The app gets the
   // checked values as one constant and ships none of the checks.
-  const settings = resolveSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) });
+  // loadEnv reads the .env files and lets the process environment's VITE_* variables win.
+  const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
 
   return {
     plugins: [react(), homeShell(settings), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell()],
@@ -61,10 +62,6 @@ function startUpLibrary(id: string, ctx: { getModuleInfo(id: string): { importer
   const info = ctx.getModuleInfo(id);
   const onDemand = info !== null && info.importers.length === 0 && info.dynamicImporters.length > 0 && !id.includes('libraries');
   return onDemand ? null : library;
-}
-
-function pickVite(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
-  return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_')));
 }
 
 /**

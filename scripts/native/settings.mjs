@@ -18,8 +18,8 @@ async function load(appRoot, envDir, mode, file, define = {}) {
 /** The checked build settings, as vite.config.ts hands them to the app. */
 async function buildSettings(appRoot, envDir, mode) {
   const { resolveSettings } = await load(appRoot, envDir, mode, 'src/app/settings.ts');
-  const fromProcess = Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_')));
-  return resolveSettings({ ...loadEnv(mode, envDir, 'VITE_'), ...fromProcess });
+  // loadEnv reads the .env files and lets the process environment's VITE_* variables win.
+  return resolveSettings(loadEnv(mode, envDir, 'VITE_'));
 }
 
 /** The http addresses among the in-app destinations, as the host names that need cleartext. */
