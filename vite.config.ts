@@ -60,7 +60,8 @@ function startUpLibrary(id: string, ctx: { getModuleInfo(id: string): { importer
   const library = libraries.find(([, test]) => test.test(id))?.[0];
   if (!library) return null;
   const info = ctx.getModuleInfo(id);
-  const onDemand = info !== null && info.importers.length === 0 && info.dynamicImporters.length > 0 && !id.includes('libraries');
+  const stageModule = /src[\\/]app[\\/]libraries[\\/]/.test(id);
+  const onDemand = info !== null && info.importers.length === 0 && info.dynamicImporters.length > 0 && !stageModule;
   return onDemand ? null : library;
 }
 
