@@ -1,42 +1,54 @@
-import type { AdMobPlugin } from '@capacitor-community/admob';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { largeBanner, smartBanner, type AdEvent } from '../ads';
+import { largeBanner, smartBanner, type AdEvent, type AnchorOptions } from '../ads';
 import { NativeAdsClient } from './ads';
+import { createAdMobStandIn, type AdMobStandIn, type AdMobStandInOptions } from './standins/admob';
+import type { NativePlatform, StandInContext } from './standins/types';
 
-/** Stands in for the AdMob plugin: records calls and plays its events. */
-function stubPlugin() {
-  const calls: string[] = [];
-  const handlers = new Map<string, ((data?: unknown) => void)[]>();
-  let prepare: { resolve: () => void; reject: (e: Error) => void } | undefined;
-  const fire = (event: string, data?: unknown) => handlers.get(event)?.forEach((h) => h(data));
-  const plugin = {
-    initialize: vi.fn(async () => {
-      calls.push('initialize');
-    }),
-    showBanner: vi.fn(async (o: Record<string, unknown>) => {
-      calls.push(`showBanner ${o.adId} ${o.adSize} ${o.position} ${o.margin} npa=${o.npa}`);
-    }),
-    removeBanner: vi.fn(async () => {
-      calls.push('removeBanner');
-      // The view goes a moment after the call has returned, and says so as size 0.
-      setTimeout(() => fire('bannerAdSizeChanged', { width: 0, height: 0 }), 5);
-    }),
-    prepareInterstitial: vi.fn(
-      (o: Record<string, unknown>) =>
-        new Promise<{ adUnitId: string }>((resolve, reject) => {
-          calls.push(`prepareInterstitial ${o.adId} npa=${o.npa}`);
-          prepare = { resolve: () => resolve({ adUnitId: String(o.adId) }), reject };
-        }),
-    ),
-    showInterstitial: vi.fn(async (o: Record<string, unknown>) => {
-      calls.push(`showInterstitial ${o.adId}`);
-    }),
-    addListener: vi.fn(async (event: string, handler: (data?: unknown) => void) => {
-      handlers.set(event, [...(handlers.get(event) ?? []), handler]);
-      return { remove: async () => {} };
-    }),
+// The plugin module with its AdMob object answered by the stand-in of the plugin's native side.
+const bridge = vi.hoisted(() => ({
+  call: (_method: string, _options: Record<string, unknown>): Promise<unknown> => Promise.reject(new Error('no stand-in')),
+  listeners: new Map<string, Set<(data: unknown) => void>>(),
+}));
+vi.mock('@capacitor-community/admob', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@capacitor-community/admob')>();
+  const AdMob = new Proxy(
+    {},
+    {
+      get: (_target, method) => {
+        if (typeof method !== 'string' || method === 'then') return undefined;
+        if (method === 'addListener') {
+          return async (event: string, handler: (data: unknown) => void) => {
+            const set = bridge.listeners.get(event) ?? new Set();
+            bridge.listeners.set(event, set.add(handler));
+            return { remove: async () => void set.delete(handler) };
+          };
+        }
+        return (options: Record<string, unknown> = {}) => bridge.call(method, options);
+      },
+    },
+  );
+  return { ...actual, AdMob };
+});
+
+function phone(platform: NativePlatform, options?: AdMobStandInOptions) {
+  const standIn: AdMobStandIn = createAdMobStandIn(platform, options);
+  bridge.listeners = new Map();
+  const ctx: StandInContext = {
+    platform,
+    notify: (event, data) => bridge.listeners.get(event)?.forEach((h) => h(data)),
   };
-  return { plugin: plugin as unknown as AdMobPlugin, calls, fire, prepare: () => prepare! };
+  bridge.call = (method, o) => standIn.call(method, o, ctx);
+  const client = new NativeAdsClient(undefined, undefined, platform);
+  /** The calls the native side received, one line each. */
+  const calls = () =>
+    standIn.log.map(({ method, options: o }) => {
+      if (method === 'showBanner') return `showBanner ${o.bannerKey} ${o.adId} ${o.adSize} ${o.position} ${o.margin} npa=${o.npa}`;
+      if (method === 'removeBanner') return `removeBanner ${o.bannerKey}`;
+      if (method === 'prepareInterstitial') return `prepareInterstitial ${o.adId} npa=${o.npa}`;
+      if (method === 'showInterstitial') return `showInterstitial ${o.adId}`;
+      return method;
+    });
+  return { client, standIn, ctx, calls };
 }
 
 function recorder() {
@@ -45,120 +57,226 @@ function recorder() {
 }
 
 const npa = { nonPersonalizedAds: true };
+const platforms = ['android', 'ios'] as const satisfies readonly NativePlatform[];
+/** The header banner's margin as each plugin's native code needs it to land 133 below the top. */
+const headerMargin = { android: 133, ios: -133 };
+
+/** The home screen's requests: the home banner at the bottom, the header banner 133 from the top. */
+function homeScreen(client: NativeAdsClient) {
+  const home = (listener: (e: AdEvent) => void = () => {}) => {
+    const b = client.createBanner({ unitId: 'home', targeting: npa, listener }, smartBanner);
+    b.load();
+    b.show({ anchorType: 'bottom', anchorOffset: 0 });
+    return b;
+  };
+  const header = (listener: (e: AdEvent) => void = () => {}) => {
+    const b = client.createBanner({ unitId: 'header', targeting: npa, listener }, largeBanner);
+    b.load();
+    b.show({ anchorType: 'top', anchorOffset: 133 } satisfies Partial<AnchorOptions>);
+    return b;
+  };
+  return { home, header };
+}
+
+function rotate(width: number, height: number) {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+}
 
 describe('NativeAdsClient', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    rotate(411, 891);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
 
-  it('puts the last banner shown in the one native view, with its size, place and non-personalised flag', async () => {
-    const { plugin, calls, fire } = stubPlugin();
-    const client = new NativeAdsClient(plugin);
-    client.initialize('ca-app-pub-0000000000000000~0000000000');
-    const home1 = recorder();
-    const home2 = recorder();
-    const header = recorder();
-    // The first appearance of the home screen: two home banners, then the header banner.
-    for (const [r, anchor] of [
-      [home1, { anchorType: 'bottom', anchorOffset: 0 }],
-      [home2, { anchorType: 'bottom', anchorOffset: 0 }],
-    ] as const) {
-      const b = client.createBanner({ unitId: 'home', targeting: npa, listener: r.listener }, smartBanner);
+  describe.each(platforms)('on %s', (platform) => {
+    it('keeps one native view per edge: the last home banner at the bottom, the header banner at the top', async () => {
+      const { client, standIn, calls } = phone(platform);
+      client.initialize('ca-app-pub-0000000000000000~0000000000');
+      const home1 = recorder();
+      const home2 = recorder();
+      const header = recorder();
+      // The first appearance of the home screen: two home banners, then the header banner.
+      const { home, header: headerBanner } = homeScreen(client);
+      home(home1.listener);
+      const home2Banner = home(home2.listener);
+      headerBanner(header.listener);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(calls()).toEqual([
+        'initialize',
+        'requestConsentInfo',
+        'showBanner bottom home ADAPTIVE_BANNER BOTTOM_CENTER 0 npa=true',
+        `showBanner top header LARGE_BANNER TOP_CENTER ${headerMargin[platform]} npa=true`,
+      ]);
+
+      // Both stand together; events go to the banner whose request is in each view.
+      expect([...standIn.banners().keys()].sort()).toEqual(['bottom', 'top']);
+      expect(header.events).toEqual(['loaded', 'impression']);
+      expect(home2.events).toEqual(['loaded', 'impression']);
+      expect(home1.events).toEqual([]);
+
+      // Another banner of the same size and place only swaps the request.
+      const again = home();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(calls().slice(4)).toEqual(['showBanner bottom home ADAPTIVE_BANNER BOTTOM_CENTER 0 npa=true']);
+
+      // Disposing a banner that is not in the view leaves the view alone; disposing the one that is removes it.
+      const replaced = standIn.log.length;
+      client.createBanner({ unitId: 'home', listener: () => {} }, smartBanner).dispose();
+      home2Banner.dispose();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(standIn.log).toHaveLength(replaced);
+      again.dispose();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(calls().slice(replaced)).toEqual(['removeBanner bottom']);
+      expect([...standIn.banners().keys()]).toEqual(['top']);
+    });
+
+    it('keeps making banner requests across rotations, and leaving the home screen disposes the last home banner', async () => {
+      const { client, standIn, calls } = phone(platform);
+      const { home, header } = homeScreen(client);
+      client.initialize('app');
+      home();
+      let kept = home();
+      header();
+      await vi.advanceTimersByTimeAsync(1100);
+      for (const [width, height] of [
+        [891, 411],
+        [411, 891],
+      ] as const) {
+        rotate(width, height);
+        const before = standIn.log.length;
+        kept = home();
+        header();
+        await vi.advanceTimersByTimeAsync(1100);
+        // The adaptive home banner is sized for the new width: its view is made anew.
+        const made = calls().slice(before);
+        expect(made.filter((c) => c.includes(' bottom'))).toEqual([
+          'removeBanner bottom',
+          'showBanner bottom home ADAPTIVE_BANNER BOTTOM_CENTER 0 npa=true',
+        ]);
+        expect(made.filter((c) => c.includes(' top'))).toEqual([
+          `showBanner top header LARGE_BANNER TOP_CENTER ${headerMargin[platform]} npa=true`,
+        ]);
+        expect(standIn.banners().get('bottom')?.style.width).toBe(`${width}px`);
+      }
+      const before = standIn.log.length;
+      kept.dispose();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(calls().slice(before)).toEqual(['removeBanner bottom']);
+      expect([...standIn.banners().keys()]).toEqual(['top']);
+    });
+
+    it.each([
+      ['portrait', 411, 891],
+      ['landscape', 891, 411],
+    ])('puts the header banner 133 below the top and the home banner at the bottom, centred, in %s', async (_o, width, height) => {
+      rotate(width, height);
+      const { client, standIn } = phone(platform);
+      const { home, header } = homeScreen(client);
+      client.initialize('app');
+      home();
+      header();
+      await vi.advanceTimersByTimeAsync(100);
+      const placed = (key: string) => {
+        const el = standIn.banners().get(key)!;
+        return [el.dataset.edge, el.dataset.offset, el.style.width, el.style.left, el.style.transform];
+      };
+      expect(placed('top')).toEqual(['top', '133', '320px', '50%', 'translateX(-50%)']);
+      expect(standIn.banners().get('top')!.style.height).toBe('100px');
+      expect(placed('bottom')).toEqual(['bottom', '0', `${width}px`, '50%', 'translateX(-50%)']);
+    });
+
+    it('stops delivering a banner’s events once it is disposed', async () => {
+      const { client, ctx } = phone(platform, { fill: false });
+      client.initialize('app');
+      const r = recorder();
+      const b = client.createBanner({ unitId: 'home', listener: r.listener }, smartBanner);
       b.load();
-      b.show(anchor);
-    }
-    const top = client.createBanner({ unitId: 'header', targeting: npa, listener: header.listener }, largeBanner);
-    top.load();
-    top.show({ anchorType: 'top', anchorOffset: 133 });
-    await vi.advanceTimersByTimeAsync(100);
-    expect(calls).toEqual(['initialize', 'showBanner header LARGE_BANNER TOP_CENTER 133 npa=true']);
+      b.show();
+      await vi.advanceTimersByTimeAsync(100);
+      b.dispose();
+      ctx.notify('bannerAdLoaded', { bannerKey: 'bottom' });
+      expect(r.events).toEqual(['failedToLoad']);
+    });
 
-    // Events go to the banner whose request is in the view.
-    fire('bannerAdLoaded');
-    fire('bannerAdImpression');
-    expect(header.events).toEqual(['loaded', 'impression']);
-    expect(home1.events).toEqual([]);
-    expect(home2.events).toEqual([]);
+    it('shows an interstitial asked for while loading once it has loaded, over the page pushed meanwhile', async () => {
+      const { client, calls } = phone(platform);
+      client.initialize('app');
+      const r = recorder();
+      const ad = client.createInterstitial({ unitId: 'inter', listener: r.listener });
+      ad.load();
+      ad.show();
+      // The row pushes its page at once; the ad is still loading.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls()).toEqual(['initialize', 'requestConsentInfo', 'prepareInterstitial inter npa=false']);
+      expect(document.querySelector('[data-admob-interstitial]')).toBeNull();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(calls().slice(3)).toEqual(['showInterstitial inter']);
+      expect(r.events).toEqual(['loaded', 'opened', 'impression']);
+      document.querySelector<HTMLButtonElement>('[data-admob-interstitial] button')!.click();
+      expect(r.events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+      expect(document.querySelector('[data-admob-interstitial]')).toBeNull();
+    });
 
-    // A bottom banner needs the view taken down and put up anew at the other edge.
-    const bottom = client.createBanner({ unitId: 'home', targeting: npa, listener: () => {} }, smartBanner);
-    bottom.load();
-    bottom.show();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(calls.slice(2)).toEqual(['removeBanner', 'showBanner home ADAPTIVE_BANNER BOTTOM_CENTER 0 npa=true']);
+    it('reports an interstitial the network cannot fill as failedToLoad only, and never shows it', async () => {
+      const { client, calls } = phone(platform, { fill: false });
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      client.initialize('app');
+      const r = recorder();
+      const ad = client.createInterstitial({ unitId: 'inter', listener: r.listener });
+      ad.load();
+      ad.show();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(r.events).toEqual(['failedToLoad']);
+      expect(calls()).not.toContain('showInterstitial inter');
+      expect(errors).not.toHaveBeenCalled();
+    });
 
-    // Another banner of the same size and place only swaps the request.
-    const again = client.createBanner({ unitId: 'home', targeting: npa, listener: () => {} }, smartBanner);
-    again.load();
-    again.show();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(calls.slice(4)).toEqual(['showBanner home ADAPTIVE_BANNER BOTTOM_CENTER 0 npa=true']);
+    it.each([
+      ['notRequired', false],
+      ['obtained', false],
+      ['required', true],
+    ] as const)('asks for consent before the first ad request, with the form only where required (%s)', async (consent, form) => {
+      const { client, calls } = phone(platform, { consent });
+      const { home, header } = homeScreen(client);
+      client.initialize('app');
+      home();
+      home();
+      header();
+      client.createInterstitial({ unitId: 'inter', listener: () => {} }).load();
+      await vi.advanceTimersByTimeAsync(100);
+      const asked = ['initialize', 'requestConsentInfo', ...(form ? ['showConsentForm'] : [])];
+      const requests = [
+        'showBanner bottom home ADAPTIVE_BANNER BOTTOM_CENTER 0 npa=true',
+        `showBanner top header LARGE_BANNER TOP_CENTER ${headerMargin[platform]} npa=true`,
+        'prepareInterstitial inter npa=false',
+      ];
+      if (form) {
+        // No ad is requested while the user has not answered Google's form.
+        expect(calls()).toEqual(asked);
+        document.querySelector<HTMLButtonElement>('[data-admob-consent] button')!.click();
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      expect(calls().slice(0, asked.length)).toEqual(asked);
+      expect(calls().slice(asked.length).sort()).toEqual([...requests].sort());
+      // Never again in the run.
+      home();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(calls().filter((c) => c.includes('Consent'))).toEqual(asked.slice(1));
+    });
 
-    // Disposing a banner that is not in the view leaves the view alone; disposing the one that is removes it.
-    bottom.dispose();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(calls).toHaveLength(5);
-    again.dispose();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(calls.slice(5)).toEqual(['removeBanner']);
-  });
-
-  it('stops delivering a banner’s events once it is disposed', async () => {
-    const { plugin, fire } = stubPlugin();
-    const client = new NativeAdsClient(plugin);
-    client.initialize('app');
-    const r = recorder();
-    const b = client.createBanner({ unitId: 'home', listener: r.listener }, smartBanner);
-    b.load();
-    b.show();
-    await vi.advanceTimersByTimeAsync(100);
-    fire('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
-    b.dispose();
-    fire('bannerAdLoaded');
-    expect(r.events).toEqual(['failedToLoad']);
-  });
-
-  it('shows an interstitial asked for while loading once it has loaded, and reports it opened and closed', async () => {
-    const { plugin, calls, fire, prepare } = stubPlugin();
-    const client = new NativeAdsClient(plugin);
-    client.initialize('app');
-    const r = recorder();
-    const ad = client.createInterstitial({ unitId: 'inter', listener: r.listener });
-    ad.load();
-    ad.show();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual(['initialize', 'prepareInterstitial inter npa=false']);
-    prepare().resolve();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(calls.slice(2)).toEqual(['showInterstitial inter']);
-    fire('interstitialAdShowed');
-    fire('interstitialAdImpression');
-    fire('interstitialAdDismissed');
-    expect(r.events).toEqual(['loaded', 'opened', 'impression', 'closed']);
-  });
-
-  it('reports an interstitial the network cannot fill as failedToLoad only, and never shows it', async () => {
-    const { plugin, calls, prepare } = stubPlugin();
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const client = new NativeAdsClient(plugin);
-    client.initialize('app');
-    const r = recorder();
-    const ad = client.createInterstitial({ unitId: 'inter', listener: r.listener });
-    ad.load();
-    ad.show();
-    await vi.advanceTimersByTimeAsync(0);
-    prepare().reject(new Error('No fill'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(r.events).toEqual(['failedToLoad']);
-    expect(calls).not.toContain('showInterstitial inter');
-    expect(errors).not.toHaveBeenCalled();
-  });
-
-  it('sends a failed request to the unhandled-error log', async () => {
-    const { plugin } = stubPlugin();
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.mocked(plugin.initialize).mockRejectedValueOnce(new Error('no activity'));
-    new NativeAdsClient(plugin).initialize('app');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(errors.mock.calls.map((c) => c.join(' '))).toEqual(['Unhandled error: Error: no activity']);
+    it('sends a failed request to the unhandled-error log', async () => {
+      phone(platform);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const call = bridge.call;
+      bridge.call = (method, o) => (method === 'initialize' ? Promise.reject(new Error('no activity')) : call(method, o));
+      new NativeAdsClient(undefined, undefined, platform).initialize('app');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(errors.mock.calls.map((c) => c.join(' '))).toEqual(['Unhandled error: Error: no activity']);
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -18,29 +19,47 @@ import {
   type InterstitialAd,
 } from '../ads';
 import { reportUnhandled } from '../unhandledErrors';
+import { gatherConsent } from './consent';
+
+/** The plugin's banner calls with the `bannerKey` option that patches/ adds: one native view per key. */
+interface KeyedBanners {
+  showBanner(options: BannerAdOptions & { bannerKey: string }): Promise<void>;
+  removeBanner(options: { bannerKey: string }): Promise<void>;
+}
+
+interface Placement {
+  readonly banner: NativeBanner;
+  readonly options: BannerAdOptions;
+  /** The screen width an adaptive banner was sized for. */
+  readonly width: number;
+}
+
+/** One native banner view, for one anchor edge: the home banner's at the bottom, the header banner's at the top. */
+class BannerSlot {
+  /** The banner the app wants on screen here, and the one whose request is in the native view. */
+  wanted: Placement | undefined;
+  inView: Placement | undefined;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  syncing: Promise<void> = Promise.resolve();
+  removal: (() => void) | undefined;
+  constructor(readonly key: AnchorOptions['anchorType']) {}
+}
 
 /**
- * The phone's AdMob client, on @capacitor-community/admob.
+ * The phone's AdMob client, on @capacitor-community/admob (patched, see patches/).
  *
- * The plugin keeps a single banner view. The app's banners are mapped onto it: the
- * banner shown last (and not disposed) is the one on screen; showing it replaces the
- * view's request, its size and its position. A top and a bottom banner therefore never
- * stand together. The plugin loads a banner only when it is shown, so a banner that is
- * loaded but never shown requests nothing. Its events carry no banner identity: they go
- * to the banner whose request is in the view. It has no "clicked" or "left application"
- * event, no horizontal centre offset, and the application identifier comes from the
- * native manifests, not from this call.
+ * The plugin keeps one banner view per key; the client keys them by anchor edge, so the
+ * home banner (bottom) and the header banner (top) stand together. At each edge the banner
+ * shown last (and not disposed) is the one on screen. The plugin loads a banner only when it
+ * is shown, so a banner that is loaded but never shown requests nothing. Its banner events
+ * carry the view's key and go to the banner whose request is in that view. It has no
+ * "clicked" or "left application" event, no horizontal centre offset, and the application
+ * identifier comes from the native manifests, not from this call.
  */
 export class NativeAdsClient implements AdsClient {
   private ready: Promise<void> = Promise.resolve();
   private listening: Promise<unknown> | undefined;
-
-  /** The banner the app wants on screen, and the one whose request is in the native view. */
-  private wanted: { banner: NativeBanner; options: BannerAdOptions } | undefined;
-  private inView: { banner: NativeBanner; options: BannerAdOptions } | undefined;
-  private syncTimer: ReturnType<typeof setTimeout> | undefined;
-  private syncing: Promise<void> | undefined;
-  private removal: (() => void) | undefined;
+  private readonly slots = new Map<AnchorOptions['anchorType'], BannerSlot>();
 
   /** The interstitial whose full-screen ad is up. */
   private showing: NativeInterstitial | undefined;
@@ -49,12 +68,14 @@ export class NativeAdsClient implements AdsClient {
     private readonly plugin: AdMobPlugin = AdMob,
     /** Builds of one screen issue several shows in a row; only the last one matters. */
     private readonly settleMs = 50,
+    private readonly platform: string = Capacitor.getPlatform(),
   ) {}
 
   initialize(_applicationId: string): void {
     this.listen();
-    const started = this.plugin.initialize({});
-    // Every later request waits for the view set-up that initialisation does.
+    // Consent is asked for after initialisation: the iOS plugin has no view controller for its form before.
+    const started = this.plugin.initialize({}).then(() => gatherConsent(this.plugin));
+    // Every later request waits for the view set-up that initialisation does, and for consent.
     this.ready = started.then(
       () => undefined,
       () => undefined,
@@ -74,14 +95,17 @@ export class NativeAdsClient implements AdsClient {
 
   /** @internal */
   showBanner(banner: NativeBanner, anchor: AnchorOptions): void {
-    this.wanted = { banner, options: bannerOptions(banner, anchor) };
-    this.scheduleSync();
+    const slot = this.slot(anchor.anchorType);
+    slot.wanted = { banner, options: bannerOptions(banner, anchor, this.platform), width: window.innerWidth };
+    this.scheduleSync(slot);
   }
 
   /** @internal */
   disposeBanner(banner: NativeBanner): void {
-    if (this.wanted?.banner === banner) this.wanted = undefined;
-    if (this.inView?.banner === banner) this.scheduleSync();
+    for (const slot of this.slots.values()) {
+      if (slot.wanted?.banner === banner) slot.wanted = undefined;
+      if (slot.inView?.banner === banner) this.scheduleSync(slot);
+    }
   }
 
   /** @internal */
@@ -103,63 +127,84 @@ export class NativeAdsClient implements AdsClient {
     this.plugin.showInterstitial({ adId: ad.config.unitId }).catch(reportUnhandled);
   }
 
-  private scheduleSync(): void {
-    clearTimeout(this.syncTimer);
-    this.syncTimer = setTimeout(() => {
-      this.syncTimer = undefined;
-      this.syncing = (this.syncing ?? Promise.resolve()).then(() => this.sync()).catch(reportUnhandled);
+  private slot(key: AnchorOptions['anchorType']): BannerSlot {
+    let slot = this.slots.get(key);
+    if (!slot) this.slots.set(key, (slot = new BannerSlot(key)));
+    return slot;
+  }
+
+  private get keyed(): KeyedBanners {
+    return this.plugin as unknown as KeyedBanners;
+  }
+
+  private scheduleSync(slot: BannerSlot): void {
+    clearTimeout(slot.timer);
+    slot.timer = setTimeout(() => {
+      slot.timer = undefined;
+      slot.syncing = slot.syncing.then(() => this.sync(slot)).catch(reportUnhandled);
     }, this.settleMs);
   }
 
-  /** Makes the native view hold the wanted banner's request. */
-  private async sync(): Promise<void> {
+  /** Makes the slot's native view hold the wanted banner's request. */
+  private async sync(slot: BannerSlot): Promise<void> {
     await this.ready;
     await this.listening;
-    const wanted = this.wanted;
-    const current = this.inView;
+    const wanted = slot.wanted;
+    const current = slot.inView;
     if (wanted?.banner === current?.banner) return;
-    if (current && (!wanted || !sameView(current.options, wanted.options))) {
-      this.inView = undefined;
-      await this.removeView();
+    if (current && (!wanted || !sameView(current, wanted))) {
+      slot.inView = undefined;
+      await this.removeView(slot);
     }
     if (!wanted || wanted.banner.disposed) return;
-    this.inView = wanted;
-    // Same size and place: the plugin loads the new request into the existing view.
-    await this.plugin.showBanner(wanted.options);
+    slot.inView = wanted;
+    // Same unit, size and place: the plugin loads the new request into the existing view. On
+    // Android that call is never answered, so nothing may wait for it.
+    this.keyed.showBanner({ ...wanted.options, bannerKey: slot.key }).catch(reportUnhandled);
   }
 
-  /** The plugin resolves removeBanner before the view is gone; it reports the gone view as size 0. */
-  private async removeView(): Promise<void> {
-    const gone = new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, 1000);
-      this.removal = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-    });
-    await this.plugin.removeBanner();
+  /**
+   * Android answers removeBanner before the view is gone (a show in between would go to the
+   * dying view) and reports the gone view as size 0; iOS removes it before answering.
+   */
+  private async removeView(slot: BannerSlot): Promise<void> {
+    const gone =
+      this.platform === 'ios'
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, 1000);
+            slot.removal = () => {
+              clearTimeout(timer);
+              resolve();
+            };
+          });
+    await this.keyed.removeBanner({ bannerKey: slot.key });
     await gone;
-    this.removal = undefined;
+    slot.removal = undefined;
   }
 
   private listen(): void {
     if (this.listening) return;
     const p = this.plugin;
-    const toBanner = (event: AdEvent) => () => this.inView?.banner.deliver(event);
+    const slotOf = (data: unknown) => this.slots.get((data as { bannerKey?: string } | undefined)?.bannerKey as never);
+    // The plugin's types give these events no data; the patched plugin sends the view's key.
+    const toBanner = (event: AdEvent) =>
+      ((data: unknown) => slotOf(data)?.inView?.banner.deliver(event)) as unknown as () => void;
     const toShowing = (event: AdEvent) => () => this.showing?.deliver(event);
     this.listening = Promise.all([
       p.addListener(BannerAdPluginEvents.Loaded, toBanner('loaded')),
-      p.addListener(BannerAdPluginEvents.FailedToLoad, () => {
+      p.addListener(BannerAdPluginEvents.FailedToLoad, (data: unknown) => {
         // The plugin drops its view when the request fails.
-        const banner = this.inView?.banner;
-        this.inView = undefined;
+        const slot = slotOf(data);
+        const banner = slot?.inView?.banner;
+        if (slot) slot.inView = undefined;
         banner?.deliver('failedToLoad');
       }),
       p.addListener(BannerAdPluginEvents.AdImpression, toBanner('impression')),
       p.addListener(BannerAdPluginEvents.Opened, toBanner('opened')),
       p.addListener(BannerAdPluginEvents.Closed, toBanner('closed')),
       p.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
-        if (size.width === 0 && size.height === 0) this.removal?.();
+        if (size.width === 0 && size.height === 0) slotOf(size)?.removal?.();
       }),
       p.addListener(InterstitialAdPluginEvents.Showed, toShowing('opened')),
       p.addListener(InterstitialAdPluginEvents.AdImpression, toShowing('impression')),
@@ -176,12 +221,14 @@ export class NativeAdsClient implements AdsClient {
   }
 }
 
-function bannerOptions(banner: NativeBanner, anchor: AnchorOptions): BannerAdOptions {
+function bannerOptions(banner: NativeBanner, anchor: AnchorOptions, platform: string): BannerAdOptions {
+  const top = anchor.anchorType === 'top';
   return {
     adId: banner.config.unitId,
     adSize: banner.size.kind === 'smart' ? BannerAdSize.ADAPTIVE_BANNER : fixedSize(banner.size),
-    position: anchor.anchorType === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
-    margin: anchor.anchorOffset,
+    position: top ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
+    // The iOS plugin negates the margin at both edges, so a top banner's offset goes in negative.
+    margin: platform === 'ios' && top ? -anchor.anchorOffset : anchor.anchorOffset,
     npa: banner.config.targeting?.nonPersonalizedAds === true,
   };
 }
@@ -195,8 +242,12 @@ function fixedSize(size: { width: number; height: number }): BannerAdSize {
   throw new Error(`No AdMob banner size is ${size.width} × ${size.height}`);
 }
 
-function sameView(a: BannerAdOptions, b: BannerAdOptions): boolean {
-  return a.adSize === b.adSize && a.position === b.position && a.margin === b.margin;
+/** Whether a new request can go into the view as it stands (Android keeps a view's unit, size and place). */
+function sameView(a: Placement, b: Placement): boolean {
+  const o = a.options;
+  const p = b.options;
+  const sized = o.adSize !== BannerAdSize.ADAPTIVE_BANNER || a.width === b.width;
+  return o.adId === p.adId && o.adSize === p.adSize && o.position === p.position && o.margin === p.margin && sized;
 }
 
 abstract class NativeAd {
