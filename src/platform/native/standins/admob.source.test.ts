@@ -27,6 +27,8 @@ describe('the AdMob plugin’s native code, as the stand-in has it', () => {
     // Android: the margin at the anchored edge only, centred by gravity (patched).
     ['android', `${android}banner/BannerExecutor.java`, 'new int[] { 0, atTop ? densityMargin : 0, 0, atTop ? 0 : densityMargin }'],
     ['android', `${android}banner/BannerExecutor.java`, 'mAdViewLayoutParams.gravity |= Gravity.CENTER_HORIZONTAL;'],
+    // Android: the view group looked up again when initialize found the content view empty (patched).
+    ['android', `${android}banner/BannerExecutor.java`, 'if (mViewGroup == null) initialize();'],
     // Android 15+: insets heard on the banner's own layout, not on the decor view (patched).
     ['android', `${android}banner/BannerExecutor.java`, 'mAdViewLayout.setOnApplyWindowInsetsListener('],
     // Android: removeBanner answers before the UI thread removes the view, which then reports size 0.

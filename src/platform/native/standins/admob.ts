@@ -158,11 +158,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       margin: Number(o.margin ?? 0),
     };
     views.set(key, view);
-    if (!ios && !initialized) {
-      // Android: no view group yet; the UI-thread task would crash the app.
-      console.error('AdMob stand-in: showBanner before initialize crashes the Android app');
-      return Promise.resolve();
-    }
+    // Android (patched) finds its view group on first use, initialised or not.
     request(key, view, ctx);
     return Promise.resolve();
   }
