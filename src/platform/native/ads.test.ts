@@ -222,6 +222,35 @@ describe('NativeAdsClient', () => {
       expect(document.querySelector('[data-admob-interstitial]')).toBeNull();
     });
 
+    it('shows an interstitial that loads while another is up once that one is closed', async () => {
+      const { client, calls } = phone(platform);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+      client.initialize('app');
+      // Two rows tapped in a row (back in between): both ads load before the user closes the first.
+      const first = recorder();
+      const second = recorder();
+      for (const [unitId, r] of [
+        ['inter-a', first],
+        ['inter-b', second],
+      ] as const) {
+        const ad = client.createInterstitial({ unitId, listener: r.listener });
+        ad.load();
+        ad.show();
+      }
+      await vi.advanceTimersByTimeAsync(100);
+      expect(calls().filter((c) => c.startsWith('showInterstitial'))).toEqual(['showInterstitial inter-a']);
+      expect([first.events, second.events]).toEqual([['loaded', 'opened', 'impression'], ['loaded']]);
+      const close = () => document.querySelector<HTMLButtonElement>('[data-admob-interstitial] button')!.click();
+      close();
+      expect(calls().filter((c) => c.startsWith('showInterstitial'))).toEqual(['showInterstitial inter-a', 'showInterstitial inter-b']);
+      close();
+      expect([first.events, second.events]).toEqual([
+        ['loaded', 'opened', 'impression', 'closed'],
+        ['loaded', 'opened', 'impression', 'closed'],
+      ]);
+      expect(errors).not.toHaveBeenCalled();
+    });
+
     it('reports an interstitial the network cannot fill as failedToLoad only, and never shows it', async () => {
       const { client, calls } = phone(platform, { fill: false });
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -63,6 +63,8 @@ export class NativeAdsClient implements AdsClient {
 
   /** The interstitial whose full-screen ad is up. */
   private showing: NativeInterstitial | undefined;
+  /** Interstitials loaded while another is up: iOS refuses a second one, so they wait their turn. */
+  private readonly waiting: NativeInterstitial[] = [];
 
   constructor(
     private readonly plugin: AdMobPlugin = AdMob,
@@ -123,8 +125,21 @@ export class NativeAdsClient implements AdsClient {
 
   /** @internal */
   presentInterstitial(ad: NativeInterstitial): void {
+    if (this.showing) {
+      this.waiting.push(ad);
+      return;
+    }
     this.showing = ad;
-    this.plugin.showInterstitial({ adId: ad.config.unitId }).catch(reportUnhandled);
+    this.plugin.showInterstitial({ adId: ad.config.unitId }).catch((error: unknown) => {
+      if (this.showing === ad) this.interstitialGone();
+      reportUnhandled(error);
+    });
+  }
+
+  private interstitialGone(): void {
+    this.showing = undefined;
+    const next = this.waiting.shift();
+    if (next) this.presentInterstitial(next);
   }
 
   private slot(key: AnchorOptions['anchorType']): BannerSlot {
@@ -209,13 +224,12 @@ export class NativeAdsClient implements AdsClient {
       p.addListener(InterstitialAdPluginEvents.Showed, toShowing('opened')),
       p.addListener(InterstitialAdPluginEvents.AdImpression, toShowing('impression')),
       p.addListener(InterstitialAdPluginEvents.Dismissed, () => {
-        const ad = this.showing;
-        this.showing = undefined;
-        ad?.deliver('closed');
+        this.showing?.deliver('closed');
+        this.interstitialGone();
       }),
       p.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
-        this.showing = undefined;
         reportUnhandled(new Error(`Interstitial could not be shown: ${error.message}`));
+        this.interstitialGone();
       }),
     ]).catch(reportUnhandled);
   }
