@@ -267,6 +267,7 @@ describe.skipIf(!node22.path)('npm run native', () => {
     const pbx = file('ios/App/App.xcodeproj/project.pbxproj');
     expect(pbx).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
     expect(pbx).not.toMatch(/PrivacyInfo\.xcprivacy in Sources/);
+    expect(pbx).toMatch(/\/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*lastKnownFileType = text\.xml;/);
     const privacy = plistFile('ios/App/App/PrivacyInfo.xcprivacy');
     expect(privacy).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [], NSPrivacyCollectedDataTypes: [] });
     const declared = Object.fromEntries(

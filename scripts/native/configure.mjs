@@ -193,6 +193,7 @@ function addBundleResource(ios, name, fileType) {
   for (const ref of Object.values(pbx.hash.project.objects.PBXFileReference)) {
     if (typeof ref === 'object' && String(ref.path).replace(/"/g, '') === name) ref.lastKnownFileType = fileType;
   }
+  ios.markPbxModified();
 }
 
 /** The pbx writer prints keys left undefined as the word "undefined", which Xcode reads as a file type. */
