@@ -223,6 +223,9 @@ describe.skipIf(!node22.path)('npm run native', () => {
     // Capacitor's system-bars listener pads the web view by the keyboard's height unless the mode
     // is adjustNothing (SystemBars.java in @capacitor/android), so adjustPan would still shrink it.
     expect(attr(activity, 'windowSoftInputMode')).toBe('adjustNothing');
+    // 8.3 to 8.5 padded for the keyboard whatever the mode; the pinned version checks for it.
+    const systemBars = readFileSync(join(appRoot, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java'), 'utf8');
+    expect(systemBars).toMatch(/softInputMode & WindowManager\.LayoutParams\.SOFT_INPUT_MASK_ADJUST\) ==\s*WindowManager\.LayoutParams\.SOFT_INPUT_ADJUST_NOTHING/);
     const info = infoPlist();
     for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
       expect(info[key]).toEqual(expect.arrayContaining(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']));
