@@ -16,8 +16,11 @@ const config: CapacitorConfig = {
   },
   plugins: {
     Keyboard: {
-      // The on-screen keyboard overlays the page instead of shrinking it.
+      // The on-screen keyboard overlays the page instead of shrinking it. iOS: with `none` the
+      // plugin leaves the web view's frame alone. Android has no such option: the activity's
+      // windowSoftInputMode adjustNothing (scripts/native/configure.mjs) does it there.
       resize: KeyboardResize.None,
+      // Android: the plugin's own resizing for full-screen windows stays off.
       resizeOnFullScreen: false,
     },
     SplashScreen: {

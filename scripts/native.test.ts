@@ -3,10 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bringNode22, findNode22 } from './native/node22.mjs';
+import { parseSkAdNetworkIds, readSkAdNetworkIds } from './native/skadnetwork.mjs';
 
 const appRoot = join(__dirname, '..');
 const APP_ID = 'com.brackwenlabs.orv_zazaz_izavoz';
@@ -41,7 +42,50 @@ function plistValue(el: Element): Plist {
       return el.textContent ?? '';
   }
 }
-const infoPlist = () => plistValue(xml('ios/App/App/Info.plist').querySelector('plist > dict')!) as Record<string, Plist>;
+const plistFile = (path: string) => plistValue(xml(path).querySelector('plist > dict')!) as Record<string, Plist>;
+const infoPlist = () => plistFile('ios/App/App/Info.plist');
+const has = (command: string) => spawnSync(command, ['--version'], { stdio: 'ignore' }).status === 0;
+
+/** Every file under dir (relative to the generated project) whose name passes the test. */
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
+  const out: string[] = [];
+  const walk = (path: string) => {
+    for (const name of readdirSync(join(root, path))) {
+      const child = join(path, name);
+      if (statSync(join(root, child)).isDirectory()) walk(child);
+      else if (keep(name)) out.push(child);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/** The folders of the plugins' Android libraries, as the generated Gradle settings name them. */
+function androidPluginDirs(): string[] {
+  const settings = file('android/capacitor.settings.gradle');
+  return [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((m) => resolve(root, 'android', m[1]!));
+}
+
+/** The plugins' iOS packages, as the generated Swift package of the app names them. */
+function iosPluginDirs(): string[] {
+  const pkg = file('ios/App/CapApp-SPM/Package.swift');
+  return [...pkg.matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)].map((m) => resolve(root, 'ios/App/CapApp-SPM', m[1]!));
+}
+
+const permissionsOf = (doc: Document, removed: boolean) =>
+  [...doc.querySelectorAll('manifest > uses-permission')]
+    .filter((p) => (p.getAttributeNS(TOOLS_NS, 'node') === 'remove') === removed)
+    .map((p) => attr(p, 'name')!);
+const TOOLS_NS = 'http://schemas.android.com/tools';
+
+// Apple's required-reason API categories and the calls that fall under them.
+const REQUIRED_REASON_APIS: [string, RegExp][] = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', /\bUserDefaults\b|\bNSUserDefaults\b/],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', /creationDate|modificationDate|CreationDate|ModificationDate|\bgetattrlist\b|\b[fl]?stat\(/],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', /\bsystemUptime\b|\bmach_absolute_time\b/],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', /volumeAvailableCapacity|NSFileSystemFreeSize|NSFileSystemSize|systemFreeSize|\bstatv?fs\b/],
+  ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
+];
 
 function generate(env: Record<string, string>, ...flags: string[]) {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && !k.startsWith('FIREBASE_')));
@@ -131,7 +175,10 @@ describe.skipIf(!node22.path)('npm run native', () => {
     expect(meta.map((m) => attr(m, 'value'))).toEqual([OTHER_ADMOB_ID]);
     const info = infoPlist();
     expect(info.GADApplicationIdentifier).toBe(OTHER_ADMOB_ID);
-    expect(info.SKAdNetworkItems).toContainEqual({ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' });
+    // The whole list of the data file, Google's own id first.
+    const ids = readSkAdNetworkIds();
+    expect(ids[0]).toBe('cstr6suwn9.skadnetwork');
+    expect(info.SKAdNetworkItems).toEqual(ids.map((id: string) => ({ SKAdNetworkIdentifier: id })));
   });
 
   it('allows cleartext for the four http destinations only, and nowhere else', () => {
@@ -173,7 +220,12 @@ describe.skipIf(!node22.path)('npm run native', () => {
   it('turns with the device and keeps the page area when the keyboard opens', () => {
     const activity = xml('android/app/src/main/AndroidManifest.xml').querySelector('activity')!;
     expect(attr(activity, 'screenOrientation')).toBe('fullUser');
-    expect(attr(activity, 'windowSoftInputMode')).toBe('adjustPan');
+    // Capacitor's system-bars listener pads the web view by the keyboard's height unless the mode
+    // is adjustNothing (SystemBars.java in @capacitor/android), so adjustPan would still shrink it.
+    expect(attr(activity, 'windowSoftInputMode')).toBe('adjustNothing');
+    // 8.3 to 8.5 padded for the keyboard whatever the mode; the pinned version checks for it.
+    const systemBars = readFileSync(join(appRoot, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java'), 'utf8');
+    expect(systemBars).toMatch(/softInputMode & WindowManager\.LayoutParams\.SOFT_INPUT_MASK_ADJUST\) ==\s*WindowManager\.LayoutParams\.SOFT_INPUT_ADJUST_NOTHING/);
     const info = infoPlist();
     for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
       expect(info[key]).toEqual(expect.arrayContaining(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']));
@@ -181,6 +233,82 @@ describe.skipIf(!node22.path)('npm run native', () => {
     const capacitor = JSON.parse(file('android/app/src/main/assets/capacitor.config.json'));
     expect(capacitor.plugins.Keyboard.resize).toBe('none');
     expect(JSON.parse(file('ios/App/App/capacitor.config.json')).plugins.Keyboard.resize).toBe('none');
+  });
+
+  it('lets backups carry the rating values only, never the web views\' cookies and storage', () => {
+    const app = xml('android/app/src/main/AndroidManifest.xml').querySelector('manifest > application')!;
+    expect(attr(app, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(attr(app, 'fullBackupContent')).toBe('@xml/backup_rules');
+    // The file @capacitor/preferences writes: its default group, which the app keeps.
+    const java = readFileSync(join(appRoot, 'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java'), 'utf8');
+    const group = /DEFAULTS\.group = "([^"]+)"/.exec(java)![1];
+    const only = [{ domain: 'sharedpref', path: `${group}.xml` }];
+    const rules = (doc: Document, section: string) =>
+      [...doc.querySelectorAll(`${section} > *`)].map((r) => ({ ...(r.tagName !== 'include' && { tag: r.tagName }), domain: r.getAttribute('domain'), path: r.getAttribute('path') }));
+
+    const extraction = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    expect(rules(extraction, 'data-extraction-rules > cloud-backup')).toEqual(only);
+    expect(rules(extraction, 'data-extraction-rules > device-transfer')).toEqual(only);
+    expect(rules(xml('android/app/src/main/res/xml/backup_rules.xml'), 'full-backup-content')).toEqual(only);
+  });
+
+  it('removes the CAMERA permission that the web view plugin merges in, and merges nothing unexpected', () => {
+    const manifest = xml('android/app/src/main/AndroidManifest.xml');
+    expect(permissionsOf(manifest, true)).toEqual(['android.permission.CAMERA']);
+    // What the manifest merger makes of the app's and the plugins' manifests (the SDKs' own
+    // libraries from Maven, such as the ads SDK's AD_ID, are not in node_modules to read).
+    const fromPlugins = androidPluginDirs().flatMap((dir) => {
+      const path = join(dir, 'src/main/AndroidManifest.xml');
+      return statSync(path, { throwIfNoEntry: false }) ? permissionsOf(new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml'), false) : [];
+    });
+    const merged = new Set([...permissionsOf(manifest, false), ...fromPlugins]);
+    for (const removed of permissionsOf(manifest, true)) merged.delete(removed);
+    expect([...merged].sort()).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.WAKE_LOCK']);
+  });
+
+  it('declares the required-reason APIs of the plugins built into the app in its privacy manifest', () => {
+    const pbx = file('ios/App/App.xcodeproj/project.pbxproj');
+    expect(pbx).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+    expect(pbx).not.toMatch(/PrivacyInfo\.xcprivacy in Sources/);
+    expect(pbx).toMatch(/\/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*lastKnownFileType = text\.xml;/);
+    const privacy = plistFile('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(privacy).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [], NSPrivacyCollectedDataTypes: [] });
+    const declared = Object.fromEntries(
+      (privacy.NSPrivacyAccessedAPITypes as Record<string, Plist>[]).map((t) => [t.NSPrivacyAccessedAPIType as string, t.NSPrivacyAccessedAPITypeReasons]),
+    );
+    // CA92.1: values the app itself reads and writes (the rating prompt's, through @capacitor/preferences).
+    expect(declared).toEqual({ NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] });
+
+    // The plugins' Swift and Objective-C sources are compiled into the app, so their calls are the
+    // app's to declare; the SDKs that come as binaries (Capacitor, Google's) bring their own manifests.
+    const pluginDirs = iosPluginDirs();
+    expect(pluginDirs.some((d) => d.endsWith('/@capacitor/preferences'))).toBe(true);
+    const used = new Set<string>();
+    for (const dir of pluginDirs) {
+      for (const source of filesUnder(relative(root, join(dir, 'ios')), (n) => /\.(swift|m|mm|h)$/.test(n))) {
+        if (source.includes('/Tests/')) continue;
+        const text = file(source);
+        for (const [category, pattern] of REQUIRED_REASON_APIS) if (pattern.test(text)) used.add(category);
+      }
+    }
+    expect([...used].sort()).toEqual(Object.keys(declared).sort());
+  });
+
+  it.skipIf(!has('xmllint'))('writes well-formed XML files for Android and iOS', () => {
+    const files = [
+      ...filesUnder('android/app/src/main', (n) => n.endsWith('.xml')),
+      ...['ios/App/App/Info.plist', 'ios/App/App/PrivacyInfo.xcprivacy'],
+    ];
+    const run = spawnSync('xmllint', ['--noout', '--nonet', ...files], { cwd: root, encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+
+  it.skipIf(!has('python3'))('writes property lists that a strict plist reader loads', () => {
+    const script = 'import plistlib, sys\nfor p in sys.argv[1:]:\n    with open(p, "rb") as f: plistlib.load(f, fmt=plistlib.FMT_XML)';
+    const run = spawnSync('python3', ['-c', script, 'ios/App/App/Info.plist', 'ios/App/App/PrivacyInfo.xcprivacy'], { cwd: root, encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
   });
 
   it('copies the Firebase files in and lists the iOS one in the app target', () => {
@@ -256,5 +384,21 @@ describe('finding a Node 22 for the Capacitor CLI', () => {
     mkdirSync(folder);
     cpSync(newer, join(folder, 'node'));
     expect(findNode22({ NODE22: folder, PATH: '', XDG_CACHE_HOME: cache })).toEqual({ path: join(folder, 'node'), source: 'NODE22' });
+  });
+});
+
+describe('the SKAdNetwork id list', () => {
+  it('reads one id a line, with comments, case ignored and repeats dropped', () => {
+    expect(parseSkAdNetworkIds('# Google\ncstr6suwn9.skadnetwork\n\n  4FZDC2EVR5.skadnetwork  # a buyer\ncstr6suwn9.skadnetwork\n')).toEqual([
+      'cstr6suwn9.skadnetwork',
+      '4fzdc2evr5.skadnetwork',
+    ]);
+  });
+
+  it.each([
+    ['a pasted plist line', '<string>cstr6suwn9.skadnetwork</string>'],
+    ['an id without its suffix', 'cstr6suwn9'],
+  ])('stops at %s, naming the line', (_, line) => {
+    expect(() => parseSkAdNetworkIds(`cstr6suwn9.skadnetwork\n${line}\n`)).toThrow(/line 2: /);
   });
 });

@@ -2,17 +2,26 @@
 // Each step replaces what an earlier run wrote, so running it again changes nothing.
 import { copyFile, readFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { MobileProject } from '@trapezedev/project';
+import { dataExtractionRules, fullBackupContent } from './backup-rules.mjs';
+import { readSkAdNetworkIds } from './skadnetwork.mjs';
 
 export const ANDROID_DIR = 'android';
 export const IOS_DIR = 'ios/App';
 export const ANDROID_FIREBASE_FILE = 'android/app/google-services.json';
 export const IOS_FIREBASE_FILE = 'ios/App/App/GoogleService-Info.plist';
+export const IOS_PRIVACY_FILE = 'ios/App/App/PrivacyInfo.xcprivacy';
+const PRIVACY_SOURCE = join(dirname(fileURLToPath(import.meta.url)), 'PrivacyInfo.xcprivacy');
 
 const ADMOB_META = 'com.google.android.gms.ads.APPLICATION_ID';
-/** Google's own SKAdNetwork identifier; mediation partners would add theirs. */
-export const SKADNETWORK_IDS = ['cstr6suwn9.skadnetwork'];
+const TOOLS_NS = 'http://schemas.android.com/tools';
+/** Merged in by plugins' manifests and not needed by the app (see docs/native.md). */
+export const REMOVED_PERMISSIONS = ['android.permission.CAMERA'];
+
+/** The ad networks' SKAdNetwork ids, from scripts/native/skadnetwork-ids.txt. */
+export const SKADNETWORK_IDS = readSkAdNetworkIds();
 export const IOS_QUERY_SCHEMES = ['https', 'http', 'itms-apps'];
 export const ANDROID_QUERY_SCHEMES = ['https', 'http', 'market'];
 export const LOCALE = { android: 'en', ios: 'en_US' };
@@ -123,23 +132,42 @@ async function configureAndroid(project, s, log) {
   strings.replaceFragment('resources/string[@name="title_activity_main"]', `<string name="title_activity_main">${xmlText(s.appName)}</string>`);
 
   const manifest = android.getAndroidManifest();
+  // Declared as a namespace (not a plain attribute), so the fragments below do not repeat it.
+  manifest.getDocumentElement().setAttributeNS('http://www.w3.org/2000/xmlns/', 'xmlns:tools', TOOLS_NS);
+  for (const permission of REMOVED_PERMISSIONS) {
+    putFragment(
+      manifest,
+      'manifest',
+      `manifest/uses-permission[@android:name="${permission}"]`,
+      `<uses-permission android:name="${permission}" tools:node="remove" />`,
+    );
+  }
   putFragment(
     manifest,
     'manifest/application',
     `manifest/application/meta-data[@android:name="${ADMOB_META}"]`,
     `<meta-data android:name="${ADMOB_META}" android:value="${xmlText(s.admobAppId)}" />`,
   );
-  manifest.setAttrs('manifest/application', { 'android:networkSecurityConfig': '@xml/network_security_config' });
+  manifest.setAttrs('manifest/application', {
+    'android:networkSecurityConfig': '@xml/network_security_config',
+    // Backups carry the rating prompt's values only (scripts/native/backup-rules.mjs).
+    'android:allowBackup': 'true',
+    'android:dataExtractionRules': '@xml/data_extraction_rules',
+    'android:fullBackupContent': '@xml/backup_rules',
+  });
   manifest.setAttrs('manifest/application/activity[@android:name=".MainActivity"]', {
     // Both orientations, following the user's rotation lock.
     'android:screenOrientation': 'fullUser',
-    // The keyboard is laid over the page; the page area keeps its size.
-    'android:windowSoftInputMode': 'adjustPan',
+    // The keyboard is laid over the page; the page area keeps its size. Capacitor's system-bars
+    // code pads the web view by the keyboard's height in every other mode, adjustPan included.
+    'android:windowSoftInputMode': 'adjustNothing',
   });
   // URL-launcher look-ups on Android 11+ only see handlers that the app declares here.
   putFragment(manifest, 'manifest', 'manifest/queries', queriesFragment());
 
   await android.addResource('xml', 'network_security_config.xml', networkSecurityConfig(s.cleartextHosts));
+  await android.addResource('xml', 'data_extraction_rules.xml', dataExtractionRules());
+  await android.addResource('xml', 'backup_rules.xml', fullBackupContent());
 
   const gradle = android.getAppBuildGradle();
   await gradle.replaceProperties({ android: { defaultConfig: {} } }, { resConfigs: `"${LOCALE.android}"` });
@@ -151,6 +179,21 @@ async function configureAndroid(project, s, log) {
   } else if (!existsSync(join(project.projectRoot, ANDROID_FIREBASE_FILE))) {
     log(`FIREBASE_ANDROID_CONFIG is not set: ${ANDROID_FIREBASE_FILE} is missing, so Android builds have no Firebase Analytics.`);
   }
+}
+
+/** Puts a file of the App folder into the app target's Copy Bundle Resources phase, once. */
+function addBundleResource(ios, name, fileType) {
+  const pbx = ios.getPbxProject();
+  if (!pbx || pbx.hasFile(name)) return;
+  const groups = pbx.hash.project.objects.PBXGroup;
+  const appTarget = ios.getAppTargetName();
+  const appGroup = Object.keys(groups).find((key) => groups[key]?.isa === 'PBXGroup' && (groups[key].name === appTarget || groups[key].path === appTarget));
+  // Trapeze's addFile compiles every type it does not know as a source file.
+  ios.addResourceFile(name, appGroup);
+  for (const ref of Object.values(pbx.hash.project.objects.PBXFileReference)) {
+    if (typeof ref === 'object' && String(ref.path).replace(/"/g, '') === name) ref.lastKnownFileType = fileType;
+  }
+  ios.markPbxModified();
 }
 
 /** The pbx writer prints keys left undefined as the word "undefined", which Xcode reads as a file type. */
@@ -171,6 +214,9 @@ async function configureIos(project, s, log) {
   // The project always lists the Firebase file (like capacitor.config.json, it is copied in and
   // git-ignored), so an Xcode build without it stops at once instead of crashing at start.
   await ios.addFile('App/GoogleService-Info.plist');
+  // The required-reason APIs the app's own code (the plugins built from source) uses.
+  await copyFile(PRIVACY_SOURCE, join(project.projectRoot, IOS_PRIVACY_FILE));
+  addBundleResource(ios, 'PrivacyInfo.xcprivacy', 'text.xml');
   dropUndefinedKeys(ios.getPbxProject());
   if (s.firebaseIosConfig) {
     await checkIosFirebase(s.firebaseIosConfig, s.appId);
