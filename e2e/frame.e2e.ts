@@ -1,0 +1,128 @@
+import type { Browser, Frame, Page } from '@playwright/test';
+import { expect, standInPage, test as base } from './fixtures';
+
+/**
+ * The framed page in a browser set up as people's browsers are: the pop-up blocker on (Playwright
+ * turns it off in the browsers it launches), third-party cookies and storage off, and the app
+ * reached as a public site, as it is when deployed (otherwise the browser's local-network checks
+ * would refuse a framed page's moves to 127.0.0.1 before the app's own defences are tried).
+ */
+interface Answer {
+  readonly status?: number;
+  readonly headers?: Record<string, string>;
+  readonly body?: string;
+}
+
+interface Outside {
+  /** Answers outside documents whose address `matches`; others get the stand-in page. */
+  serve(matches: (url: URL) => boolean, answer: Answer): void;
+}
+
+const test = base.extend<{ outside: Outside }, { browser: Browser }>({
+  browser: [
+    async ({ playwright }, use, workerInfo) => {
+      const { launchOptions = {}, baseURL = '' } = workerInfo.project.use;
+      const { host } = new URL(baseURL);
+      const browser = await playwright.chromium.launch({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), `--ip-address-space-overrides=${host}=public`],
+        ignoreDefaultArgs: ['--disable-popup-blocking'],
+      });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  outside: async ({ context }, use) => {
+    const answers: [(url: URL) => boolean, Answer][] = [];
+    // Routes added later win: these go before the fixtures' stand-in pages.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+      async (route) => {
+        const url = route.request().url();
+        const answer = answers.find(([matches]) => matches(new URL(url)))?.[1];
+        if (!answer || route.request().resourceType() !== 'document') return route.fallback();
+        return route.fulfill({ status: answer.status ?? 200, headers: answer.headers, contentType: 'text/html', body: answer.body ?? standInPage(url) });
+      },
+    );
+    await use({ serve: (matches, answer) => answers.push([matches, answer]) });
+  },
+});
+
+const frame = 'iframe.embedded-web-view';
+const screen = (page: Page) => page.locator('.web-page-screen:not(.ion-page-hidden)');
+
+/** A page that runs `script` once it has loaded. */
+function pageRunning(script: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Hostile</title></head><body><h1>Hostile</h1><script>${script}</script></body></html>`;
+}
+
+/** Whether a document inside the frame can reach the app's own document. */
+async function reachesApp(frameInPage: Frame): Promise<string> {
+  return frameInPage
+    .evaluate(() => {
+      try {
+        return `${origin} reaches the app (${window.top!.document.title || 'untitled'})`;
+      } catch {
+        return 'walled off';
+      }
+    })
+    .catch(() => 'walled off');
+}
+
+test.describe('a catalogue page cannot bring the app into its frame', () => {
+  const cases: [string, (app: string) => Answer][] = [
+    ['a redirect to the app', (app) => ({ status: 302, headers: { location: `${app}/WvAcad` } })],
+    ['setting its location to the app', (app) => ({ body: pageRunning(`location.href = ${JSON.stringify(`${app}/WvAcad`)};`) })],
+    [
+      'a frame of the app nested in it',
+      (app) => ({ body: pageRunning(`const f = document.createElement('iframe'); f.src = ${JSON.stringify(`${app}/`)}; document.body.append(f);`) }),
+    ],
+  ];
+  for (const [name, answer] of cases) {
+    test(name, async ({ page, outside, baseURL }) => {
+      const app = new URL(baseURL!).origin;
+      const library = (url: URL) => url.pathname === '/main/library';
+      outside.serve(library, answer(app));
+      const stored = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
+      await page.goto('/');
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateMyApp_launches'))).toBe('1');
+      const before = await stored();
+      await page.getByRole('button', { name: 'Library', exact: true }).click();
+      await expect(page.locator(frame)).toHaveCount(1);
+      const sandbox = await page.locator(frame).getAttribute('sandbox');
+      // Wait until the page has made its move: the frame left the catalogue page, or the nested frame came.
+      await expect
+        .poll(() => {
+          const inner = page.frames().filter((f) => f !== page.mainFrame());
+          return inner.length >= 1 && inner.every((f) => f.url() !== '' && f.url() !== 'about:blank') && (name.includes('nested') ? inner.length >= 2 : !library(new URL(inner[0]!.url())));
+        })
+        .toBe(true);
+      for (const inner of page.frames().filter((f) => f !== page.mainFrame())) expect(await reachesApp(inner)).toBe('walled off');
+      await expect(page.locator(frame)).toHaveCount(1);
+      expect(await page.locator(frame).getAttribute('sandbox')).toBe(sandbox);
+      expect(sandbox).toContain('allow-scripts');
+      // Nothing but the app itself wrote its stored values.
+      expect(await stored()).toBe(before);
+    });
+  }
+});
+
+for (const href of ['mailto:office@orvale.example', 'tel:+10000000000', 'tg://resolve?domain=orv_official']) {
+  test(`a link to ${href.split(':')[0]}: in the frame goes to its app and leaves the page in place`, async ({ page, outside }) => {
+    outside.serve((url) => url.pathname === '/main/library', { body: pageRunning('') + `<p><a id="app-link" href="${href}">Write, call or chat</a></p>` });
+    // Handed to the browser's handler for the scheme (which this machine may not have), not refused.
+    const requested: string[] = [];
+    const refused: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    page.on('console', (m) => {
+      if (/sandbox|Content Security Policy|refused/i.test(m.text())) refused.push(m.text());
+    });
+    await page.goto('/WvLibrary');
+    await page.frameLocator(frame).locator('#app-link').click();
+    await expect.poll(() => requested).toContain(href);
+    expect(refused).toEqual([]);
+    // The page stays where it was, in its frame.
+    await expect(page.frameLocator(frame).locator('#app-link')).toBeVisible();
+  });
+}
