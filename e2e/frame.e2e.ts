@@ -126,3 +126,67 @@ for (const href of ['mailto:office@orvale.example', 'tel:+10000000000', 'tg://re
     await expect(page.frameLocator(frame).locator('#app-link')).toBeVisible();
   });
 }
+
+/**
+ * Reports every window.open and what the browser did to the console, which a test hears without
+ * touching the page: Playwright's queries of a page count as a user's gesture, which would let
+ * the tab through the pop-up blocker.
+ */
+async function watchTabs(page: Page) {
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      const tab = open(...args);
+      console.log(`window.open: ${tab ? 'opened' : 'refused'}`);
+      return tab;
+    };
+  });
+}
+
+const tabAttempt = (page: Page) => page.waitForEvent('console', (m) => m.text().startsWith('window.open: '));
+
+test.describe('a site that refuses framing, with the pop-up blocker on', () => {
+  const opened = 'This page opens in a new browser tab.';
+  const notOpened = 'The browser did not open this page in a new tab.';
+
+  test('this browser blocks a tab that no tap asked for, as people’s browsers do', async ({ page, outside }) => {
+    outside.serve((url) => url.hostname === 'blocker.check.example', {
+      body: pageRunning(`document.title = window.open('https://elsewhere.example/', '_blank') ? 'opened' : 'blocked';`),
+    });
+    await page.goto('https://blocker.check.example/');
+    await expect(page).toHaveTitle('blocked');
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('opened by its address, the page says the tab did not open and opens it on a tap', async ({ page, context }) => {
+    const tabs: string[] = [];
+    context.on('page', (p) => tabs.push(p.url()));
+    await watchTabs(page);
+    const attempt = tabAttempt(page);
+    await page.goto('/WvTelegram');
+    expect((await attempt).text()).toBe('window.open: refused');
+    await expect(screen(page).getByText(notOpened)).toBeVisible();
+    await expect(screen(page).getByText(opened)).toHaveCount(0);
+    expect(tabs).toEqual([]);
+    const tab = context.waitForEvent('page');
+    await screen(page).getByRole('button', { name: 'Open it in a new tab' }).tap();
+    await expect.poll(async () => (await tab).url()).toContain('/joinchat/');
+    await expect(screen(page).getByText(opened)).toBeVisible();
+    await expect(screen(page).getByRole('button', { name: 'Open it again' })).toBeVisible();
+    expect(await (await tab).evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('reached by a tap, the tab opens and the page says so; after a reload it says it did not', async ({ page, context }) => {
+    await watchTabs(page);
+    await page.goto('/');
+    const tab = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'LMS Tutorials', exact: true }).tap();
+    await expect.poll(async () => (await tab).url()).toContain('/watch?v=');
+    await expect(screen(page).getByText(opened)).toBeVisible();
+    const attempt = tabAttempt(page);
+    await page.reload();
+    expect((await attempt).text()).toBe('window.open: refused');
+    await expect(screen(page).getByText(notOpened)).toBeVisible();
+    expect(context.pages()).toHaveLength(2);
+  });
+});
