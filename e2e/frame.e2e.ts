@@ -190,3 +190,45 @@ test.describe('a site that refuses framing, with the pop-up blocker on', () => {
     expect(context.pages()).toHaveLength(2);
   });
 });
+
+test.describe('sign-in pages', () => {
+  test('a framed site keeps no cookie and no storage in this browser', async ({ page, outside }) => {
+    outside.serve((url) => url.pathname === '/main/library', {
+      body: pageRunning(`
+        const keeps = (write, read) => { try { write(); return read() ? 'kept' : 'refused'; } catch { return 'refused'; } };
+        const cookie = keeps(() => (document.cookie = 'session=signed-in; Secure; SameSite=None; max-age=3600'), () => document.cookie.includes('signed-in'));
+        const storage = keeps(() => localStorage.setItem('session', 'signed-in'), () => localStorage.getItem('session'));
+        document.title = 'cookie ' + cookie + ', storage ' + storage;`),
+    });
+    await page.goto('/WvLibrary');
+    await expect(page.locator(frame)).toHaveCount(1);
+    await expect.poll(() => page.frames()[1]?.title()).toBe('cookie refused, storage refused');
+  });
+
+  test('open in a tab of their own, where the sign-in lasts', async ({ page, context }) => {
+    await page.goto('/');
+    const tab = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'ITS Staff Portal', exact: true }).tap();
+    const portal = await tab;
+    await expect.poll(() => portal.url()).toMatch(/^https:\/\/[^/]+:445\/pls\/prodi41\/w99pkg\.mi_login\?numtype=P$/);
+    await portal.evaluate(() => (document.cookie = 'session=signed-in; Secure; SameSite=Lax; max-age=3600'));
+    await portal.reload();
+    expect(await portal.evaluate(() => document.cookie)).toBe('session=signed-in');
+    await expect(screen(page).getByText('This page opens in a new browser tab.')).toBeVisible();
+    await expect(page.locator(frame)).toHaveCount(0);
+  });
+
+  for (const route of ['/WvItsStf', '/WvItsStu', '/WvEpay', '/WvAdmStus']) {
+    test(`${route} opened by its address is not framed and offers its tab`, async ({ page, context }) => {
+      await watchTabs(page);
+      const attempt = tabAttempt(page);
+      await page.goto(route);
+      await attempt;
+      await expect(screen(page).getByRole('button', { name: 'Open it in a new tab' })).toBeVisible();
+      await expect(page.locator(frame)).toHaveCount(0);
+      const tab = context.waitForEvent('page');
+      await screen(page).getByRole('button', { name: 'Open it in a new tab' }).tap();
+      expect(new URL((await tab).url()).pathname).not.toBe(route);
+    });
+  }
+});

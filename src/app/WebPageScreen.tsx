@@ -4,7 +4,7 @@ import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings, type WebView } from '../platform/webView';
 import { asset } from './assets';
-import { frameRefusingHosts } from './config';
+import { frameRefusingHosts, signInRoutes } from './config';
 import { opensInNewTab } from './framePolicy';
 import { NewTabNotice, NewTabView, useNewTab } from './NewTab';
 import { ArrowBackIcon, ToolbarIconButton } from './icons';
@@ -24,9 +24,9 @@ interface Props {
   readonly routeName?: string | undefined;
 }
 
-export function WebPageScreen({ address }: Props) {
+export function WebPageScreen({ address, routeName }: Props) {
   const { webView, platform, urlLauncher } = useServices();
-  const inNewTab = platform === 'web' && opensInNewTab(address, frameRefusingHosts, window.location.protocol);
+  const inNewTab = platform === 'web' && opensInNewTab(address, routeName, { refusingHosts: frameRefusingHosts, signInRoutes, appProtocol: window.location.protocol });
   const newTab = useNewTab(address, urlLauncher);
   const router = useIonRouter();
   const nav = useContext(NavContext);
