@@ -232,3 +232,44 @@ test.describe('sign-in pages', () => {
     });
   }
 });
+
+test.describe('the app under its own policy', () => {
+  // The offline worker is part of what the policy must let through.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('runs its screens, dialogs, ads, pages and worker with nothing refused', async ({ page }) => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('refused: ')) refused.push(m.text());
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => console.log(`refused: ${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
+      // A rating prompt that is due at this start, so that its dialogs load too.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.rateMyApp_minimumDate', String(Date.now() - 1000));
+      localStorage.setItem('CapacitorStorage.rateMyApp_launches', '0');
+      localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'false');
+    });
+    expect(await page.goto('/').then(() => page.locator('meta[http-equiv="Content-Security-Policy"]').count())).toBe(1);
+    const star = page.locator('dialog.rating-dialog[open][data-rating-dialog="star"]');
+    const plain = page.locator('dialog.rating-dialog[open][data-rating-dialog="plain"]');
+    await star.getByRole('button', { name: 'OK' }).click();
+    await plain.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect(plain).toHaveCount(0);
+    await expect(page.locator('[data-test-ad]').first()).toBeVisible();
+
+    await page.getByRole('button', { name: 'Open menu' }).tap();
+    await page.getByRole('button', { name: '@official.orv' }).tap();
+    const ad = page.getByRole('dialog', { name: 'Test ad (interstitial)' });
+    await ad.getByRole('button', { name: 'Close test ad' }).tap();
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Library', exact: true }).tap();
+    await expect(page.frameLocator(frame).locator('#stand-in')).toBeVisible();
+    await screen(page).getByRole('button', { name: 'Back' }).tap();
+    await expect(page.locator(frame)).toHaveCount(0);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL)).toMatch(/\/sw\.js$/);
+    expect(refused).toEqual([]);
+  });
+});
