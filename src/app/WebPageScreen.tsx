@@ -2,7 +2,7 @@ import { IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContext
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
-import { pageWebViewSettings, type WebView } from '../platform/webView';
+import { pageWebViewSettings } from '../platform/webView';
 import { asset } from './assets';
 import { frameRefusingHosts, signInRoutes } from './config';
 import { opensInNewTab } from './framePolicy';
