@@ -112,15 +112,15 @@ for (const href of ['mailto:office@orvale.example', 'tel:+10000000000', 'tg://re
   test(`a link to ${href.split(':')[0]}: in the frame goes to its app and leaves the page in place`, async ({ page, outside }) => {
     outside.serve((url) => url.pathname === '/main/library', { body: pageRunning('') + `<p><a id="app-link" href="${href}">Write, call or chat</a></p>` });
     // Handed to the browser's handler for the scheme (which this machine may not have), not refused.
-    const requested: string[] = [];
     const refused: string[] = [];
-    page.on('request', (r) => requested.push(r.url()));
     page.on('console', (m) => {
       if (/sandbox|Content Security Policy|refused/i.test(m.text())) refused.push(m.text());
     });
     await page.goto('/WvLibrary');
+    // The navigation ends (ERR_ABORTED) once the browser has decided what to do with the link.
+    const ended = page.waitForEvent('requestfailed', (r) => r.url() === href);
     await page.frameLocator(frame).locator('#app-link').click();
-    await expect.poll(() => requested).toContain(href);
+    await ended;
     expect(refused).toEqual([]);
     // The page stays where it was, in its frame.
     await expect(page.frameLocator(frame).locator('#app-link')).toBeVisible();
