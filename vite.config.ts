@@ -10,7 +10,7 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
 
   return {
-    plugins: [react(), homeShell(settings), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell()],
+    plugins: [react(), homeShell(settings), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell(), contentSecurityPolicy(settings)],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       target: 'es2022',
@@ -84,6 +84,31 @@ function homeShell(settings: Settings): Plugin {
       return html
         .replace('</head>', `  <style>${homeShellStyle}</style>\n  </head>`)
         .replace('<div id="root"></div>', `<div id="root"></div>\n    ${homeShellMarkup(homeShellCells(), base)}`);
+    },
+  };
+}
+
+/**
+ * Writes the page's Content-Security-Policy into index.html (src/app/contentSecurityPolicy.ts):
+ * frames only for the catalogue's sites, scripts only from the app and its own inline scripts.
+ * Build only: the development server injects scripts of its own.
+ */
+function contentSecurityPolicy(settings: Settings): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      // After every other change to the page, so that its inline scripts are final.
+      order: 'post',
+      async handler(html: string) {
+        Object.assign(globalThis, { __APP_SETTINGS__: settings });
+        const { WebUrl } = await import('./src/app/urlStr.ts');
+        const { firebaseWebConfig, frameRefusingHosts } = await import('./src/app/config.ts');
+        const { withContentSecurityPolicy } = await import('./src/app/contentSecurityPolicy.ts');
+        // Sites that refuse framing open in a tab: the app never frames them.
+        const framedAddresses = Object.values(WebUrl).filter((a): a is string => typeof a === 'string' && !frameRefusingHosts.includes(new URL(a).hostname));
+        return withContentSecurityPolicy(html, { framedAddresses, firebase: firebaseWebConfig !== undefined });
+      },
     },
   };
 }

@@ -60,7 +60,8 @@ test('three pages in a row, one screen view per navigation', async ({ page, log 
   for (const [caption, route] of [
     ['Library', '/WvLibrary'],
     ['ORV LMS', '/WvLms'],
-    ['E-Payslip', '/WvEpay'],
+    // (E-Payslip, a sign-in page, opens in a tab of its own in the browser.)
+    ['Admission', '/WvAdmi'],
   ]) {
     await page.getByRole('button', { name: caption, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${route}$`));
@@ -69,7 +70,7 @@ test('three pages in a row, one screen view per navigation', async ({ page, log 
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator(frame)).toHaveCount(0);
   }
-  await expect.poll(() => screenViews(log)).toEqual(['/', '/WvLibrary', '/', '/WvLms', '/', '/WvEpay', '/']);
+  await expect.poll(() => screenViews(log)).toEqual(['/', '/WvLibrary', '/', '/WvLms', '/', '/WvAdmi', '/']);
 });
 
 test('a page loaded by its address has a back arrow to the home screen', async ({ page, log }) => {

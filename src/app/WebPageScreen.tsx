@@ -1,11 +1,12 @@
-import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContextState, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContextState, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
-import { pageWebViewSettings, type WebView } from '../platform/webView';
+import { pageWebViewSettings } from '../platform/webView';
 import { asset } from './assets';
-import { frameRefusingHosts } from './config';
+import { frameRefusingHosts, signInRoutes } from './config';
 import { opensInNewTab } from './framePolicy';
+import { NewTabNotice, NewTabView, useNewTab } from './NewTab';
 import { ArrowBackIcon, ToolbarIconButton } from './icons';
 import { layoutRect } from './layoutRect';
 import { handleBackRequest, topOverlay } from './navigation';
@@ -23,9 +24,10 @@ interface Props {
   readonly routeName?: string | undefined;
 }
 
-export function WebPageScreen({ address }: Props) {
+export function WebPageScreen({ address, routeName }: Props) {
   const { webView, platform, urlLauncher } = useServices();
-  const inNewTab = platform === 'web' && opensInNewTab(address, frameRefusingHosts, window.location.protocol);
+  const inNewTab = platform === 'web' && opensInNewTab(address, routeName, { refusingHosts: frameRefusingHosts, signInRoutes, appProtocol: window.location.protocol });
+  const newTab = useNewTab(address, urlLauncher);
   const router = useIonRouter();
   const nav = useContext(NavContext);
   const pageArea = useRef<HTMLElement>(null);
@@ -53,7 +55,7 @@ export function WebPageScreen({ address }: Props) {
   // Initialised: close a web view left open, then listen for back requests. Discarded: close ours.
   useEffect(() => {
     if (visit === 0) return;
-    const place = new WebViewPlacement(inNewTab ? new NewTabView(urlLauncher.launch.bind(urlLauncher)) : webView, address, pageWebViewSettings);
+    const place = new WebViewPlacement(inNewTab ? new NewTabView(newTab.open) : webView, address, pageWebViewSettings);
     placement.current = place;
     unawaited(webView.close());
     let shown = true;
@@ -125,12 +127,7 @@ export function WebPageScreen({ address }: Props) {
       </IonHeader>
       <main className="web-page-area" ref={pageArea}>
         {inNewTab ? (
-          <div className="web-page-new-tab" role="status">
-            <p>This page opens in a new browser tab.</p>
-            <IonButton fill="outline" onClick={() => unawaited(urlLauncher.launch(address))}>
-              Open it again
-            </IonButton>
-          </div>
+          <NewTabNotice tab={newTab} />
         ) : (
           <p className="web-page-placeholder">Loading....</p>
         )}
@@ -140,23 +137,6 @@ export function WebPageScreen({ address }: Props) {
       </div>
     </IonPage>
   );
-}
-
-/** Stands in for the web view where the browser cannot frame the page: the first paint opens a tab. */
-class NewTabView implements WebView {
-  constructor(private readonly launch: (address: string) => Promise<void>) {}
-  open(address: string): Promise<void> {
-    return this.launch(address);
-  }
-  resize(): Promise<void> {
-    return Promise.resolve();
-  }
-  close(): Promise<void> {
-    return Promise.resolve();
-  }
-  onBackRequest(): () => void {
-    return () => {};
-  }
 }
 
 /** Whether the browser history holds an earlier entry of the app (the router numbers its entries). */

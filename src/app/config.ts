@@ -36,3 +36,8 @@ export const firebaseWebConfig: FirebaseWebConfig | undefined =
 export const frameRefusingHosts: readonly string[] = settings.VITE_FRAME_REFUSING_HOSTS.split(',')
   .map((h) => h.trim())
   .filter(Boolean);
+
+/** Browser build only: the catalogue's sign-in pages, opened in a tab of their own. */
+export const signInRoutes: readonly string[] = settings.VITE_SIGN_IN_ROUTES.split(',')
+  .map((r) => r.trim())
+  .filter(Boolean);

@@ -1,15 +1,27 @@
+/** Which pages the browser build opens in a new tab instead of its frame. */
+export interface NewTabRules {
+  /** Hosts whose sites refuse to be framed. */
+  readonly refusingHosts: readonly string[];
+  /** Route names of sign-in pages: a framed site gets no cookies, so a sign-in would not last. */
+  readonly signInRoutes: readonly string[];
+  /** The app's own scheme ("https:" makes http pages mixed content). */
+  readonly appProtocol: string;
+}
+
 /**
- * In a browser some destinations cannot be shown inside the app: their sites forbid
- * framing, or they are plain http under an https app (blocked as mixed content). Those
- * open in a new tab instead. The phone's web view shows every page.
+ * In a browser some destinations cannot be shown inside the app: their sites forbid framing,
+ * they are plain http under an https app (blocked as mixed content), or they are sign-in pages
+ * (the browser gives a framed site no cookies or storage). Those open in a new tab instead. The
+ * phone's web view shows every page.
  */
-export function opensInNewTab(address: string, refusingHosts: readonly string[], appProtocol: string): boolean {
+export function opensInNewTab(address: string, routeName: string | undefined, rules: NewTabRules): boolean {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     return false;
   }
-  if (url.protocol === 'http:' && appProtocol === 'https:') return true;
-  return refusingHosts.includes(url.hostname.toLowerCase());
+  if (routeName !== undefined && rules.signInRoutes.includes(routeName)) return true;
+  if (url.protocol === 'http:' && rules.appProtocol === 'https:') return true;
+  return rules.refusingHosts.includes(url.hostname.toLowerCase());
 }

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { isHostName, resolveSettings, settingDefs, SettingError } from './settings';
+import { catalogueRouteNames, isHostName, resolveSettings, settingDefs, SettingError } from './settings';
+import { WebLink } from './urlStr';
 
 describe('build settings', () => {
   it('resolve to their defaults when nothing is set, with test ad ids only', () => {
@@ -19,6 +20,9 @@ describe('build settings', () => {
     ['VITE_TELEGRAM_INVITE', 'abc/../x'],
     ['VITE_ADMOB_APP_ID', 'ca-app-pub-123~456'],
     ['VITE_WEB_ADS', 'maybe'],
+    ['VITE_SIGN_IN_ROUTES', '/WvEPay'],
+    ['VITE_SIGN_IN_ROUTES', 'https://payslip.orvale.example/login'],
+    ['VITE_SIGN_IN_ROUTES', '/WvEpay,/'],
   ])('refuse %s = %j, naming the setting', (name, value) => {
     expect(() => resolveSettings({ [name]: value })).toThrow(SettingError);
     expect(() => resolveSettings({ [name]: value })).toThrow(name);
@@ -27,6 +31,12 @@ describe('build settings', () => {
   it('normalise host names to lower case', () => {
     expect(resolveSettings({ VITE_MAIN_HOST: 'WWW.Orvale.Example' }).VITE_MAIN_HOST).toBe('www.orvale.example');
     expect(isHostName('a'.repeat(64) + '.example')).toBe(false);
+  });
+
+  it("name the catalogue's sign-in pages by their routes, the catalogue's own route names", () => {
+    expect(catalogueRouteNames).toEqual(Object.values(WebLink).filter((v) => typeof v === 'string'));
+    expect(resolveSettings({}).VITE_SIGN_IN_ROUTES.split(',')).toEqual([WebLink.itsStfLnk, WebLink.itsStuLnk, WebLink.pyLnk, WebLink.asLnk]);
+    expect(resolveSettings({ VITE_SIGN_IN_ROUTES: ' /WvEpay , /WvLms ' }).VITE_SIGN_IN_ROUTES).toBe('/WvEpay , /WvLms');
   });
 
   it('are all documented in .env.example', () => {

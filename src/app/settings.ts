@@ -1,7 +1,7 @@
 // Build settings: every VITE_* variable the app reads, its default and how it is checked.
 // Plain data and functions so that vite.config.ts can validate them at build time.
 
-type Kind = 'host' | 'hostList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'text';
+type Kind = 'host' | 'hostList' | 'routeList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'text';
 
 interface SettingDef {
   readonly kind: Kind;
@@ -49,7 +49,18 @@ export const settingDefs = {
     default: 'www.facebook.com,twitter.com,www.instagram.com,www.youtube.com,docs.google.com,t.me',
     meaning: 'Browser build only: hosts that refuse to be framed, opened in a new tab instead',
   },
+  VITE_SIGN_IN_ROUTES: {
+    kind: 'routeList',
+    default: '/WvItsStf,/WvItsStu,/WvEpay,/WvAdmStus',
+    meaning: "Browser build only: the catalogue's sign-in pages (route names), opened in a new tab, where a sign-in lasts",
+  },
 } as const satisfies Record<string, SettingDef>;
+
+/** The catalogue's route names (WebLink in src/app/urlStr.ts; a unit test keeps the two alike). */
+export const catalogueRouteNames: readonly string[] = [
+  '/WvHome', '/WvAdmi', '/WvAcad', '/WvItsStf', '/WvItsStu', '/WvEntrance', '/WvVc', '/WvLms', '/WvStfM',
+  '/WvEpay', '/WvLibrary', '/WvAlumi', '/WvAdmStus', '/WvFacebook', '/WvTwitter', '/WvYoutube', '/WvInstagram', '/WvTelegram',
+];
 
 export type SettingName = keyof typeof settingDefs;
 export type Settings = { readonly [K in SettingName]: string };
@@ -64,6 +75,7 @@ export function isHostName(value: string): boolean {
 const checks: Record<Kind, (value: string) => boolean> = {
   host: isHostName,
   hostList: (v) => v === '' || v.split(',').every((h) => isHostName(h.trim())),
+  routeList: (v) => v === '' || v.split(',').every((r) => catalogueRouteNames.includes(r.trim())),
   identifier: (v) => /^[A-Za-z0-9_-]+$/.test(v),
   admobAppId: (v) => /^ca-app-pub-\d{16}~\d{10}$/.test(v),
   admobUnitId: (v) => /^ca-app-pub-\d{16}\/\d{10}$/.test(v),
@@ -75,6 +87,7 @@ const checks: Record<Kind, (value: string) => boolean> = {
 const expected: Record<Kind, string> = {
   host: 'a host name such as www.example.org',
   hostList: 'comma-separated host names',
+  routeList: 'comma-separated route names of the catalogue, such as /WvEpay',
   identifier: 'letters, digits, "-" or "_" only',
   admobAppId: 'ca-app-pub-<16 digits>~<10 digits>',
   admobUnitId: 'ca-app-pub-<16 digits>/<10 digits>',

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { TabNotOpenedError } from '../urlLauncher';
 import { BrowserUrlLauncher } from './urlLauncher';
 
 describe('BrowserUrlLauncher', () => {
@@ -16,12 +17,19 @@ describe('BrowserUrlLauncher', () => {
   });
 
   it('opens the address in a new tab that gets no hold on the app', async () => {
-    const open = vi.fn();
+    const tab = { opener: {} as unknown };
+    const open = vi.fn(() => tab);
     await new BrowserUrlLauncher({ open } as unknown as Window).launch('https://students.example/login/login.php');
     expect(open).toHaveBeenCalledTimes(1);
-    const [url, target, features] = open.mock.calls[0] as [string, string, string];
+    const [url, target] = open.mock.calls[0] as unknown as [string, string];
     expect(url).toBe('https://students.example/login/login.php');
     expect(target).toBe('_blank');
-    expect(features.split(',')).toContain('noopener');
+    expect(tab.opener).toBeNull();
+  });
+
+  it('says so when the browser did not open the tab (its pop-up blocker)', async () => {
+    const launch = new BrowserUrlLauncher({ open: vi.fn(() => null) } as unknown as Window).launch('https://t.example/x');
+    await expect(launch).rejects.toBeInstanceOf(TabNotOpenedError);
+    await expect(launch).rejects.toThrow('https://t.example/x');
   });
 });

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../urlLauncher';
+import { TabNotOpenedError, type UrlLauncher } from '../urlLauncher';
 
 /** In the browser, web addresses open in a new tab that gets no reference to the app. */
 export class BrowserUrlLauncher implements UrlLauncher {
@@ -9,7 +9,11 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
 
   launch(address: string): Promise<void> {
-    this.win.open(address, '_blank', 'noopener,noreferrer');
+    // Without "noopener", open() answers whether the browser opened the tab (its pop-up blocker
+    // stops one that no tap asked for); the tab is cut off from the app before its page loads.
+    const tab = this.win.open(address, '_blank');
+    if (!tab) return Promise.reject(new TabNotOpenedError(address));
+    tab.opener = null;
     return Promise.resolve();
   }
 }

@@ -17,12 +17,16 @@ describe('iframe web view', () => {
   });
 
   it.each([
-    ['another site keeps its own origin', 'https://lib.example/x', 'allow-forms allow-downloads allow-scripts allow-same-origin'],
-    ["the app's own origin loses it", 'http://localhost:3000/x', 'allow-forms allow-downloads allow-scripts'],
-    ['an unparseable address counts as another site', 'not a url', 'allow-forms allow-downloads allow-scripts allow-same-origin'],
-  ])('sandbox: %s, and never popups or top navigation', (_, address, expected) => {
-    const sandbox = sandboxFor(address, pageWebViewSettings, 'http://localhost:3000');
-    expect(sandbox).toBe(expected);
-    expect(sandbox).not.toMatch(/popups|top-navigation|modals/);
+    ['another site', 'https://lib.example/x'],
+    ["the app's own origin", `${location.origin}/x`],
+    ['an unparseable address', 'not a url'],
+  ])('sandbox for %s: scripts, forms and app links; never an origin of its own, popups or top navigation', async (_, address) => {
+    // Every page is framed alike: a page can move its frame to any address.
+    const web = new IframeWebView(document);
+    await web.open(address, pageWebViewSettings, { left: 0, top: 0, width: 1, height: 1 });
+    const sandbox = document.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+    await web.close();
+    expect(sandbox).toEqual(['allow-forms', 'allow-downloads', 'allow-scripts', 'allow-top-navigation-to-custom-protocols']);
+    expect(sandbox).toEqual(sandboxFor(pageWebViewSettings).split(' '));
   });
 });

@@ -14,7 +14,7 @@ export class IframeWebView implements WebView {
     const frame = this.doc.createElement('iframe');
     frame.className = 'embedded-web-view';
     frame.title = 'Web page';
-    frame.setAttribute('sandbox', sandboxFor(address, settings, this.doc.defaultView?.location.origin));
+    frame.setAttribute('sandbox', sandboxFor(settings));
     // Never let the framed page ask for location, autoplay or other powerful features.
     frame.setAttribute('allow', "geolocation 'none'; autoplay 'none'; camera 'none'; microphone 'none'");
     frame.referrerPolicy = 'strict-origin-when-cross-origin';
@@ -61,20 +61,20 @@ function place(frame: HTMLIFrameElement, rect: Rect): void {
 }
 
 /**
- * Scripts, forms and the page's own storage work, but the page can open no new windows
- * and cannot navigate or script the app. A page of the app's own origin loses its origin,
- * or it could lift the sandbox itself.
+ * Scripts and forms work, and links to mail, phone and app schemes go to their apps; the page
+ * can open no new windows and cannot navigate or script the app.
+ *
+ * The page never keeps an origin (no allow-same-origin), whatever the address: a page that
+ * redirects its frame, sets its location or nests a frame onto the app's origin would otherwise
+ * run with the app's origin, script the app and lift its own sandbox. The cost is small in a
+ * browser, which gives a framed site no cookies or storage anyway; a site that needs its origin
+ * (module scripts or requests to its own server without CORS) belongs in the frame-refusing hosts.
  */
-export function sandboxFor(address: string, settings: WebViewSettings, appOrigin: string | undefined): string {
+export function sandboxFor(settings: WebViewSettings): string {
   const tokens: string[] = ['allow-forms', 'allow-downloads'];
   if (settings.javaScript) tokens.push('allow-scripts');
-  let sameOrigin = false;
-  try {
-    sameOrigin = appOrigin !== undefined && new URL(address).origin === appOrigin;
-  } catch {
-    sameOrigin = false;
-  }
-  if (settings.domStorage && !sameOrigin) tokens.push('allow-same-origin');
+  // Hands mailto:, tel: and app links to the system; web addresses still cannot leave the frame.
+  if (settings.handleAppSchemes) tokens.push('allow-top-navigation-to-custom-protocols');
   if (settings.multipleWindows) tokens.push('allow-popups');
   return tokens.join(' ');
 }

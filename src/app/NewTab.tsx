@@ -1,0 +1,72 @@
+import { IonButton } from '@ionic/react';
+import { useCallback, useState } from 'react';
+import { unawaited } from '../platform/unhandledErrors';
+import { TabNotOpenedError, type UrlLauncher } from '../platform/urlLauncher';
+import type { WebView } from '../platform/webView';
+
+/** Whether the page's tab has been asked for yet, and what the browser did. */
+export type NewTabState = 'opening' | 'opened' | 'notOpened';
+
+export interface NewTab {
+  readonly state: NewTabState;
+  /** Opens the tab and says what happened; a failure other than a refused tab is passed on. */
+  readonly open: () => Promise<void>;
+}
+
+/** The new tab of a page the browser cannot frame. */
+export function useNewTab(address: string, launcher: UrlLauncher): NewTab {
+  const [state, setState] = useState<NewTabState>('opening');
+  const open = useCallback(async () => {
+    try {
+      await launcher.launch(address);
+      setState('opened');
+    } catch (error) {
+      // Without a tap (an address typed in, a reload) the pop-up blocker keeps the tab shut.
+      setState('notOpened');
+      if (!(error instanceof TabNotOpenedError)) throw error;
+    }
+  }, [address, launcher]);
+  return { state, open };
+}
+
+/** What the page area says instead of the page: never that a tab opened when none did. */
+export function NewTabNotice({ tab }: { readonly tab: NewTab }) {
+  return (
+    <div className="web-page-new-tab" role="status">
+      {tab.state === 'opening' ? (
+        <p className="web-page-placeholder">Loading....</p>
+      ) : tab.state === 'opened' ? (
+        <>
+          <p>This page opens in a new browser tab.</p>
+          <IonButton fill="outline" onClick={() => unawaited(tab.open())}>
+            Open it again
+          </IonButton>
+        </>
+      ) : (
+        <>
+          <p>The browser did not open this page in a new tab.</p>
+          <IonButton fill="outline" onClick={() => unawaited(tab.open())}>
+            Open it in a new tab
+          </IonButton>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Stands in for the web view where the browser cannot frame the page: the first paint opens a tab. */
+export class NewTabView implements WebView {
+  constructor(private readonly openTab: () => Promise<void>) {}
+  open(): Promise<void> {
+    return this.openTab();
+  }
+  resize(): Promise<void> {
+    return Promise.resolve();
+  }
+  close(): Promise<void> {
+    return Promise.resolve();
+  }
+  onBackRequest(): () => void {
+    return () => {};
+  }
+}
