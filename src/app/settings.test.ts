@@ -24,6 +24,21 @@ describe('build settings', () => {
     expect(() => resolveSettings({ [name]: value })).toThrow(name);
   });
 
+  // Host names that a web address would refuse, or read as another host (numbers become addresses).
+  it.each(['foo.123', '999.1.1.1', 'example.0', 'xn--a', '0x7f.1', '2130706433', '123.456', '01.2.3.4'])(
+    'refuse the host %j, naming the setting',
+    (host) => {
+      expect(() => resolveSettings({ VITE_MAIN_HOST: host })).toThrow(SettingError);
+      expect(() => resolveSettings({ VITE_MAIN_HOST: host })).toThrow(`VITE_MAIN_HOST is invalid: "${host}"`);
+      expect(() => resolveSettings({ VITE_FRAME_REFUSING_HOSTS: `t.me,${host}` })).toThrow('VITE_FRAME_REFUSING_HOSTS');
+      expect(isHostName(host)).toBe(false);
+    },
+  );
+
+  it.each(['localhost', '192.168.1.10', 'xn--bcher-kva.example', 'its.orvale.example', 't.me'])('accept the host %j', (host) => {
+    expect(resolveSettings({ VITE_ITS_HOST: host }).VITE_ITS_HOST).toBe(host);
+  });
+
   it('normalise host names to lower case', () => {
     expect(resolveSettings({ VITE_MAIN_HOST: 'WWW.Orvale.Example' }).VITE_MAIN_HOST).toBe('www.orvale.example');
     expect(isHostName('a'.repeat(64) + '.example')).toBe(false);
