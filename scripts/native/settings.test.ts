@@ -1,4 +1,4 @@
-// A host setting that no address keeps as it is stops both builds, with a message naming it.
+// npm run native reads the same checked settings as the web build.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,11 +17,8 @@ function run(args: string[], env: Record<string, string>) {
 }
 
 describe('a host setting that is not a usable host', () => {
-  it.each([
-    ['npm run native', () => [join(appRoot, 'scripts/native.mjs'), '--root', scratch, '--no-build', '--no-assets']],
-    ['the web build', () => [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', join(scratch, 'dist')]],
-  ])('stops %s with a message that names the setting', (_, args) => {
-    const { status, output } = run(args(), { VITE_ENTRANCE_HOST: 'foo.123' });
+  it('stops npm run native with a message that names the setting', () => {
+    const { status, output } = run([join(appRoot, 'scripts/native.mjs'), '--root', scratch, '--no-build', '--no-assets'], { VITE_ENTRANCE_HOST: 'foo.123' });
     expect(status).not.toBe(0);
     expect(output).toContain('Build setting VITE_ENTRANCE_HOST is invalid: "foo.123"');
     expect(output).not.toContain('Invalid URL');

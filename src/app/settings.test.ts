@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isHostName, resolveSettings, settingDefs, SettingError } from './settings';
 
@@ -47,5 +47,14 @@ describe('build settings', () => {
   it('are all documented in .env.example', () => {
     const example = readFileSync(resolve(__dirname, '../../.env.example'), 'utf8');
     for (const name of Object.keys(settingDefs)) expect(example).toMatch(new RegExp(`^#?\\s*${name}=`, 'm'));
+  });
+});
+
+describe('the app', () => {
+  it('reads its settings only as checked, never from the raw environment', () => {
+    const root = resolve(__dirname, '..');
+    const sources = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+    const raw = sources.filter((f) => /import\.meta\.env\.VITE_/.test(readFileSync(join(root, f), 'utf8')));
+    expect(raw).toEqual([]);
   });
 });
