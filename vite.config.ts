@@ -11,7 +11,9 @@ export default defineConfig(({ mode }) => {
 
   return {
     plugins: [react(), homeShell(settings), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell(), contentSecurityPolicy(settings)],
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    // Each setting also on its own, so that a branch on one (main.tsx's services) is decided
+    // when the app is built and the code it leaves out is not shipped.
+    define: { __APP_SETTINGS__: JSON.stringify(settings), ...Object.fromEntries(Object.entries(settings).map(([k, v]) => [`__APP_SETTINGS__.${k}`, JSON.stringify(v)])) },
     build: {
       target: 'es2022',
       rollupOptions: {

@@ -28,7 +28,7 @@ test('photo 1 shows first with its dot enlarged; about 5 s after load the strip 
   expect(await currentDot(page)).toBe('Photo 1 of 13');
 
   // The first tick comes at 3 s and its move takes 2 s.
-  await expect.poll(() => position(page), { timeout: 8000, intervals: [100] }).toBeGreaterThan(0.999);
+  await expect.poll(() => position(page), { timeout: 11_000, intervals: [100] }).toBeGreaterThan(0.999);
   expect(await position(page)).toBeLessThan(1.001);
   expect(await currentDot(page)).toBe('Photo 2 of 13');
   const second = await dotDiameters(page);
@@ -38,8 +38,9 @@ test('photo 1 shows first with its dot enlarged; about 5 s after load the strip 
 
 test('a tap on dot 7 moves the strip to photo 7', async ({ page }) => {
   await page.goto('/');
-  // Tap just after an automatic move starts, so that the next tick is 3 s away.
-  await expect(page.locator(strip)).toHaveClass(/moving/, { timeout: 5000 });
+  // Tap just after an automatic move starts, so that the next tick is 3 s away. The first
+  // move waits for all the photos' slides, which join once photo 1 is on screen.
+  await expect(page.locator(strip)).toHaveClass(/moving/, { timeout: 10_000 });
   await page.getByRole('button', { name: 'Photo 7 of 13' }).tap();
   await expect.poll(() => currentDot(page), { timeout: 3000, intervals: [50] }).toBe('Photo 7 of 13');
   // It settles on the photo, not between photos.
@@ -49,7 +50,7 @@ test('a tap on dot 7 moves the strip to photo 7', async ({ page }) => {
 test('a swipe settles on a whole photo and does not wrap around', async ({ page }) => {
   await page.goto('/');
   // Swipe just after an automatic move has started: taking hold stops it, and the next tick is 3 s away.
-  await expect(page.locator(strip)).toHaveClass(/moving/, { timeout: 5000 });
+  await expect(page.locator(strip)).toHaveClass(/moving/, { timeout: 10_000 });
   const box = (await page.locator(strip).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -111,3 +112,184 @@ test('the first photo loads at once and the later ones lazily, in reserved boxes
     expect(Math.abs(i.height - 0.25 * 891)).toBeLessThanOrEqual(0.5);
   });
 });
+
+interface Frame {
+  /** The strip's position in photos. */
+  readonly p: number;
+  /** The enlarged dot (the biggest; the first of equals). */
+  readonly big: number;
+  /** Whether photo 1 has come in. */
+  readonly photo1: boolean;
+}
+
+/**
+ * Records, for every frame, what it shows: the strip's position, the enlarged dot and whether photo 1
+ * is in. Install it once the carousel is on the page, so that its own observer runs after the
+ * carousel's.
+ */
+async function recordFrames(page: Page) {
+  await page.locator(strip).waitFor();
+  await page.evaluate((selector) => {
+    const w = window as unknown as { frames_: Frame[] };
+    w.frames_ = [];
+    const probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    document.body.append(probe);
+    // A resize observer reports after layout and before paint: resized every frame, the probe
+    // reports what each frame paints.
+    new ResizeObserver(() => {
+      const el = document.querySelector(selector);
+      if (!el || el.clientWidth === 0) return;
+      const dots = [...document.querySelectorAll('.home-screen .carousel-dot-circle')].map((d) => d.getBoundingClientRect().width);
+      const img = el.querySelector('img');
+      w.frames_.push({ p: el.scrollLeft / el.clientWidth, big: dots.indexOf(Math.max(...dots)), photo1: !!img && img.complete && img.naturalWidth > 0 });
+    }).observe(probe);
+    let wide = false;
+    const flip = () => {
+      wide = !wide;
+      probe.style.width = wide ? '2px' : '1px';
+      requestAnimationFrame(flip);
+    };
+    requestAnimationFrame(flip);
+  }, strip);
+}
+
+function framesSoFar(page: Page): Promise<Frame[]> {
+  return page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
+}
+
+/** The largest change of position from one frame to the next. */
+function largestStep(frames: readonly Frame[]): number {
+  return frames.slice(1).reduce((most, f, i) => Math.max(most, Math.abs(f.p - frames[i]!.p)), 0);
+}
+
+// A move of four photos goes at most ~0.2 photos a frame at 60 frames a second.
+const jump = 0.6;
+
+const portrait = { width: 390, height: 844 };
+const landscape = { width: 844, height: 390 };
+
+for (const [from, to] of [
+  [portrait, landscape],
+  [landscape, portrait],
+] as const) {
+  test(`a turn from ${from.width}×${from.height} to ${to.width}×${to.height} during a move keeps its photo`, async ({ page }) => {
+    await page.setViewportSize(from);
+    await page.goto('/');
+    await recordFrames(page);
+    // Just after an automatic move starts, so that the next tick is 3 s away.
+    await expect(page.locator(strip)).toHaveClass(/moving/, { timeout: 10_000 });
+    // By key: in landscape the header banner lies over the middle dots.
+    await page.getByRole('button', { name: 'Photo 5 of 13' }).press('Enter');
+    await expect.poll(() => position(page), { intervals: [20] }).toBeGreaterThan(1.5);
+    await page.setViewportSize(to);
+    await expect.poll(() => position(page), { timeout: 3000, intervals: [50] }).toBeCloseTo(4, 2);
+    expect(await currentDot(page)).toBe('Photo 5 of 13');
+    expect(largestStep(await framesSoFar(page))).toBeLessThan(jump);
+  });
+}
+
+test('a turn at rest keeps the photo on show', async ({ page }) => {
+  await page.setViewportSize(portrait);
+  await page.goto('/');
+  await expect.poll(() => position(page), { timeout: 8000, intervals: [50] }).toBeCloseTo(1, 2);
+  await page.setViewportSize(landscape);
+  await expect.poll(() => position(page), { timeout: 1000, intervals: [50] }).toBeCloseTo(1, 2);
+  expect(await currentDot(page)).toBe('Photo 2 of 13');
+});
+
+/** Lets a test stop the page's frames while its timers run on, as when it is hidden or in the background. */
+function holdableFrames() {
+  const request = window.requestAnimationFrame.bind(window);
+  const cancel = window.cancelAnimationFrame.bind(window);
+  let holding = false;
+  let nextId = 1;
+  const waiting = new Map<number, FrameRequestCallback>();
+  const queued = new Map<number, number>();
+  const queue = (id: number, callback: FrameRequestCallback) =>
+    queued.set(
+      id,
+      request((time) => {
+        queued.delete(id);
+        if (holding) waiting.set(id, callback);
+        else callback(time);
+      }),
+    );
+  window.requestAnimationFrame = (callback) => {
+    const id = nextId++;
+    if (holding) waiting.set(id, callback);
+    else queue(id, callback);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => {
+    waiting.delete(id);
+    const handle = queued.get(id);
+    if (handle !== undefined) cancel(handle);
+    queued.delete(id);
+  };
+  (window as unknown as { holdFrames: (on: boolean) => void }).holdFrames = (on) => {
+    holding = on;
+    if (on) return;
+    const held = [...waiting];
+    waiting.clear();
+    for (const [id, callback] of held) queue(id, callback);
+  };
+}
+
+// Held past the middle of a move, a tick comes while it is held; at rest, a tick starts a move
+// that no frame shows, and the frames come back most of a move's time after it.
+for (const { when, holdAt, moving, holdFor, restsOn } of [
+  { when: 'past the middle of a move', holdAt: 0.6, moving: true, holdFor: 4200, restsOn: 1 },
+  { when: 'at rest', holdAt: 1, moving: false, holdFor: 2500, restsOn: 2 },
+]) {
+  test(`frames that stop ${when} while the timers run: the strip carries on from where it was`, async ({ page }) => {
+    await page.addInitScript(holdableFrames);
+    await page.goto('/');
+    await recordFrames(page);
+    // Stop the frames as soon as the strip gets there, in the page itself.
+    await page.evaluate(
+      ([selector, at, moving]) =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            const el = document.querySelector(selector)!;
+            if (el.scrollLeft / el.clientWidth >= at - 0.001 && el.classList.contains('moving') === moving) {
+              (window as unknown as { holdFrames: (on: boolean) => void }).holdFrames(true);
+              resolve();
+            } else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      [strip, holdAt, moving] as const,
+    );
+    await page.waitForTimeout(holdFor);
+    await page.evaluate(() => (window as unknown as { holdFrames: (on: boolean) => void }).holdFrames(false));
+    await expect.poll(() => position(page), { timeout: 6000, intervals: [50] }).toBeCloseTo(restsOn, 2);
+    expect(largestStep(await framesSoFar(page))).toBeLessThan(jump);
+  });
+}
+
+for (const { tap, restsOn } of [
+  { tap: undefined, restsOn: 1 },
+  { tap: 'Photo 4 of 13', restsOn: 3 },
+]) {
+  test(`a slow first photo${tap ? ', a dot tapped meanwhile' : ''}: strip and dots stay on photo 1 until it is in, then move on from there`, async ({ page }) => {
+    await page.route('**/images/orv_front.jpg', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 7000));
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await recordFrames(page);
+    if (tap) await page.getByRole('button', { name: tap }).tap();
+    await expect.poll(() => position(page), { timeout: 16_000, intervals: [50] }).toBeCloseTo(restsOn, 2);
+    const frames = await framesSoFar(page);
+    const waiting = frames.filter((f) => !f.photo1);
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(waiting.filter((f) => f.p !== 0 || f.big !== 0)).toEqual([]);
+    // The first move starts from photo 1, as shown.
+    const firstMotion = frames.find((f) => f.p > 0);
+    expect(firstMotion!.p).toBeLessThan(0.3);
+    expect(largestStep(frames)).toBeLessThan(jump);
+    // The dots follow the strip.
+    expect(frames.filter((f) => f.big !== Math.round(f.p) && Math.abs(f.p - Math.round(f.p)) > 0.05)).toEqual([]);
+  });
+}

@@ -11,6 +11,8 @@ import { installUnhandledErrorHandler } from './platform/unhandledErrors';
 import { registerServiceWorker } from './pwa/registerServiceWorker';
 import './app/app.css';
 
+declare const __APP_SETTINGS__: import('./app/settings').Settings;
+
 /** Starts the app: nothing is initialised or waited for before the first frame. */
 export function main(): void {
   installUnhandledErrorHandler();
@@ -18,8 +20,9 @@ export function main(): void {
   initialMeasure();
   installBackAction();
   normaliseInitialRoute();
-  // A test build can swap every platform service for one that always fails.
-  if (import.meta.env.VITE_SERVICES === 'failing-fakes') {
+  // A test build can swap every platform service for one that always fails (the checked setting,
+  // decided when the app is built).
+  if (__APP_SETTINGS__.VITE_SERVICES === 'failing-fakes') {
     void import('./platform/fake/failing').then(({ createFailingServices }) => render(createFailingServices()));
   } else {
     void createServices().then(render);

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueRouteNames, isHostName, resolveSettings, settingDefs, SettingError } from './settings';
 import { WebLink } from './urlStr';
@@ -28,6 +28,21 @@ describe('build settings', () => {
     expect(() => resolveSettings({ [name]: value })).toThrow(name);
   });
 
+  // Host names that a web address would refuse, or read as another host (numbers become addresses).
+  it.each(['foo.123', '999.1.1.1', 'example.0', 'xn--a', '0x7f.1', '2130706433', '123.456', '01.2.3.4'])(
+    'refuse the host %j, naming the setting',
+    (host) => {
+      expect(() => resolveSettings({ VITE_MAIN_HOST: host })).toThrow(SettingError);
+      expect(() => resolveSettings({ VITE_MAIN_HOST: host })).toThrow(`VITE_MAIN_HOST is invalid: "${host}"`);
+      expect(() => resolveSettings({ VITE_FRAME_REFUSING_HOSTS: `t.me,${host}` })).toThrow('VITE_FRAME_REFUSING_HOSTS');
+      expect(isHostName(host)).toBe(false);
+    },
+  );
+
+  it.each(['localhost', '192.168.1.10', 'xn--bcher-kva.example', 'its.orvale.example', 't.me'])('accept the host %j', (host) => {
+    expect(resolveSettings({ VITE_ITS_HOST: host }).VITE_ITS_HOST).toBe(host);
+  });
+
   it('normalise host names to lower case', () => {
     expect(resolveSettings({ VITE_MAIN_HOST: 'WWW.Orvale.Example' }).VITE_MAIN_HOST).toBe('www.orvale.example');
     expect(isHostName('a'.repeat(64) + '.example')).toBe(false);
@@ -42,5 +57,14 @@ describe('build settings', () => {
   it('are all documented in .env.example', () => {
     const example = readFileSync(resolve(__dirname, '../../.env.example'), 'utf8');
     for (const name of Object.keys(settingDefs)) expect(example).toMatch(new RegExp(`^#?\\s*${name}=`, 'm'));
+  });
+});
+
+describe('the app', () => {
+  it('reads its settings only as checked, never from the raw environment', () => {
+    const root = resolve(__dirname, '..');
+    const sources = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+    const raw = sources.filter((f) => /import\.meta\.env\.VITE_/.test(readFileSync(join(root, f), 'utf8')));
+    expect(raw).toEqual([]);
   });
 });

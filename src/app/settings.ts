@@ -69,7 +69,21 @@ const hostLabel = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 
 export function isHostName(value: string): boolean {
   if (value.length === 0 || value.length > 253) return false;
-  return value.split('.').every((label) => hostLabel.test(label));
+  if (!value.split('.').every((label) => hostLabel.test(label))) return false;
+  return keepsItsHost(value);
+}
+
+/**
+ * Whether an address made with `host` parses and keeps exactly that host: the address parser
+ * refuses some names ("foo.123", "xn--a") and reads others as a numeric address ("0x7f.1",
+ * "2130706433" are 127.0.0.1).
+ */
+function keepsItsHost(host: string): boolean {
+  try {
+    return new URL(`https://${host}/`).hostname === host;
+  } catch {
+    return false;
+  }
 }
 
 const checks: Record<Kind, (value: string) => boolean> = {
@@ -85,7 +99,7 @@ const checks: Record<Kind, (value: string) => boolean> = {
 };
 
 const expected: Record<Kind, string> = {
-  host: 'a host name such as www.example.org',
+  host: 'a host name such as www.example.org, kept as it is in a web address',
   hostList: 'comma-separated host names',
   routeList: 'comma-separated route names of the catalogue, such as /WvEpay',
   identifier: 'letters, digits, "-" or "_" only',

@@ -93,22 +93,32 @@ function useAfterShown(photo: RefObject<HTMLImageElement | null>): boolean {
 
 /**
  * Moves the strip and sizes the dots by writing to the DOM once per frame, never through
- * a React render. The strip's own scroll position is the carousel's position.
+ * a React render. Positions are in photos, so that a new width (a turn of the phone) keeps the
+ * photo on show and the target of a move under way.
  */
 class CarouselDriver {
   // Known from the first resize report, which comes after layout: reading it here would
   // force a layout of the whole screen in the middle of React's commit.
   private width = 0;
+  /** Where the strip is, in photos: what the last frame showed. */
+  private at = 0;
   private shown = -1;
+  /** A dot tapped before the strip could move there. */
+  private pending: number | undefined;
   private readonly mover: ScrollMover;
   private readonly stopAdvance: () => void;
   private readonly resize: ResizeObserver;
-  private readonly onScroll = () => this.paintDots();
+  private readonly slides: MutationObserver;
+  private readonly onScroll = () => {
+    // The strip's own scrolling (a swipe, a snap); a move keeps its own count.
+    if (!this.mover.moving && this.width > 0) this.at = this.strip.scrollLeft / this.width;
+    this.paintDots();
+  };
   private touchX = 0;
   private touchY = 0;
-  private readonly onGrab = () => this.mover.cancel();
+  private readonly onGrab = () => this.letGo();
   private readonly onTouchStart = (event: TouchEvent) => {
-    this.mover.cancel();
+    this.letGo();
     this.touchX = event.touches[0]?.clientX ?? 0;
     this.touchY = event.touches[0]?.clientY ?? 0;
   };
@@ -131,41 +141,78 @@ class CarouselDriver {
     private readonly dots: readonly (HTMLElement | null)[],
   ) {
     this.mover = new ScrollMover(
-      () => strip.scrollLeft,
+      () => this.at,
       (value) => {
-        strip.scrollLeft = value;
-        this.paintDots(this.width > 0 ? value / this.width : 0);
+        this.at = value;
+        strip.scrollLeft = value * this.width;
+        this.paintDots();
       },
       browserClock,
       // Snapping would fight the animated move; it comes back once the move ends.
       { start: () => strip.classList.add('moving'), end: () => strip.classList.remove('moving') },
     );
     this.resize = new ResizeObserver(() => {
-      this.width = strip.clientWidth;
+      const width = strip.clientWidth;
+      // A new width (a turn, the page shown again) keeps the position in photos; this report
+      // comes before the frame is drawn.
+      if (width > 0 && Math.abs(strip.scrollLeft - this.at * width) > 1) strip.scrollLeft = this.at * width;
+      this.width = width;
+      this.carryOutPending();
       this.paintDots();
     });
     this.resize.observe(strip);
+    // The other photos' slides join later; a dot tapped before then is carried out then.
+    this.slides = new MutationObserver(() => this.carryOutPending());
+    this.slides.observe(strip, { childList: true });
     strip.addEventListener('scroll', this.onScroll, { passive: true });
     strip.addEventListener('pointerdown', this.onGrab, { passive: true });
     strip.addEventListener('touchstart', this.onTouchStart, { passive: true });
     strip.addEventListener('touchmove', this.onTouchMove, { passive: false });
     strip.addEventListener('wheel', this.onGrab, { passive: true });
-    this.stopAdvance = startAutoAdvance({ position: () => this.position(), moveTo: (i) => this.moveTo(i) }, count);
+    this.stopAdvance = startAutoAdvance(
+      {
+        position: () => (this.laidOut() ? this.at : undefined),
+        moving: () => this.mover.moving,
+        moveTo: (i) => this.mover.moveTo(i),
+      },
+      count,
+    );
     this.paintDots();
   }
 
-  /** In photos; undefined while the strip is not laid out (for instance, its page is hidden). */
-  position(): number | undefined {
-    if (!this.strip.isConnected || this.width <= 0) return undefined;
-    return this.strip.scrollLeft / this.width;
+  /**
+   * Whether the strip can show every photo: laid out (its page is not hidden) with all its
+   * slides. Until then a move would scroll nowhere while the dots said otherwise.
+   */
+  private laidOut(): boolean {
+    if (!this.strip.isConnected || this.width <= 0) return false;
+    return this.strip.scrollWidth >= count * this.width - 1;
   }
 
+  /** A dot's move. */
   moveTo(index: number): void {
-    if (this.width <= 0) return;
-    this.mover.moveTo(index * this.width);
+    if (!this.laidOut()) {
+      this.pending = index;
+      return;
+    }
+    this.pending = undefined;
+    this.mover.moveTo(index);
   }
 
-  paintDots(position: number = this.position() ?? 0): void {
+  private carryOutPending(): void {
+    if (this.pending !== undefined && this.laidOut()) this.moveTo(this.pending);
+  }
+
+  /** The user took hold of the strip: any move stops where it is. */
+  private letGo(): void {
+    this.pending = undefined;
+    this.mover.cancel();
+  }
+
+  /** Sizes the dots for what the strip shows. */
+  paintDots(): void {
+    // The strip's own scroll offset, so that the dots never show a place it could not go.
+    const position = this.width > 0 ? this.strip.scrollLeft / this.width : 0;
     this.dots.forEach((dot, i) => {
       if (dot) dot.style.transform = `scale(${(1 + dotEmphasis(position, i)) / 2})`;
     });
@@ -181,6 +228,7 @@ class CarouselDriver {
     this.stopAdvance();
     this.mover.cancel();
     this.resize.disconnect();
+    this.slides.disconnect();
     this.strip.removeEventListener('scroll', this.onScroll);
     this.strip.removeEventListener('pointerdown', this.onGrab);
     this.strip.removeEventListener('touchstart', this.onTouchStart);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advancePeriodMs, carouselPhotos, dotDiameter, nextPhoto, ScrollMover, startAutoAdvance, type FrameClock } from './carousel';
+import { advancePeriodMs, carouselPhotos, dotDiameter, longestFrameMs, nextPhoto, ScrollMover, startAutoAdvance, type FrameClock } from './carousel';
 import { easeOut, fastOutSlowIn } from './cubicBezier';
 
 describe('the photo list', () => {
@@ -51,8 +51,10 @@ describe('automatic advance', () => {
   function fakeStrip(start: number | undefined) {
     const strip = {
       at: start,
+      busy: false,
       moves: [] as number[],
       position: () => strip.at,
+      moving: () => strip.busy,
       moveTo: (i: number) => {
         strip.moves.push(i);
         strip.at = i;
@@ -103,6 +105,17 @@ describe('automatic advance', () => {
     expect(strip.moves).toEqual([6, 7, 8]);
   });
 
+  it('lets a move under way finish first, however long its frames are held back', () => {
+    const strip = fakeStrip(0);
+    startAutoAdvance(strip);
+    strip.busy = true; // a dot tap's move, or one whose frames stopped while the page was hidden
+    vi.advanceTimersByTime(3 * advancePeriodMs);
+    expect(strip.moves).toEqual([]);
+    strip.busy = false;
+    vi.advanceTimersByTime(advancePeriodMs);
+    expect(strip.moves).toEqual([1]);
+  });
+
   it('stops when told', () => {
     const strip = fakeStrip(0);
     const stop = startAutoAdvance(strip);
@@ -116,7 +129,7 @@ describe('ScrollMover', () => {
   function manualClock() {
     let time = 0;
     let queued: ((t: number) => void) | undefined;
-    const clock: FrameClock = {
+    const clock: FrameClock & { now(): number } = {
       now: () => time,
       request: (cb) => {
         queued = cb;
@@ -126,19 +139,24 @@ describe('ScrollMover', () => {
         queued = undefined;
       },
     };
+    const frameAt = (t: number) => {
+      time = t;
+      const cb = queued;
+      queued = undefined;
+      cb?.(t);
+    };
     return {
       clock,
-      frameAt(t: number) {
-        time = t;
-        const cb = queued;
-        queued = undefined;
-        cb?.(t);
+      frameAt,
+      /** Frames every 10 ms up to `end`. */
+      framesTo(end: number) {
+        for (let t = time + 10; t <= end; t += 10) frameAt(t);
       },
     };
   }
 
   it('moves over 2 seconds on fast-out-slow-in, ending exactly on the target', () => {
-    const { clock, frameAt } = manualClock();
+    const { clock, frameAt, framesTo } = manualClock();
     let value = 0;
     const ends: string[] = [];
     const mover = new ScrollMover(
@@ -147,36 +165,65 @@ describe('ScrollMover', () => {
       clock,
       { start: () => ends.push('start'), end: () => ends.push('end') },
     );
-    mover.moveTo(4932); // photo 1 to photo 13 on a 411-wide strip
+    mover.moveTo(12); // photo 1 to photo 13
     frameAt(0);
     expect(value).toBe(0);
-    frameAt(1000);
-    expect(value).toBeCloseTo(4932 * fastOutSlowIn(0.5), 6);
+    framesTo(1000);
+    expect(value).toBeCloseTo(12 * fastOutSlowIn(0.5), 6);
     expect(mover.moving).toBe(true);
-    frameAt(2000);
-    expect(value).toBe(4932);
+    framesTo(2000);
+    expect(value).toBe(12);
     expect(mover.moving).toBe(false);
     expect(ends).toEqual(['start', 'end']);
   });
 
   it('a new move starts from where the running one had got to; a cancel stops in place', () => {
-    const { clock, frameAt } = manualClock();
+    const { clock, frameAt, framesTo } = manualClock();
     let value = 0;
     const mover = new ScrollMover(() => value, (v) => (value = v), clock);
-    mover.moveTo(1000);
-    frameAt(500);
+    mover.moveTo(10);
+    frameAt(0);
+    framesTo(500);
     const midway = value;
     mover.moveTo(0);
-    frameAt(500);
+    frameAt(510);
     expect(value).toBeCloseTo(midway, 6);
-    frameAt(2500);
+    framesTo(2510);
     expect(value).toBe(0);
-    mover.moveTo(500);
-    frameAt(3000);
+    mover.moveTo(5);
+    framesTo(3000);
     mover.cancel();
     const held = value;
-    frameAt(4000);
+    framesTo(4000);
     expect(value).toBe(held);
+    expect(mover.moving).toBe(false);
+  });
+
+  it('a move whose frames come late starts from what is on screen when they come', () => {
+    const { clock, frameAt } = manualClock();
+    let value = 1;
+    const mover = new ScrollMover(() => value, (v) => (value = v), clock);
+    mover.moveTo(2); // at 0 ms, on a page that draws nothing for 5 s
+    frameAt(5000);
+    expect(value).toBe(1);
+    frameAt(5016);
+    expect(value).toBeCloseTo(1 + fastOutSlowIn(16 / 2000), 9);
+  });
+
+  it('frames that stop during a move: the next one moves on by no more than a frame, and the move carries on', () => {
+    const { clock, frameAt, framesTo } = manualClock();
+    let value = 0;
+    const mover = new ScrollMover(() => value, (v) => (value = v), clock);
+    mover.moveTo(1);
+    frameAt(0);
+    framesTo(500);
+    frameAt(60_500); // a minute in the background
+    expect(value).toBeCloseTo(fastOutSlowIn((500 + longestFrameMs) / 2000), 9);
+    expect(mover.moving).toBe(true);
+    framesTo(60_500 + 2000 - 500 - longestFrameMs - 10);
+    expect(mover.moving).toBe(true);
+    frameAt(62_000);
+    expect(value).toBe(1);
     expect(mover.moving).toBe(false);
   });
 });

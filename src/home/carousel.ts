@@ -38,8 +38,13 @@ export function dotDiameter(screenWidth: number, position: number, index: number
 
 /** What the advance timer needs of the strip. */
 export interface Strip {
-  /** The current position in photos, or undefined while the strip is not laid out. */
+  /** The current position in photos, or undefined while the strip is not laid out with all its photos. */
   position(): number | undefined;
+  /**
+   * Whether a move is still under way: it is seen through before the next one starts, even when
+   * its frames were held back (a hidden page draws none while its timers run on).
+   */
+  moving(): boolean;
   /** Starts an animated move to photo `index` (from 0). */
   moveTo(index: number): void;
 }
@@ -50,6 +55,7 @@ export interface Strip {
  */
 export function startAutoAdvance(strip: Strip, count: number = carouselPhotos.length): () => void {
   const timer = setInterval(() => {
+    if (strip.moving()) return;
     const position = strip.position();
     if (position === undefined) return;
     strip.moveTo(nextPhoto(position, count));
@@ -58,24 +64,34 @@ export function startAutoAdvance(strip: Strip, count: number = carouselPhotos.le
 }
 
 export interface FrameClock {
-  now(): number;
+  /** Calls back before the next frame is drawn, with the frame's time in milliseconds. */
   request(callback: (time: number) => void): number;
   cancel(handle: number): void;
 }
 
 export const browserClock: FrameClock = {
-  now: () => performance.now(),
   request: (cb) => requestAnimationFrame(cb),
   cancel: (handle) => cancelAnimationFrame(handle),
 };
 
 /**
+ * The most time one frame moves an animation on. Frames that stop coming (a hidden page, an app
+ * in the background) must not make the next frame jump; an ordinary slow frame stays under it.
+ */
+export const longestFrameMs = 100;
+
+/**
  * An animated scroll: moves a value from where it is to a target over `duration`
- * milliseconds on the fast-out-slow-in curve, one write per frame. A new move starts
- * from wherever the current one had got to.
+ * milliseconds of drawn frames on the fast-out-slow-in curve, one write per frame. The move
+ * starts from the value its first frame finds, so a new move starts from wherever the current
+ * one had got to, and a move whose frames come late starts from what is on screen.
  */
 export class ScrollMover {
   private frame: number | undefined;
+  private target = 0;
+  private from = 0;
+  private elapsed = 0;
+  private lastFrame: number | undefined;
 
   constructor(
     private readonly read: () => number,
@@ -92,20 +108,11 @@ export class ScrollMover {
   moveTo(target: number): void {
     const wasMoving = this.moving;
     this.stopFrames();
-    const from = this.read();
-    const start = this.clock.now();
+    this.target = target;
+    this.elapsed = 0;
+    this.lastFrame = undefined;
     if (!wasMoving) this.hooks.start?.();
-    const step = () => {
-      const t = Math.min(1, (this.clock.now() - start) / this.duration);
-      this.write(from + (target - from) * fastOutSlowIn(t));
-      if (t < 1) {
-        this.frame = this.clock.request(step);
-      } else {
-        this.frame = undefined;
-        this.hooks.end?.();
-      }
-    };
-    this.frame = this.clock.request(step);
+    this.frame = this.clock.request(this.step);
   }
 
   /** Stops where it is (the user took hold of the strip). */
@@ -114,6 +121,20 @@ export class ScrollMover {
     this.stopFrames();
     this.hooks.end?.();
   }
+
+  private readonly step = (time: number) => {
+    if (this.lastFrame === undefined) this.from = this.read();
+    else this.elapsed += Math.min(longestFrameMs, Math.max(0, time - this.lastFrame));
+    this.lastFrame = time;
+    const t = Math.min(1, this.elapsed / this.duration);
+    this.write(this.from + (this.target - this.from) * fastOutSlowIn(t));
+    if (t < 1) {
+      this.frame = this.clock.request(this.step);
+    } else {
+      this.frame = undefined;
+      this.hooks.end?.();
+    }
+  };
 
   private stopFrames(): void {
     if (this.frame !== undefined) this.clock.cancel(this.frame);

@@ -1,6 +1,7 @@
 import type { FirebaseWebConfig } from '../../app/config';
 import { AnalyticsServiceError, type Analytics } from '../analytics';
 import { debugLog } from '../debugLog';
+import { loadOnce } from '../loadOnce';
 
 /** Without a Firebase web configuration, screen views are written to the debug log. */
 export class LogAnalytics implements Analytics {
@@ -10,23 +11,39 @@ export class LogAnalytics implements Analytics {
   }
 }
 
-/** Firebase Analytics in the browser. The web SDK loads on the first screen view, off the start-up path. */
+/**
+ * Firebase Analytics in the browser. The web SDK loads on the first screen view, off the start-up
+ * path; a load that failed (a dropped connection) is tried again on the next one.
+ */
 export class FirebaseWebAnalytics implements Analytics {
-  private ready: Promise<typeof import('@capacitor-firebase/analytics')> | undefined;
+  private readonly app = loadOnce(async () => {
+    const { initializeApp } = await import('firebase/app');
+    serviceErrors(() => initializeApp(this.config));
+  });
+  private readonly plugin = loadOnce(async () => {
+    await this.app();
+    return (await import('@capacitor-firebase/analytics')).FirebaseAnalytics;
+  });
 
   constructor(private readonly config: FirebaseWebConfig) {}
 
   async setCurrentScreen(screenName: string): Promise<void> {
-    this.ready ??= (async () => {
-      const { initializeApp } = await import('firebase/app');
-      initializeApp(this.config);
-      return import('@capacitor-firebase/analytics');
-    })();
-    try {
-      const { FirebaseAnalytics } = await this.ready;
-      await FirebaseAnalytics.setCurrentScreen({ screenName });
-    } catch (error) {
-      throw new AnalyticsServiceError(error instanceof Error ? error.message : String(error));
-    }
+    const analytics = await this.plugin();
+    await serviceErrors(() => analytics.setCurrentScreen({ screenName }));
+  }
+}
+
+/**
+ * Runs `call`, turning what Firebase itself refuses into the service's error. Anything else (a
+ * script that did not load, a fault of ours) is left as it is, for the unhandled-error log.
+ */
+function serviceErrors<T>(call: () => T): T {
+  const asServiceError = (error: unknown) =>
+    error instanceof Error && error.name === 'FirebaseError' ? new AnalyticsServiceError(error.message) : error;
+  try {
+    const result = call();
+    return (result instanceof Promise ? result.catch((error: unknown) => Promise.reject(asServiceError(error))) : result) as T;
+  } catch (error) {
+    throw asServiceError(error);
   }
 }
