@@ -26,8 +26,9 @@ function details(audit) {
   return audit?.details?.items ?? [];
 }
 
-export async function runLighthouse(url, chromePath) {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromiumFlags(), logLevel: 'silent' });
+/** `port` is Chromium's debugging port; two benches on one machine give different ones. */
+export async function runLighthouse(url, chromePath, port) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromiumFlags(), logLevel: 'silent', ...(port ? { port } : {}) });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     const lhr = result?.lhr;
