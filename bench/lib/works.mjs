@@ -144,11 +144,16 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
   }
   addEventListener(
     'click',
-    () => {
-      const tap = p.taps[p.taps.length - 1];
-      if (!tap) return;
-      if (tap.clickAt === null) tap.clickAt = performance.now();
-      handling = p.taps.length - 1;
+    (e) => {
+      // On a busy page a tap's click can come after the next tap's touch; the click's time stamp
+      // is its gesture's, so it goes with the last tap that began before that.
+      let index = -1;
+      for (let i = 0; i < p.taps.length; i++) if (p.taps[i].t <= e.timeStamp && p.taps[i].clickAt === null) index = i;
+      if (index < 0) index = p.taps.findIndex((tap) => tap.clickAt === null);
+      if (index < 0) return;
+      p.taps[index].clickAt = performance.now();
+      p.taps[index].clickStamp = e.timeStamp;
+      handling = index;
       // The click's own work, and its microtasks, end before this timer.
       setTimeout(() => {
         handling = null;
@@ -161,7 +166,7 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
     p.openedAt = performance.now();
     p.openedBy = handling;
     try {
-      sessionStorage.setItem('__works', JSON.stringify({ ...p, taps: p.taps.map(({ t, feedbackAt, clickAt }) => ({ t, feedbackAt, clickAt })) }));
+      sessionStorage.setItem('__works', JSON.stringify({ ...p, taps: p.taps.map(({ t, feedbackAt, clickAt, clickStamp }) => ({ t, feedbackAt, clickAt, clickStamp })) }));
     } catch {
       /* storage off */
     }
@@ -187,7 +192,7 @@ function collect() {
   })();
   // A page opened by a new document: the figures are the ones the home document kept.
   const p = here && here.openedAt === null && kept && kept.openedAt !== null ? kept : here;
-  return p ? { ...p, taps: p.taps.map(({ t, feedbackAt, clickAt }) => ({ t, feedbackAt, clickAt })) } : null;
+  return p ? { ...p, taps: p.taps.map(({ t, feedbackAt, clickAt, clickStamp }) => ({ t, feedbackAt, clickAt, clickStamp })) } : null;
 }
 
 /** A fresh phone context. Nothing outside 127.0.0.1 resolves (browser flag); no routing, so the
@@ -281,7 +286,7 @@ export async function tapLoad(context, server, { path, caption, route, point, li
       bytes: traffic?.bytes ?? null,
       requests: traffic?.requests ?? null,
       totalBytes: trafficUntil(log, Infinity).bytes,
-      tapTimes: data.taps.map((tap) => ({ t: Math.round(tap.t), feedback: tap.feedbackAt === null ? null : Math.round(tap.feedbackAt - tap.t) })),
+      tapTimes: data.taps.map((tap) => ({ t: Math.round(tap.t), feedback: tap.feedbackAt === null ? null : Math.round(tap.feedbackAt - tap.t), click: tap.clickAt === null ? null : Math.round(tap.clickAt), clickStamp: tap.clickStamp === undefined ? null : Math.round(tap.clickStamp) })),
     };
   } finally {
     server.setLink(null);
