@@ -3,17 +3,20 @@
 //
 //   BENCH_RUNS=5        runs per figure (at least 5 counts)
 //   BENCH_PORT=4404     port of the local server on 127.0.0.1
+//   BENCH_DEBUG_PORT    Chromium's debugging port for Lighthouse (default BENCH_PORT + 5000)
 //   BENCH_DIST=dist-bench
 //   BENCH_SKIP_BUILD=1  measure the folder as it is
-//   --only=bundle,lighthouse,carousel,webpage,memory
+//   --only=bundle,works,lighthouse,carousel,webpage,memory
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, chromiumHelp, root } from '../scripts/lib.mjs';
-import { carouselRun, launchBrowser, memoryRun, webPageRun } from './lib/browser.mjs';
+import { carouselRun, inAppButtons, launchBrowser, memoryRun, webPageRun } from './lib/browser.mjs';
 import { composition, emittedFiles, firstPaintSet, homeScreenSet } from './lib/bundle.mjs';
 import { floorCells, floorHtml, readCaptions } from './lib/floor.mjs';
+import { installLight } from './lib/light.mjs';
+import { worksRuns } from './lib/worksRun.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
 import { startServer } from './lib/server.mjs';
 import { max, medianOf, ratio } from './lib/stats.mjs';
@@ -21,10 +24,11 @@ import { printTable } from './lib/table.mjs';
 
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const port = Number(process.env.BENCH_PORT ?? 4404);
+const debugPort = Number(process.env.BENCH_DEBUG_PORT ?? port + 5000);
 const distName = process.env.BENCH_DIST ?? 'dist-bench';
 const dist = join(root, distName);
 const onlyArg = process.argv.find((a) => a.startsWith('--only='));
-const parts = new Set((onlyArg ? onlyArg.slice(7) : 'bundle,lighthouse,carousel,webpage,memory').split(','));
+const parts = new Set((onlyArg ? onlyArg.slice(7) : 'bundle,works,lighthouse,carousel,webpage,memory').split(','));
 const base = `http://127.0.0.1:${port}`;
 const started = Date.now();
 
@@ -55,10 +59,12 @@ if (!existsSync(join(dist, 'index.html'))) {
 
 const assetsPresent = ['images/orv_logo.png', 'images/orv_front.jpg'].filter((p) => existsSync(join(dist, p)));
 mkdirSync(join(dist, 'floor'), { recursive: true });
-writeFileSync(join(dist, 'floor', 'index.html'), floorHtml(floorCells(readCaptions(join(root, 'src/app/urlStr.ts')))));
+const cells = floorCells(readCaptions(join(root, 'src/app/urlStr.ts')));
+writeFileSync(join(dist, 'floor', 'index.html'), floorHtml(cells));
+installLight(dist, cells, inAppButtons);
 
 const server = await startServer(dist, port);
-step(`serving ${distName} and the floor on ${base}`);
+step(`serving ${distName}, the floor (/floor/) and the light-stack page (/light/) on ${base}`);
 
 const results = {
   date: new Date().toISOString(),
@@ -85,26 +91,44 @@ try {
 
   // ---------------------------------------------------------------- lighthouse
   if (parts.has('lighthouse')) {
-    step(`Lighthouse: 1 warm-up, then ${runs} × (app, floor)`);
-    await runLighthouse(`${base}/`, chromePath);
+    step(`Lighthouse: 1 warm-up, then ${runs} × (app, light stack, floor) on debugging port ${debugPort}`);
+    const lh = (path) => runLighthouse(`${base}${path}`, chromePath, debugPort);
+    await lh('/');
     const app = [];
+    const light = [];
     const floor = [];
     for (let i = 0; i < runs; i++) {
-      app.push(await runLighthouse(`${base}/`, chromePath));
-      floor.push(await runLighthouse(`${base}/floor/`, chromePath));
-      step(`  run ${i + 1}: app ${app[i].score} (LCP ${Math.round(app[i].lcp)} ms), floor ${floor[i].score} (LCP ${Math.round(floor[i].lcp)} ms)`);
+      app.push(await lh('/'));
+      light.push(await lh('/light/'));
+      floor.push(await lh('/floor/'));
+      step(`  run ${i + 1}: app ${app[i].score} (LCP ${Math.round(app[i].lcp)} ms, TBT ${Math.round(app[i].tbt)} ms), light ${light[i].score}, floor ${floor[i].score} (LCP ${Math.round(floor[i].lcp)} ms)`);
     }
-    const sum = (xs) => Object.fromEntries(['score', 'fcp', 'lcp', 'tbt', 'cls', 'si', 'bytes'].map((k) => [k, medianOf(xs, (r) => r[k])]));
+    const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'si', 'bytes'];
+    const sum = (xs) => Object.fromEntries(keys.map((k) => [k, medianOf(xs, (r) => r[k])]));
+    // The worst run: the lowest score, the highest of the others.
+    const worst = (xs) => Object.fromEntries(keys.map((k) => [k, k === 'score' ? -max(xs.map((r) => (r.score === null ? null : -r.score))) : max(xs.map((r) => r[k]))]));
     results.lighthouse = {
       app: sum(app),
+      light: sum(light),
       floor: sum(floor),
+      worst: { app: worst(app), light: worst(light), floor: worst(floor) },
       ratio: { fcp: ratio(medianOf(app, (r) => r.fcp), medianOf(floor, (r) => r.fcp)), lcp: ratio(medianOf(app, (r) => r.lcp), medianOf(floor, (r) => r.lcp)) },
       pairRatios: { lcp: app.map((a, i) => ratio(a.lcp, floor[i].lcp)) },
-      runs: { app, floor },
+      runs: { app, light, floor },
     };
   }
 
   // ---------------------------------------------------------------- browser measurements
+  if (parts.has('works')) {
+    step(`home screen works: ${runs} runs × (slow 4G, 3G, second visit) × (app, light stack, floor), 4× CPU`);
+    const browser = await launchBrowser(chromePath);
+    try {
+      results.works = await worksRuns(browser, server, base, { runs, step });
+    } finally {
+      await browser.close();
+    }
+  }
+
   if (parts.has('carousel') || parts.has('webpage')) {
     const browser = await launchBrowser(chromePath);
     try {

@@ -13,10 +13,13 @@ function walk(dir) {
   });
 }
 
+// The bench's own reference pages, written into the build folder to be served beside the app.
+const benchPages = /^(floor|light)\//;
+
 /** Every emitted .js and .css file with its raw and gzip size. */
 export function emittedFiles(dist) {
   return walk(dist)
-    .filter((f) => /\.(m?js|css)$/.test(f))
+    .filter((f) => /\.(m?js|css)$/.test(f) && !benchPages.test(relative(dist, f).split('\\').join('/')))
     .map((f) => {
       const body = readFileSync(f);
       return { file: '/' + relative(dist, f).split('\\').join('/'), bytes: body.length, gzip: gzipSize(body) };

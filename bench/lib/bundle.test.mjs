@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { attribute, firstPaintSet, groupOf, homeScreenSet } from './bundle.mjs';
+import { attribute, emittedFiles, firstPaintSet, groupOf, homeScreenSet } from './bundle.mjs';
 
 describe('firstPaintSet', () => {
   function fixture(files) {
@@ -86,5 +86,14 @@ describe('groupOf', () => {
     ['../../src/home/ImageCarousel.tsx', 'src/home'],
   ])('%s → %s', (source, group) => {
     expect(groupOf(source)).toBe(group);
+  });
+});
+
+describe('emittedFiles', () => {
+  it('lists the build\'s scripts and style sheets, not the reference pages served beside them', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+    for (const dir of ['assets', 'light', 'floor']) mkdirSync(join(dist, dir));
+    for (const name of ['assets/index-A.js', 'assets/main-B.css', 'sw.js', 'light/app.js', 'light/sw.js', 'floor/x.css', 'index.html']) writeFileSync(join(dist, name), 'x');
+    expect(emittedFiles(dist).map((f) => f.file).sort()).toEqual(['/assets/index-A.js', '/assets/main-B.css', '/sw.js']);
   });
 });

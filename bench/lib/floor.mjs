@@ -34,20 +34,8 @@ export function floorCells(captions) {
   });
 }
 
-export function floorHtml(cells, { logo = '/images/orv_logo.png', photo = '/images/orv_front.jpg' } = {}) {
-  const buttons = cells
-    .map((c) => `<div class="cell"><button type="button" style="background:${c.fill}">${escapeHtml(c.caption)}</button></div>`)
-    .join('\n');
-  return `<!doctype html>
-<html lang="en-US">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="description" content="Static floor of the home screen">
-<link rel="icon" href="${logo}">
-<title>ORV Zazaz Izavoz</title>
-<style>
-*{box-sizing:border-box}
+/** The floor's look, shared with the light-stack page. */
+export const floorCss = `*{box-sizing:border-box}
 html,body{margin:0;height:100%;background:#fff;font-family:Roboto,"Helvetica Neue",sans-serif}
 header{height:56px;background:#1a237e;color:#fff;display:flex;align-items:center;box-shadow:0 1px 2px rgba(0,0,0,.3)}
 .menu{width:48px;height:48px;margin-left:4px;display:flex;align-items:center;justify-content:center}
@@ -62,7 +50,22 @@ main{height:calc(100% - 56px);overflow-y:auto}
 .grid{height:45.5vh;overflow-y:auto;display:grid;grid-template-columns:repeat(3,1fr);row-gap:.01vh}
 .cell{padding:.3vh;height:9.2vh;height:calc(100vw / 3 / (0.0022 * 100vh / 1px))}
 .cell button{width:100%;height:100%;border:0;border-radius:5px;color:#fff;font:700 3.8vw Roboto,"Helvetica Neue",sans-serif;box-shadow:0 3px 3px rgba(0,0,0,.25);text-align:center;white-space:pre-wrap}
-</style>
+`;
+
+export function floorHtml(cells, { logo = '/images/orv_logo.png', photo = '/images/orv_front.jpg' } = {}) {
+  const buttons = cells
+    .map((c) => `<div class="cell"><button type="button" style="background:${c.fill}">${escapeHtml(c.caption)}</button></div>`)
+    .join('\n');
+  return `<!doctype html>
+<html lang="en-US">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="description" content="Static floor of the home screen">
+<link rel="icon" href="${logo}">
+<title>ORV Zazaz Izavoz</title>
+<style>
+${floorCss}</style>
 </head>
 <body>
 <header><div class="menu" aria-hidden="true"><span></span></div><h1>ORV Zazaz Izavoz</h1></header>

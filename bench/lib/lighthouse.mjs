@@ -1,6 +1,7 @@
 // One Lighthouse run (default mobile preset, simulated throttling) in a fresh Chromium.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { createServer } from 'node:net';
 
 /** Chromium flags shared by every browser the bench starts. Outside hosts never resolve. */
 export function chromiumFlags() {
@@ -26,8 +27,32 @@ function details(audit) {
   return audit?.details?.items ?? [];
 }
 
-export async function runLighthouse(url, chromePath) {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromiumFlags(), logLevel: 'silent' });
+/** Resolves once `port` is free on 127.0.0.1: the launcher would take over a Chromium found there. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** `port` is Chromium's debugging port; two benches on one machine give different ones. */
+export async function runLighthouse(url, chromePath, port, attempts = 2) {
+  try {
+    return await lighthouseOnce(url, chromePath, port);
+  } catch (error) {
+    if (attempts <= 1) throw error;
+    await new Promise((r) => setTimeout(r, 1000));
+    return runLighthouse(url, chromePath, port, attempts - 1);
+  }
+}
+
+async function lighthouseOnce(url, chromePath, port) {
+  if (port) {
+    for (let i = 0; i < 20 && !(await portFree(port)); i++) await new Promise((r) => setTimeout(r, 250));
+    if (!(await portFree(port))) throw new Error(`debugging port ${port} is in use (BENCH_DEBUG_PORT)`);
+  }
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromiumFlags(), logLevel: 'silent', ...(port ? { port } : {}) });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     const lhr = result?.lhr;

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createLink, epochNow } from './link.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -35,9 +36,13 @@ function cacheControl(urlPath, ext) {
 /**
  * Serves `root` on 127.0.0.1:`port`. Unknown paths without an extension get index.html,
  * as a single-page app host does. Source maps are never served.
+ * `server.setLink({ latencyMs, kbps } | null)` shapes what follows; `server.startLog()` and
+ * `server.takeLog()` record each request's arrival and its body's bytes as they are sent.
  */
 export function startServer(root, port) {
   const cache = new Map();
+  let link = null;
+  let log = null;
 
   function load(file) {
     const mtime = statSync(file).mtimeMs;
@@ -70,8 +75,29 @@ export function startServer(root, port) {
     return extname(clean) === '' ? join(root, 'index.html') : null;
   }
 
+  function respond(res, status, headers, body, entry) {
+    const write = (chunk, n) => {
+      res.write(chunk);
+      entry?.chunks.push([epochNow(), n]);
+    };
+    if (!link) {
+      res.writeHead(status, headers);
+      if (body && body.length) write(body, body.length);
+      res.end();
+      return;
+    }
+    const through = link;
+    through.afterLatency(() => {
+      res.writeHead(status, headers);
+      if (!body) res.end();
+      else through.send(body, write, () => res.end());
+    });
+  }
+
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const logged = log ? { url: url.pathname, receivedAt: epochNow(), chunks: [] } : null;
+    if (logged) log.push(logged);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -83,7 +109,7 @@ export function startServer(root, port) {
       file = null;
     }
     if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }).end('Not found');
+      respond(res, 404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' }, Buffer.from('Not found'), logged);
       return;
     }
     const ext = extname(file).toLowerCase();
@@ -97,16 +123,26 @@ export function startServer(root, port) {
     };
     if (entry.gz) headers.Vary = 'Accept-Encoding';
     if (req.headers['if-none-match'] === entry.etag) {
-      res.writeHead(304, headers).end();
+      respond(res, 304, headers, null, logged);
       return;
     }
     const gzip = entry.gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const body = gzip ? entry.gz : entry.body;
     if (gzip) headers['Content-Encoding'] = 'gzip';
     headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : body);
+    respond(res, 200, headers, req.method === 'HEAD' ? null : body, logged);
   });
+  server.setLink = (conditions) => {
+    link = conditions ? createLink(conditions) : null;
+  };
+  server.startLog = () => {
+    log = [];
+  };
+  server.takeLog = () => {
+    const taken = log ?? [];
+    log = null;
+    return taken;
+  };
 
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

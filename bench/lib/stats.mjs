@@ -25,3 +25,10 @@ export function medianOf(runs, pick) {
 export function ratio(a, b) {
   return a === null || b === null || b === 0 ? null : a / b;
 }
+
+/** Median with the smallest and largest value, of the values that are numbers. */
+export function spread(values) {
+  const xs = values.filter((v) => typeof v === 'number' && Number.isFinite(v));
+  if (xs.length === 0) return { median: null, min: null, max: null, n: 0, missing: values.length };
+  return { median: median(xs), min: Math.min(...xs), max: Math.max(...xs), n: xs.length, missing: values.length - xs.length };
+}

@@ -6,6 +6,58 @@ const kb = (v) => (v === null || v === undefined ? '—' : `${(v / 1000).toFixed
 const num = (v, d = 0) => (v === null || v === undefined ? '—' : v.toFixed(d));
 const x = (v) => (v === null || v === undefined ? '—' : `${v.toFixed(2)}×`);
 
+/** Median with the range: "2522 (2400–2700) ms"; runs without the figure are named. */
+export function spreadText(s, unit = 'ms') {
+  if (!s || s.median === null) return '—';
+  const f = unit === 'kB' ? (v) => (v / 1000).toFixed(1) : (v) => String(Math.round(v));
+  const range = s.n > 1 ? ` (${f(s.min)}–${f(s.max)})` : '';
+  const missing = s.missing ? ` [${s.missing} run(s) without]` : '';
+  return `${f(s.median)}${range}${unit ? ` ${unit}` : ''}${missing}`;
+}
+
+const budgets = {
+  slow4g: { times: 3, afterPaint: 1400 },
+  '3g': { times: 3 },
+  second: { times: 1.3 },
+};
+
+function worksSection(row, section, id, c) {
+  const { app, light, floor } = c;
+  if (!app) return;
+  const cold = id !== 'second';
+  section(`Home screen works: ${c.title}, 4× CPU, 411×891 touch`, c.title.replace(/ \(.*\)/, ''));
+  const median = (s) => s?.median ?? null;
+  row('first paint', spreadText(app.fp), '', null, floor ? spreadText(floor.fp) : '', '', spreadText(light?.fp));
+  const lcpRatio = floor ? ratio(median(app.lcp), median(floor.lcp)) : null;
+  row('LCP', spreadText(app.lcp), cold ? '≤ 1.2× floor' : '', cold ? check(lcpRatio, (v) => v <= 1.2) : null, floor ? spreadText(floor.lcp) : '', x(lcpRatio), spreadText(light?.lcp));
+  row('"Library" on screen', spreadText(app.shownAt), '', null, '', '', spreadText(light?.shownAt));
+  const b = budgets[id];
+  const works = median(app.worksFrom);
+  const worksRatio = ratio(works, median(light?.worksFrom));
+  let budget = `≤ ${b.times}× light`;
+  let pass = check(worksRatio, (v) => v <= b.times);
+  if (b.afterPaint && median(app.fp) !== null) {
+    const limit = median(app.fp) + b.afterPaint;
+    budget += `, ≤ ${Math.round(limit)} ms (first paint + ${(b.afterPaint / 1000).toFixed(1)} s)`;
+    pass = pass === null ? null : pass && works <= limit;
+  }
+  if (app.neverWorked || light?.neverWorked) pass = false;
+  const never = (s) => (s?.neverWorked ? `; never in ${s.neverWorked} run(s)` : '');
+  row('a tap works from', spreadText(app.worksFrom) + never(app), budget, pass, floor ? 'never' : '', x(worksRatio), spreadText(light?.worksFrom) + never(light));
+  row('looks ready but does nothing', spreadText(app.doesNothingFor), '', null, '', '', spreadText(light?.doesNothingFor));
+  const lostText = (s) => (s?.lost?.median === null || !s ? '—' : `${spreadText(s.lost, '')}`);
+  const lostPass = app.lostMost === null ? null : app.lostMost === 0 && (light?.lostMost ?? 0) === 0 && !app.errors && !light?.errors;
+  row('taps lost (silent, never carried out)', lostText(app), '0 in every run', lostPass, '', '', lostText(light));
+  row('taps taken (shown, not carried out)', lostText({ lost: app.taken }), '', null, '', '', lostText(light && { lost: light.taken }));
+  row('bytes until a tap works', spreadText(app.bytes, 'kB'), '', null, '', '', spreadText(light?.bytes, 'kB'));
+  row('requests until a tap works', spreadText(app.requests, ''), '', null, '', '', spreadText(light?.requests, ''));
+  if (id === 'second' && (app.noWorker || light?.noWorker)) row('runs without a service worker', `${app.noWorker ?? 0}`, '0', app.noWorker === 0, '', '', `${light?.noWorker ?? 0}`);
+}
+
+function ratio(a, b) {
+  return a === null || b === null || b === undefined || b === 0 ? null : a / b;
+}
+
 function check(value, test) {
   return value === null || value === undefined ? null : test(value);
 }
@@ -13,23 +65,39 @@ function check(value, test) {
 /** Rows of the table from the collected figures. Each row: metric, value, floor, ratio, budget, pass. */
 export function tableRows(r) {
   const rows = [];
-  const row = (metric, value, budget = '', pass = null, floor = '', rat = '') => rows.push({ metric, value, floor, ratio: rat, budget, pass });
-  const section = (title) => rows.push({ section: title });
+  let group = '';
+  const row = (metric, value, budget = '', pass = null, floor = '', rat = '', light = '') => rows.push({ metric, value, light, floor, ratio: rat, budget, pass, group });
+  const section = (title, short = title) => {
+    group = short;
+    rows.push({ section: title });
+  };
+
+  if (r.works) {
+    for (const [id, c] of Object.entries(r.works.conditions)) worksSection(row, section, id, c);
+    const t = r.works.tapping;
+    r.notes.push(
+      `Taps: a touch held ${t.hold} ms every ${t.every} ms on "Library" from the moment it shows; a tap works when its page opens within ${t.within} ms; ` +
+        `a tap with a visible change of its button within ${t.feedbackWithin} ms is taken, not lost.`,
+    );
+  }
 
   if (r.lighthouse) {
-    const { app, floor, ratio } = r.lighthouse;
-    section('Lighthouse, home screen (mobile preset)');
-    row('performance score', num(app.score), '≥ 97', check(app.score, (v) => v >= 97), num(floor.score));
-    row('FCP', ms(app.fcp), '', null, ms(floor.fcp), x(ratio.fcp));
-    row('LCP', ms(app.lcp), '≤ 1.25× floor', check(ratio.lcp, (v) => v <= 1.25), ms(floor.lcp), x(ratio.lcp));
-    row('TBT', ms(app.tbt), '≤ 100 ms', check(app.tbt, (v) => v <= 100), ms(floor.tbt));
-    row('CLS', num(app.cls, 3), '0', check(app.cls, (v) => v === 0), num(floor.cls, 3));
-    row('bytes transferred', kb(app.bytes), '', null, kb(floor.bytes), x(app.bytes / floor.bytes));
+    const { app, floor, ratio, worst } = r.lighthouse;
+    const light = r.lighthouse.light ?? {};
+    const w = worst ?? { app, light, floor };
+    const both = (m, wv, f) => (m === null || m === undefined ? '—' : `${f(m)} (worst ${f(wv)})`);
+    section('Lighthouse, home screen (mobile preset): median (worst run)', 'Lighthouse');
+    row('performance score', both(app.score, w.app.score, num), '≥ 97 in every run', check(w.app.score, (v) => v >= 97), both(floor.score, w.floor.score, num), '', both(light.score, w.light?.score, num));
+    row('FCP', ms(app.fcp), '', null, ms(floor.fcp), x(ratio.fcp), ms(light.fcp));
+    row('LCP', both(app.lcp, w.app.lcp, ms), '≤ 1.2× floor', check(ratio.lcp, (v) => v <= 1.2), both(floor.lcp, w.floor.lcp, ms), x(ratio.lcp), both(light.lcp, w.light?.lcp, ms));
+    row('TBT', both(app.tbt, w.app.tbt, ms), '≤ 100 ms in every run', check(w.app.tbt, (v) => v <= 100), ms(floor.tbt), '', both(light.tbt, w.light?.tbt, ms));
+    row('CLS', both(app.cls, w.app.cls, (v) => num(v, 3)), '0 in every run', check(w.app.cls, (v) => v === 0), num(floor.cls, 3), '', num(light.cls, 3));
+    row('bytes transferred', kb(app.bytes), '', null, kb(floor.bytes), x(app.bytes / floor.bytes), kb(light.bytes));
   }
   if (r.bundle) {
     const fp = r.bundle.firstPaint;
     const home = r.bundle.homeScreen ?? fp;
-    section('Bundle (gzip)');
+    section('Bundle (gzip)', 'Bundle');
     row('JS before first paint', kb(fp.jsGzip));
     row('CSS before first paint', kb(fp.cssGzip));
     row('JS of the working home screen', kb(home.jsGzip), '≤ 150 kB', home.jsGzip <= 150_000);
@@ -38,7 +106,7 @@ export function tableRows(r) {
     row(`loaded later (${lazy.length} files)`, kb(lazy.reduce((a, f) => a + f.gzip, 0)));
   }
   if (r.carousel) {
-    section('Carousel, 4× CPU throttling, three automatic moves');
+    section('Carousel, 4× CPU throttling, three automatic moves', 'Carousel');
     if (!r.carousel.available) {
       row('frame intervals', 'n/a (see note)');
       r.notes.push(`Carousel not measured: ${r.carousel.reason}.`);
@@ -53,7 +121,7 @@ export function tableRows(r) {
     }
   }
   if (r.webPage) {
-    section('In-app page ("Library")');
+    section('In-app page ("Library")', 'In-app page');
     if (!r.webPage.available) {
       row('placement', 'n/a (see note)');
       r.notes.push(`In-app page not measured: ${r.webPage.reason}.`);
@@ -68,7 +136,7 @@ export function tableRows(r) {
   }
   if (r.memory) {
     const m = r.memory;
-    section('Memory (after 50 vs after 5 cycles)');
+    section('Memory (after 50 vs after 5 cycles)', 'Memory');
     if (m.errors.length) {
       row('failed runs', String(m.errors.length), '0', false);
       r.notes.push(`Memory run failed: ${m.errors[0].split('\n')[0]}`);
@@ -105,9 +173,9 @@ function pad(text, width) {
 
 export function printTable(results) {
   const rows = tableRows(results);
-  const head = { metric: 'metric', value: 'median', floor: 'floor', ratio: 'ratio', budget: 'budget', result: 'result' };
+  const head = { metric: 'metric', value: 'this app', light: 'light stack', floor: 'floor', ratio: 'ratio', budget: 'budget', result: 'result' };
   const cells = rows.filter((r) => !r.section).map((r) => ({ ...r, result: r.pass === null ? '' : r.pass ? 'pass' : 'FAIL' }));
-  const cols = ['metric', 'value', 'floor', 'ratio', 'budget', 'result'];
+  const cols = ['metric', 'value', 'light', 'floor', 'ratio', 'budget', 'result'];
   const width = Object.fromEntries(cols.map((c) => [c, Math.max([...head[c]].length, ...cells.map((r) => [...String(r[c])].length))]));
   width.metric += 2;
   const line = (r) => cols.map((c) => pad(String(r[c]), width[c])).join('  ');
@@ -117,7 +185,7 @@ export function printTable(results) {
     if (r.section) console.log(`${r.section}`);
     else console.log(line({ ...r, metric: '  ' + r.metric, result: r.pass === null ? '' : r.pass ? 'pass' : 'FAIL' }));
   }
-  const failed = cells.filter((r) => r.pass === false).map((r) => r.metric);
+  const failed = cells.filter((r) => r.pass === false).map((r) => (r.group ? `${r.group}: ${r.metric}` : r.metric));
   console.log(rule);
   console.log(failed.length ? `Budgets missed: ${failed.join('; ')}` : 'All budgets met.');
   if (results.bundle) {
@@ -128,6 +196,6 @@ export function printTable(results) {
     console.log('  ' + results.bundle.files.map((f) => `${f.file.replace(/^\/assets\//, '')} ${kb(f.gzip)}`).join(', '));
   }
   for (const n of results.notes ?? []) console.log(`Note: ${n}`);
-  console.log(`(${results.runs} runs per figure, medians; ${results.seconds} s)`);
+  console.log(`(${results.runs} runs per figure: medians, (min–max) over the runs; ratios: this app ÷ floor, or ÷ light stack for "a tap works from"; ${results.seconds} s)`);
   return rows.filter((r) => !r.section);
 }

@@ -1,0 +1,65 @@
+// The light-stack page: the home screen's content drawn by one small plain-DOM module
+// (bench/light/), with a tiny service worker: the best a student could get without a toolkit.
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { floorCss } from './floor.mjs';
+
+export const lightDir = join(import.meta.dirname, '..', 'light');
+export const lightFiles = ['app.js', 'home.js', 'sw.js'];
+
+/** Routes of the grid's captions; buttons without an in-app page get one named after them. */
+export function lightCells(cells, routes) {
+  const byCaption = new Map(routes);
+  return cells.map((c) => ({
+    ...c,
+    route: `/light${byCaption.get(c.caption) ?? `/${c.caption.replace(/\W+/g, '')}`}`,
+  }));
+}
+
+const lightCss = `${floorCss}.lead{width:48px;height:48px;margin-left:4px;display:flex;align-items:center;justify-content:center;border:0;background:none;color:#fff}
+header h1{margin-right:52px}
+.arrow{width:14px;height:14px;border-left:2px solid #fff;border-bottom:2px solid #fff;transform:rotate(45deg)}
+.carousel{position:relative}
+.dots{position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;padding:2.5vw;background:rgba(66,66,66,.5)}
+.dot{width:3vw;height:3vw;margin:0 1vw;border-radius:50%;background:#fff;transform:scale(.5)}
+.dot.on{transform:none}
+.cell button:active{filter:brightness(.8)}
+.page{padding:16px}
+#root{height:100%}
+#root>.screen{height:100%}
+`;
+
+function escapeScriptJson(value) {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+export function lightHtml(cells, { logo = '/images/orv_logo.png', photo = '/images/orv_front.jpg' } = {}) {
+  const data = { title: 'ORV Zazaz Izavoz', name: 'ORVALE UNIVERSITY', logo, photo, cells };
+  return `<!doctype html>
+<html lang="en-US">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="description" content="Light-stack page of the home screen">
+<link rel="icon" href="${logo}">
+<link rel="modulepreload" href="/light/home.js">
+<title>ORV Zazaz Izavoz</title>
+<style>
+${lightCss}</style>
+<script type="module" src="/light/app.js"></script>
+</head>
+<body>
+<div id="root"></div>
+<script type="application/json" id="home-data">${escapeScriptJson(data)}</script>
+</body>
+</html>
+`;
+}
+
+/** Writes the light page into `dist/light/`. */
+export function installLight(dist, cells, routes) {
+  const out = join(dist, 'light');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, 'index.html'), lightHtml(lightCells(cells, routes)));
+  for (const f of lightFiles) copyFileSync(join(lightDir, f), join(out, f));
+}
