@@ -1,0 +1,35 @@
+// Every plugin the app calls on a phone, as a stand-in. Each module exports
+// create<Name>StandIn(platform).
+import { createAdMobStandIn } from './admobPlaceholder'; // PLACEHOLDER: swap for './admob' when it lands
+import { createAppStandIn } from './app';
+import { createInAppBrowserStandIn, type InAppBrowserStandIn } from './inAppBrowser';
+import { createPreferencesStandIn } from './preferences';
+import {
+  createAppLauncherStandIn,
+  createFirebaseAnalyticsStandIn,
+  createInAppReviewStandIn,
+  createKeyboardStandIn,
+  createSplashScreenStandIn,
+} from './simple';
+import type { NativePlatform, PluginStandIn } from './types';
+
+export interface PhoneStandIns {
+  readonly all: readonly PluginStandIn[];
+  readonly inAppBrowser: InAppBrowserStandIn;
+}
+
+export function createStandIns(platform: NativePlatform): PhoneStandIns {
+  const inAppBrowser = createInAppBrowserStandIn(platform);
+  const all = [
+    inAppBrowser,
+    createAppStandIn(platform),
+    createPreferencesStandIn(platform),
+    createAppLauncherStandIn(platform),
+    createFirebaseAnalyticsStandIn(platform),
+    createInAppReviewStandIn(platform),
+    createKeyboardStandIn(platform),
+    createSplashScreenStandIn(platform),
+    createAdMobStandIn(platform),
+  ];
+  return { all, inAppBrowser };
+}
