@@ -1,7 +1,7 @@
 // Build settings: every VITE_* variable the app reads, its default and how it is checked.
 // Plain data and functions so that vite.config.ts can validate them at build time.
 
-type Kind = 'host' | 'hostList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'text';
+type Kind = 'host' | 'hostList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'phoneStandIns' | 'text';
 
 interface SettingDef {
   readonly kind: Kind;
@@ -44,6 +44,11 @@ export const settingDefs = {
     default: 'platform',
     meaning: 'Test builds only: "failing-fakes" replaces every platform service with one whose every call fails',
   },
+  VITE_PHONE_STANDINS: {
+    kind: 'phoneStandIns',
+    default: 'off',
+    meaning: 'Test builds only: "android" or "ios" runs the app on stand-ins of the phone\'s plugins, as on that phone',
+  },
   VITE_FRAME_REFUSING_HOSTS: {
     kind: 'hostList',
     default: 'www.facebook.com,twitter.com,www.instagram.com,www.youtube.com,docs.google.com,t.me',
@@ -69,6 +74,7 @@ const checks: Record<Kind, (value: string) => boolean> = {
   admobUnitId: (v) => /^ca-app-pub-\d{16}\/\d{10}$/.test(v),
   switch: (v) => v === 'on' || v === 'off',
   services: (v) => v === 'platform' || v === 'failing-fakes',
+  phoneStandIns: (v) => v === 'off' || v === 'android' || v === 'ios',
   text: () => true,
 };
 
@@ -80,6 +86,7 @@ const expected: Record<Kind, string> = {
   admobUnitId: 'ca-app-pub-<16 digits>/<10 digits>',
   switch: '"on" or "off"',
   services: '"platform" or "failing-fakes"',
+  phoneStandIns: '"off", "android" or "ios"',
   text: 'any text',
 };
 

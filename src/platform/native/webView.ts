@@ -40,7 +40,12 @@ export class NativeWebView implements WebView {
 
   async open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
     await this.listen();
-    const session: Session = { id: undefined, closeRequested: false, pendingRect: undefined, popups: new Set() };
+    const session: Session = {
+      id: undefined,
+      closeRequested: false,
+      pendingRect: undefined,
+      popups: new Set(),
+    };
     this.current = session;
     this.sessions.add(session);
     const r = wholePixels(rect);
@@ -109,7 +114,13 @@ export class NativeWebView implements WebView {
 
   private update(id: string, rect: Rect): Promise<void> {
     const r = wholePixels(rect);
-    return this.plugin.updateDimensions({ id, x: r.left, y: r.top, width: r.width, height: r.height });
+    return this.plugin.updateDimensions({
+      id,
+      x: r.left,
+      y: r.top,
+      width: r.width,
+      height: r.height,
+    });
   }
 
   /** Closes a session's new-window views and then its own; closeEvents for them are ours. */
@@ -159,5 +170,10 @@ export class NativeWebView implements WebView {
 function wholePixels(rect: Rect): Rect {
   const left = Math.round(rect.left);
   const top = Math.round(rect.top);
-  return { left, top, width: Math.round(rect.left + rect.width) - left, height: Math.round(rect.top + rect.height) - top };
+  return {
+    left,
+    top,
+    width: Math.round(rect.left + rect.width) - left,
+    height: Math.round(rect.top + rect.height) - top,
+  };
 }

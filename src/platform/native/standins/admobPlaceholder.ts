@@ -6,7 +6,11 @@ export function createAdMobStandIn(_platform: NativePlatform): PluginStandIn {
   return {
     name: 'AdMob',
     call(method) {
-      if (method === 'requestConsentInfo') return Promise.resolve({ status: 'NOT_REQUIRED', isConsentFormAvailable: false });
+      if (method === 'requestConsentInfo')
+        return Promise.resolve({
+          status: 'NOT_REQUIRED',
+          isConsentFormAvailable: false,
+        });
       if (method === 'trackingAuthorizationStatus') return Promise.resolve({ status: 'authorized' });
       return Promise.resolve({});
     },

@@ -40,9 +40,16 @@ export function createAppStandIn(platform: NativePlatform): PluginStandIn {
           handlerEnabled = options.enabled === true;
           return Promise.resolve({});
         case 'getState':
-          return Promise.resolve({ isActive: !device.exited && !device.minimized });
+          return Promise.resolve({
+            isActive: !device.exited && !device.minimized,
+          });
         case 'getInfo':
-          return Promise.resolve({ name: 'ORV Zazaz Izavoz', id: 'com.brackwenlabs.orv_zazaz_izavoz', build: '1', version: '1.0.0' });
+          return Promise.resolve({
+            name: 'ORV Zazaz Izavoz',
+            id: 'com.brackwenlabs.orv_zazaz_izavoz',
+            build: '1',
+            version: '1.0.0',
+          });
         case 'getLaunchUrl':
           return Promise.resolve({});
         default:

@@ -41,10 +41,18 @@ export interface StandInBridge {
 type Scope = typeof globalThis & Record<string, unknown>;
 
 /** Installs the bridge; must run before @capacitor/core is first evaluated. */
-export function installStandInBridge(platform: NativePlatform, standIns: readonly PluginStandIn[], scope: Scope = globalThis as Scope): StandInBridge {
+export function installStandInBridge(
+  platform: NativePlatform,
+  standIns: readonly PluginStandIn[],
+  scope: Scope = globalThis as Scope
+): StandInBridge {
   const byName = new Map(standIns.map((s) => [s.name, s]));
   const listeners = new Map<string, Listener[]>();
-  const capacitor = () => scope.Capacitor as { fromNative(a: Answer): void; triggerEvent(e: string, t: string): void };
+  const capacitor = () =>
+    scope.Capacitor as {
+      fromNative(a: Answer): void;
+      triggerEvent(e: string, t: string): void;
+    };
 
   // Both platforms cross the bridge as text or structured clone: what the page gets is a copy.
   const send = (answer: Answer) => {
@@ -52,7 +60,9 @@ export function installStandInBridge(platform: NativePlatform, standIns: readonl
     // Native answers arrive in a later task, never inside the call that caused them.
     setTimeout(() => {
       if (platform === 'android') {
-        const bridge = scope.androidBridge as { onmessage?: (e: { data: string }) => void };
+        const bridge = scope.androidBridge as {
+          onmessage?: (e: { data: string }) => void;
+        };
         bridge.onmessage?.({ data: text });
       } else {
         capacitor().fromNative(JSON.parse(text) as Answer);
@@ -65,7 +75,14 @@ export function installStandInBridge(platform: NativePlatform, standIns: readonl
     notify(pluginName, event, data) {
       for (const l of listeners.get(pluginName) ?? []) {
         if (l.eventName !== event) continue;
-        send({ callbackId: l.callbackId, pluginId: pluginName, methodName: 'addListener', success: true, save: true, data: data ?? {} });
+        send({
+          callbackId: l.callbackId,
+          pluginId: pluginName,
+          methodName: 'addListener',
+          success: true,
+          save: true,
+          data: data ?? {},
+        });
       }
     },
     triggerJSEvent(eventName, target) {
@@ -75,7 +92,10 @@ export function installStandInBridge(platform: NativePlatform, standIns: readonl
       return (listeners.get(pluginName) ?? []).filter((l) => l.eventName === event).length;
     },
   };
-  const context = (pluginName: string): StandInContext => ({ platform, notify: (event, data) => bridge.notify(pluginName, event, data) });
+  const context = (pluginName: string): StandInContext => ({
+    platform,
+    notify: (event, data) => bridge.notify(pluginName, event, data),
+  });
 
   const receive = (call: CallData) => {
     const { callbackId, pluginId, methodName, options } = call;
@@ -84,7 +104,12 @@ export function installStandInBridge(platform: NativePlatform, standIns: readonl
       send({ callbackId, pluginId, methodName, success, ...body });
     const standIn = byName.get(pluginId);
     if (!standIn) {
-      reply(false, { error: { message: `"${pluginId}" plugin is not implemented on ${platform}`, code: 'UNIMPLEMENTED' } });
+      reply(false, {
+        error: {
+          message: `"${pluginId}" plugin is not implemented on ${platform}`,
+          code: 'UNIMPLEMENTED',
+        },
+      });
       return;
     }
     const own = listeners.get(pluginId) ?? [];
@@ -94,7 +119,10 @@ export function installStandInBridge(platform: NativePlatform, standIns: readonl
       return;
     }
     if (methodName === 'removeListener') {
-      listeners.set(pluginId, own.filter((l) => l.callbackId !== options.callbackId));
+      listeners.set(
+        pluginId,
+        own.filter((l) => l.callbackId !== options.callbackId)
+      );
       return;
     }
     if (methodName === 'removeAllListeners') {
@@ -104,7 +132,13 @@ export function installStandInBridge(platform: NativePlatform, standIns: readonl
     }
     standIn.call(methodName, options, context(pluginId)).then(
       (data) => reply(true, { data: data ?? {} }),
-      (error: unknown) => reply(false, { error: { message: error instanceof Error ? error.message : String(error), ...codeOf(error) } }),
+      (error: unknown) =>
+        reply(false, {
+          error: {
+            message: error instanceof Error ? error.message : String(error),
+            ...codeOf(error),
+          },
+        })
     );
   };
 
@@ -125,9 +159,17 @@ export function installStandInBridge(platform: NativePlatform, standIns: readonl
   });
   scope.WEBVIEW_SERVER_URL = location.origin;
   if (platform === 'android') {
-    scope.androidBridge = { postMessage: (text: string) => receive(JSON.parse(text) as CallData) };
+    scope.androidBridge = {
+      postMessage: (text: string) => receive(JSON.parse(text) as CallData),
+    };
   } else {
-    scope.webkit = { messageHandlers: { bridge: { postMessage: (data: CallData) => receive(structuredClone(data)) } } };
+    scope.webkit = {
+      messageHandlers: {
+        bridge: {
+          postMessage: (data: CallData) => receive(structuredClone(data)),
+        },
+      },
+    };
   }
   // Capacitor's bridge script is the same file in both shells.
   new Function(nativeBridgeSource)();

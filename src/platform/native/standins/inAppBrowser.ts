@@ -37,7 +37,12 @@ interface View {
 
 export interface InAppBrowserStandIn extends PluginStandIn {
   /** The open views, oldest first. */
-  views(): readonly { id: string; parentId: string | undefined; url: string; rect: Rect }[];
+  views(): readonly {
+    id: string;
+    parentId: string | undefined;
+    url: string;
+    rect: Rect;
+  }[];
   /** Holds back the first page loads (and so openWebView's answer) until release(). */
   holdPageLoads(): void;
   releasePageLoads(): void;
@@ -183,7 +188,13 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
           return Promise.reject(new Error(`${method} is not answered by the stand-in`));
       }
     },
-    views: () => [...views.values()].map((v) => ({ id: v.id, parentId: v.parentId, url: urlOf(v), rect: { ...v.rect } })),
+    views: () =>
+      [...views.values()].map((v) => ({
+        id: v.id,
+        parentId: v.parentId,
+        url: urlOf(v),
+        rect: { ...v.rect },
+      })),
     holdPageLoads() {
       holding = true;
     },
@@ -195,7 +206,12 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const parent = views.get(parentId);
       if (!parent) throw new Error(`no view ${parentId}`);
       const popup = create(url, { ...parent.rect }, parentId, undefined);
-      notify('popupWindowOpened', { id: popup.id, parentId, url, visible: true });
+      notify('popupWindowOpened', {
+        id: popup.id,
+        parentId,
+        url,
+        visible: true,
+      });
       return popup.id;
     },
     closeFromPage(id) {

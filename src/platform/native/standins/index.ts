@@ -3,7 +3,7 @@
 import { createAdMobStandIn } from './admobPlaceholder'; // PLACEHOLDER: swap for './admob' when it lands
 import { createAppStandIn } from './app';
 import { createInAppBrowserStandIn, type InAppBrowserStandIn } from './inAppBrowser';
-import { createPreferencesStandIn } from './preferences';
+import { createPreferencesStandIn, type PreferencesStandIn } from './preferences';
 import {
   createAppLauncherStandIn,
   createFirebaseAnalyticsStandIn,
@@ -16,14 +16,16 @@ import type { NativePlatform, PluginStandIn } from './types';
 export interface PhoneStandIns {
   readonly all: readonly PluginStandIn[];
   readonly inAppBrowser: InAppBrowserStandIn;
+  readonly preferences: PreferencesStandIn;
 }
 
 export function createStandIns(platform: NativePlatform): PhoneStandIns {
   const inAppBrowser = createInAppBrowserStandIn(platform);
+  const preferences = createPreferencesStandIn(platform);
   const all = [
     inAppBrowser,
     createAppStandIn(platform),
-    createPreferencesStandIn(platform),
+    preferences,
     createAppLauncherStandIn(platform),
     createFirebaseAnalyticsStandIn(platform),
     createInAppReviewStandIn(platform),
@@ -31,5 +33,5 @@ export function createStandIns(platform: NativePlatform): PhoneStandIns {
     createSplashScreenStandIn(platform),
     createAdMobStandIn(platform),
   ];
-  return { all, inAppBrowser };
+  return { all, inAppBrowser, preferences };
 }

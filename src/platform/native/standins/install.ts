@@ -17,6 +17,7 @@ export interface PhoneHandle {
   readonly analyticsScreens: readonly string[];
   readonly launchedUrls: readonly string[];
   readonly inAppBrowser: InAppBrowserStandIn;
+  releasePreferences(): void;
 }
 
 export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
@@ -25,13 +26,17 @@ export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
   const handle: PhoneHandle = {
     platform,
     pressBack: () => phoneDevice.pressBack(),
-    state: () => ({ exited: phoneDevice.exited, minimized: phoneDevice.minimized }),
+    state: () => ({
+      exited: phoneDevice.exited,
+      minimized: phoneDevice.minimized,
+    }),
     views: () => standIns.inAppBrowser.views(),
     openNewWindow: (parentId, url) => standIns.inAppBrowser.openNewWindow(parentId, url),
     navigate: (id, url) => standIns.inAppBrowser.navigate(id, url),
     analyticsScreens,
     launchedUrls,
     inAppBrowser: standIns.inAppBrowser,
+    releasePreferences: () => standIns.preferences.release(),
   };
   (globalThis as { __phone?: PhoneHandle }).__phone = handle;
   return handle;

@@ -15,37 +15,56 @@ function load(): Record<string, string> {
   }
 }
 
-export function createPreferencesStandIn(_platform: NativePlatform): PluginStandIn {
+export interface PreferencesStandIn extends PluginStandIn {
+  /** Answers the calls held back since start-up (a test sets __phoneHoldPreferences first). */
+  release(): void;
+}
+
+export function createPreferencesStandIn(_platform: NativePlatform): PreferencesStandIn {
   const values = load();
   const save = () => sessionStorage.setItem(storageKey, JSON.stringify(values));
+  // A slow storage read, for tests that need the rating prompt to come later.
+  let held: (() => void)[] | undefined = (globalThis as { __phoneHoldPreferences?: boolean }).__phoneHoldPreferences ? [] : undefined;
+  const answer = (method: string, options: Record<string, unknown>): Promise<unknown> => {
+    const key = String(options.key ?? '');
+    switch (method) {
+      case 'configure':
+      case 'migrate':
+      case 'removeOld':
+        return Promise.resolve({});
+      case 'get':
+        return Promise.resolve({
+          value: Object.hasOwn(values, key) ? values[key] : null,
+        });
+      case 'set':
+        values[key] = String(options.value ?? '');
+        save();
+        return Promise.resolve({});
+      case 'remove':
+        delete values[key];
+        save();
+        return Promise.resolve({});
+      case 'keys':
+        return Promise.resolve({ keys: Object.keys(values) });
+      case 'clear':
+        for (const k of Object.keys(values)) delete values[k];
+        save();
+        return Promise.resolve({});
+      default:
+        return Promise.reject(new Error(`${method} is not answered by the stand-in`));
+    }
+  };
   return {
     name: 'Preferences',
     call(method, options) {
-      const key = String(options.key ?? '');
-      switch (method) {
-        case 'configure':
-        case 'migrate':
-        case 'removeOld':
-          return Promise.resolve({});
-        case 'get':
-          return Promise.resolve({ value: Object.hasOwn(values, key) ? values[key] : null });
-        case 'set':
-          values[key] = String(options.value ?? '');
-          save();
-          return Promise.resolve({});
-        case 'remove':
-          delete values[key];
-          save();
-          return Promise.resolve({});
-        case 'keys':
-          return Promise.resolve({ keys: Object.keys(values) });
-        case 'clear':
-          for (const k of Object.keys(values)) delete values[k];
-          save();
-          return Promise.resolve({});
-        default:
-          return Promise.reject(new Error(`${method} is not answered by the stand-in`));
-      }
+      if (!held) return answer(method, options);
+      const queue = held;
+      return new Promise((resolve) => queue.push(() => resolve(answer(method, options))));
+    },
+    release() {
+      const queue = held ?? [];
+      held = undefined;
+      queue.forEach((run) => run());
     },
   };
 }

@@ -22,7 +22,9 @@ export const launchedUrls: string[] = [];
 /** @capacitor/app-launcher 8.0.1: canOpenUrl asks the package manager / UIApplication; every http(s) address has a browser. */
 export function createAppLauncherStandIn(_platform: NativePlatform): PluginStandIn {
   return answering('AppLauncher', {
-    canOpenUrl: (o) => ({ value: /^(https?|market|itms-apps):/i.test(String(o.url)) }),
+    canOpenUrl: (o) => ({
+      value: /^(https?|market|itms-apps):/i.test(String(o.url)),
+    }),
     openUrl: (o) => {
       launchedUrls.push(String(o.url));
       return { completed: true };
