@@ -14,6 +14,9 @@ const phoneBuilds = (['android', 'ios'] as const)
   .map((platform, i) => ({ platform, folder: `dist-phone-${platform}`, at: port + 2 + i }))
   .filter((b) => existsSync(b.folder));
 const phoneTests = /phone[^/]*\.e2e\.ts$/;
+// Browser tests that also run on the phone builds, less those about the browser's own iframe and tabs.
+const phoneSubset = /(home|shell|carousel)\.e2e\.ts$/;
+const browserOnly = /new tab|opens its in-app page and back/;
 
 function server(folder: string, at: number) {
   return {
@@ -47,7 +50,7 @@ export default defineConfig({
   },
   projects: [
     { name: 'browser', testIgnore: phoneTests },
-    ...phoneBuilds.map((b) => ({ name: `phone-${b.platform}`, testMatch: phoneTests, use: { baseURL: `http://127.0.0.1:${b.at}` } })),
+    ...phoneBuilds.map((b) => ({ name: `phone-${b.platform}`, testMatch: [phoneTests, phoneSubset], grepInvert: browserOnly, use: { baseURL: `http://127.0.0.1:${b.at}` } })),
   ],
   webServer: [
     server(dist, port),

@@ -78,7 +78,7 @@ for (const size of [
       await page.locator(shownPage).getByRole('button', { name: 'Back' }).click();
       await expectHomeWithoutView(page);
 
-      test.skip(platformOf() === 'ios', 'iOS has no system back');
+      if (platformOf() === 'ios') return; // iOS has no system back
       await openLibrary(page);
       await pressBack(page);
       await expectHomeWithoutView(page);

@@ -132,6 +132,8 @@ export async function randomWalk(page: Page, context: BrowserContext, log: Conso
   page.setDefaultTimeout(5000);
   page.setDefaultNavigationTimeout(10_000);
   await page.goto(baseURL ? `${baseURL}/` : '/');
+  // In the phone shells the app is the web view's first page: drop the tab's blank start page.
+  if (phone) await touch.send('Page.resetNavigationHistory');
   for (let i = 0; i < steps && Date.now() < deadline; i++) {
     const step = await pick(rnd, phone ? [...actions, ...phoneActions] : actions)(page, rnd, touch).catch((e: Error) => `step failed: ${e.message.split('\n')[0]}`);
     taken.push(step);
