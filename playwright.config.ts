@@ -9,6 +9,14 @@ const dist = process.env.E2E_DIST ?? 'dist';
 const failingDist = process.env.E2E_FAILING_DIST ?? 'dist-failing';
 export const failingPort = port + 1;
 const withFailing = existsSync(failingDist);
+// The app on stand-ins of the phone's plugins (VITE_PHONE_STANDINS), when those builds exist.
+const phoneBuilds = (['android', 'ios'] as const)
+  .map((platform, i) => ({ platform, folder: `dist-phone-${platform}`, at: port + 2 + i }))
+  .filter((b) => existsSync(b.folder));
+const phoneTests = /phone[^/]*\.e2e\.ts$/;
+// Browser tests that also run on the phone builds, less those about the browser's own iframe and tabs.
+const phoneSubset = /(home|shell|carousel)\.e2e\.ts$/;
+const browserOnly = /new tab|opens its in-app page and back/;
 
 function server(folder: string, at: number) {
   return {
@@ -40,5 +48,13 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: withFailing ? [server(dist, port), server(failingDist, failingPort)] : [server(dist, port)],
+  projects: [
+    { name: 'browser', testIgnore: phoneTests },
+    ...phoneBuilds.map((b) => ({ name: `phone-${b.platform}`, testMatch: [phoneTests, phoneSubset], grepInvert: browserOnly, use: { baseURL: `http://127.0.0.1:${b.at}` } })),
+  ],
+  webServer: [
+    server(dist, port),
+    ...(withFailing ? [server(failingDist, failingPort)] : []),
+    ...phoneBuilds.map((b) => server(b.folder, b.at)),
+  ],
 });

@@ -72,10 +72,15 @@ const actions: [number, Action][] = [
   [1, async (page, rnd) => (await page.waitForTimeout(100 + rnd() * 600), 'wait')],
 ];
 
-function pick(rnd: () => number): Action {
-  const total = actions.reduce((s, [w]) => s + w, 0);
+// On the phone build: the system back (the stand-ins' Android back key).
+const phoneActions: [number, Action][] = [
+  [2, async (page) => (await page.evaluate(() => (window as { __phone?: { pressBack(): void } }).__phone?.pressBack()), 'system back')],
+];
+
+function pick(rnd: () => number, list: readonly [number, Action][] = actions): Action {
+  const total = list.reduce((s, [w]) => s + w, 0);
   let r = rnd() * total;
-  for (const [w, a] of actions) {
+  for (const [w, a] of list) {
     r -= w;
     if (r < 0) return a;
   }
@@ -96,7 +101,8 @@ export async function checkInvariants(page: Page, log: ConsoleLog, allowed: read
       const r = p.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(p).visibility !== 'hidden' && (p.innerText ?? '').trim().length > 0;
     });
-    return { iframes: document.querySelectorAll('iframe').length, anchors, visible };
+    // The phone build draws its web views as .phone-web-view.
+    return { iframes: document.querySelectorAll('iframe, .phone-web-view').length, anchors, visible };
   });
   expect(state.iframes, 'at most one web view').toBeLessThanOrEqual(1);
   for (const [anchor, count] of Object.entries(state.anchors)) expect(count, `banners at ${anchor}`).toBeLessThanOrEqual(1);
@@ -111,10 +117,12 @@ export interface WalkOptions {
   readonly baseURL?: string;
   /** Console errors that are expected in this walk. */
   readonly allowedErrors?: readonly RegExp[];
+  /** Adds the phone's system back to the moves. */
+  readonly phone?: boolean;
 }
 
 /** Random use of the app; returns the steps taken. The seed is in every failure message. */
-export async function randomWalk(page: Page, context: BrowserContext, log: ConsoleLog, { seed, steps, budgetMs, baseURL, allowedErrors = [] }: WalkOptions): Promise<string[]> {
+export async function randomWalk(page: Page, context: BrowserContext, log: ConsoleLog, { seed, steps, budgetMs, baseURL, allowedErrors = [], phone = false }: WalkOptions): Promise<string[]> {
   const rnd = mulberry32(seed);
   const touch = await context.newCDPSession(page);
   context.on('page', (tab) => void tab.close());
@@ -124,8 +132,10 @@ export async function randomWalk(page: Page, context: BrowserContext, log: Conso
   page.setDefaultTimeout(5000);
   page.setDefaultNavigationTimeout(10_000);
   await page.goto(baseURL ? `${baseURL}/` : '/');
+  // In the phone shells the app is the web view's first page: drop the tab's blank start page.
+  if (phone) await touch.send('Page.resetNavigationHistory');
   for (let i = 0; i < steps && Date.now() < deadline; i++) {
-    const step = await pick(rnd)(page, rnd, touch).catch((e: Error) => `step failed: ${e.message.split('\n')[0]}`);
+    const step = await pick(rnd, phone ? [...actions, ...phoneActions] : actions)(page, rnd, touch).catch((e: Error) => `step failed: ${e.message.split('\n')[0]}`);
     taken.push(step);
     // A browser gesture (a sideways pull inside a framed page) may leave the app a moment
     // later; come back to it as a user would.

@@ -17,5 +17,9 @@ console.log('\n== Build');
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
 // The same app with every platform service failing, for the robustness walk.
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-failing'], { env: { ...env, VITE_SERVICES: 'failing-fakes' } });
+// The same app on stand-ins of the phone's plugins, for the phone browser tests.
+for (const platform of ['android', 'ios']) {
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', `dist-phone-${platform}`], { env: { ...env, VITE_PHONE_STANDINS: platform } });
+}
 console.log('\n== Browser tests (Chromium: ' + chromium + ')');
 run('npx', ['playwright', 'test'], { env });

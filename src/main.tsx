@@ -25,7 +25,10 @@ export function main(): void {
   if (__APP_SETTINGS__.VITE_SERVICES === 'failing-fakes') {
     void import('./platform/fake/failing').then(({ createFailingServices }) => render(createFailingServices()));
   } else {
-    void createServices().then(render);
+    void createServices().then((services) => {
+      render(services);
+      if (services.platform === 'android') void import('./platform/native/backAtHome').then((m) => m.leaveAppOnBackAtHome());
+    });
   }
   registerServiceWorker();
 }
@@ -45,4 +48,14 @@ function render(services: Services): void {
   );
 }
 
-main();
+// The phone test build runs on stand-in plugins behind Capacitor's own bridge, installed before
+// anything loads @capacitor/core.
+const phoneStandIns = __APP_SETTINGS__.VITE_PHONE_STANDINS;
+if (phoneStandIns === 'android' || phoneStandIns === 'ios') {
+  void import('./platform/native/standins/install').then(({ installPhoneStandIns }) => {
+    installPhoneStandIns(phoneStandIns);
+    main();
+  });
+} else {
+  main();
+}

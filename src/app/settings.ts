@@ -1,7 +1,7 @@
 // Build settings: every VITE_* variable the app reads, its default and how it is checked.
 // Plain data and functions so that vite.config.ts can validate them at build time.
 
-type Kind = 'host' | 'hostList' | 'routeList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'text';
+type Kind = 'host' | 'hostList' | 'routeList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'phoneStandIns' | 'text';
 
 interface SettingDef {
   readonly kind: Kind;
@@ -43,6 +43,11 @@ export const settingDefs = {
     kind: 'services',
     default: 'platform',
     meaning: 'Test builds only: "failing-fakes" replaces every platform service with one whose every call fails',
+  },
+  VITE_PHONE_STANDINS: {
+    kind: 'phoneStandIns',
+    default: 'off',
+    meaning: 'Test builds only: "android" or "ios" runs the app on stand-ins of the phone\'s plugins, as on that phone',
   },
   VITE_FRAME_REFUSING_HOSTS: {
     kind: 'hostList',
@@ -95,6 +100,7 @@ const checks: Record<Kind, (value: string) => boolean> = {
   admobUnitId: (v) => /^ca-app-pub-\d{16}\/\d{10}$/.test(v),
   switch: (v) => v === 'on' || v === 'off',
   services: (v) => v === 'platform' || v === 'failing-fakes',
+  phoneStandIns: (v) => v === 'off' || v === 'android' || v === 'ios',
   text: () => true,
 };
 
@@ -107,6 +113,7 @@ const expected: Record<Kind, string> = {
   admobUnitId: 'ca-app-pub-<16 digits>/<10 digits>',
   switch: '"on" or "off"',
   services: '"platform" or "failing-fakes"',
+  phoneStandIns: '"off", "android" or "ios"',
   text: 'any text',
 };
 

@@ -1,0 +1,132 @@
+// The phone's web view adapter against stand-ins that answer as the plugin's native code does,
+// through Capacitor's own bridge.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pageWebViewSettings, type Rect } from '../webView';
+import type { NativePlatform } from './standins/types';
+
+const pageArea: Rect = { left: 0, top: 56.4, width: 411, height: 770.2 };
+
+async function phone(platform: NativePlatform) {
+  vi.resetModules();
+  const { installPhoneStandIns } = await import('./standins/install');
+  const handle = installPhoneStandIns(platform);
+  const { NativeWebView } = await import('./webView');
+  const webView = new NativeWebView();
+  const backRequests = vi.fn();
+  webView.onBackRequest(backRequests);
+  // The app listens for the back button, as Ionic's hardware back does on a phone.
+  const appBackButtons = vi.fn();
+  const { App } = await import('@capacitor/app');
+  await App.addListener('backButton', appBackButtons);
+  return { handle, webView, backRequests, appBackButtons };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+afterEach(() => {
+  document.querySelectorAll('.phone-web-view').forEach((el) => el.remove());
+  delete (globalThis as Record<string, unknown>).androidBridge;
+  delete (globalThis as Record<string, unknown>).webkit;
+});
+
+describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platform) => {
+  it('places the view over the page area in whole pixels and follows a resize', async () => {
+    const { handle, webView } = await phone(platform);
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    expect(handle.views().map((v) => v.rect)).toEqual([{ left: 0, top: 56, width: 411, height: 771 }]);
+    await webView.resize({ left: 0, top: 48, width: 891, height: 300 });
+    expect(handle.views().map((v) => v.rect)).toEqual([{ left: 0, top: 48, width: 891, height: 300 }]);
+  });
+
+  it('closing a new-window view keeps the page and its view, and close() takes both', async () => {
+    const { handle, webView, backRequests } = await phone(platform);
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    const [page] = handle.views();
+    const popup = handle.openNewWindow(page!.id, 'https://www.orvale.example/new');
+    await settle();
+    // The new window closes itself (its page calls window.close, or the Android back).
+    await closeFromPage(handle, popup);
+    expect(backRequests).not.toHaveBeenCalled();
+    expect(handle.views().map((v) => v.id)).toEqual([page!.id]);
+
+    handle.openNewWindow(page!.id, 'https://www.orvale.example/other');
+    await settle();
+    await webView.close();
+    await settle();
+    expect(handle.views()).toEqual([]);
+    expect(backRequests).not.toHaveBeenCalled();
+  });
+
+  it('a close() before openWebView answers closes the view once it opens', async () => {
+    const { handle, webView, backRequests } = await phone(platform);
+    handle.inAppBrowser.holdPageLoads();
+    const opening = webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    await settle();
+    expect(handle.views()).toHaveLength(1);
+    await webView.close();
+    handle.inAppBrowser.releasePageLoads();
+    await opening;
+    await settle();
+    expect(handle.views()).toEqual([]);
+    expect(backRequests).not.toHaveBeenCalled();
+  });
+
+  it('a resize before openWebView answers is applied once it opens', async () => {
+    const { handle, webView } = await phone(platform);
+    handle.inAppBrowser.holdPageLoads();
+    const opening = webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    await settle();
+    await webView.resize({ left: 0, top: 40, width: 360, height: 500 });
+    handle.inAppBrowser.releasePageLoads();
+    await opening;
+    expect(handle.views().map((v) => v.rect)).toEqual([{ left: 0, top: 40, width: 360, height: 500 }]);
+  });
+
+  it('the page closing its own view is a back request', async () => {
+    const { handle, webView, backRequests } = await phone(platform);
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    await closeFromPage(handle, handle.views()[0]!.id);
+    expect(backRequests).toHaveBeenCalledTimes(1);
+    await webView.close();
+    expect(handle.views()).toEqual([]);
+  });
+});
+
+describe('NativeWebView and the Android system back', () => {
+  it('steps back through the page history, then hands the press to the app and keeps the view', async () => {
+    const { handle, webView, backRequests, appBackButtons } = await phone('android');
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    const [page] = handle.views();
+    handle.navigate(page!.id, 'https://www.orvale.example/news');
+    handle.pressBack();
+    await settle();
+    expect(handle.views().map((v) => v.url)).toEqual(['https://www.orvale.example/']);
+    expect(appBackButtons).not.toHaveBeenCalled();
+
+    handle.pressBack();
+    await settle();
+    // The app decides (a dialog on top is popped first); the plugin closed nothing.
+    expect(appBackButtons).toHaveBeenCalledTimes(1);
+    expect(handle.views()).toHaveLength(1);
+    expect(backRequests).not.toHaveBeenCalled();
+  });
+
+  it('back on a new-window view closes that view only', async () => {
+    const { handle, webView, backRequests, appBackButtons } = await phone('android');
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    const [page] = handle.views();
+    handle.openNewWindow(page!.id, 'https://www.orvale.example/new');
+    await settle();
+    handle.pressBack();
+    await settle();
+    expect(handle.views().map((v) => v.id)).toEqual([page!.id]);
+    expect(backRequests).not.toHaveBeenCalled();
+    expect(appBackButtons).not.toHaveBeenCalled();
+  });
+});
+
+/** The view's page calls window.close() (Android onCloseWindow, iOS webViewDidClose). */
+async function closeFromPage(handle: Awaited<ReturnType<typeof phone>>['handle'], id: string) {
+  handle.inAppBrowser.closeFromPage(id);
+  await settle();
+}
