@@ -10,7 +10,7 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
 
   return {
-    plugins: [react(), homeShell(settings), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell()],
+    plugins: [react(), homeShell(settings), startUpFileList(), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell()],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       target: 'es2022',
@@ -66,6 +66,32 @@ function startUpLibrary(id: string, ctx: { getModuleInfo(id: string): { importer
 }
 
 /**
+ * Writes into the entry (src/boot.ts) the files that its start-up imports need, CSS included, so
+ * that it can ask for all of them at once instead of each after the one before has run.
+ */
+function startUpFileList(): Plugin {
+  const placeholder = '__ORV_START_UP_FILES__';
+  return {
+    name: 'start-up-file-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.code.includes(placeholder));
+      if (!entry || entry.type !== 'chunk') return this.warn('src/boot.ts no longer carries the start-up file list');
+      const files = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (!chunk || chunk.type !== 'chunk' || files.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
+        files.add(fileName);
+        chunk.imports.forEach(visit);
+        chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
+      };
+      entry.dynamicImports.forEach(visit);
+      entry.code = entry.code.replace(placeholder, [...files].join(','));
+    },
+  };
+}
+
+/**
  * Writes the home screen's static stand-in (src/home/homeShell.ts) into index.html, so that the
  * first paint shows the home screen without waiting for the app's script.
  */
@@ -80,10 +106,11 @@ function homeShell(settings: Settings): Plugin {
       // The catalogue reads its captions' neighbours from the build settings, as in the app.
       Object.assign(globalThis, { __APP_SETTINGS__: settings });
       const { homeShellCells, homeShellMarkup, homeShellStyle } = await import('./src/home/homeShell.ts');
+      const { startWatchScript } = await import('./src/app/startWatch.ts');
       if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div> for the home stand-in');
       return html
         .replace('</head>', `  <style>${homeShellStyle}</style>\n  </head>`)
-        .replace('<div id="root"></div>', `<div id="root"></div>\n    ${homeShellMarkup(homeShellCells(), base)}`);
+        .replace('<div id="root"></div>', `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeShellCells(), base)}`);
     },
   };
 }
