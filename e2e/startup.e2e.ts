@@ -108,3 +108,69 @@ test.describe('a start that cannot finish says so', () => {
     await expect(page.getByRole('alert')).toHaveText(/could not start/);
   });
 });
+
+const DAY = 86_400_000;
+const T = Date.UTC(2024, 2, 10, 9, 30, 0);
+/** Stored values with which the rating prompt is due at this start. */
+const due = {
+  'CapacitorStorage.rateMyApp_minimumDate': String(T - DAY),
+  'CapacitorStorage.rateMyApp_launches': '0',
+  'CapacitorStorage.rateMyApp_doNotOpenAgain': 'false',
+};
+
+async function startDue(page: Page) {
+  await page.clock.setFixedTime(T);
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(due));
+  await page.goto('/');
+}
+
+const openDialogs = (page: Page) => page.locator('dialog.rating-dialog[open]');
+
+test.describe('a part that loads late and fails leaves the app working', () => {
+  const failures: readonly { name: string; files: RegExp; answer: (route: Route) => Promise<void> }[] = [
+    { name: "the dialogs' script answers 404", files: /\/assets\/RatingDialog-[\w-]+\.js$/, answer: (route) => route.fulfill({ status: 404, body: '' }) },
+    { name: "the dialogs' script's connection is reset", files: /\/assets\/RatingDialog-[\w-]+\.js$/, answer: (route) => route.abort('connectionreset') },
+    { name: "the dialogs' stylesheet answers 404", files: /\/assets\/RatingDialog-[\w-]+\.css$/, answer: (route) => route.fulfill({ status: 404, body: '' }) },
+  ];
+  for (const { name, files, answer } of failures) {
+    test(name, async ({ page, log }) => {
+      await page.route(files, answer);
+      await startDue(page);
+      await expect.poll(() => log.errors.filter((l) => l.startsWith('Unhandled error:')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect(openDialogs(page)).toHaveCount(0);
+      // The home screen is still there and works, and back is not spent on dialogs that never showed.
+      await page.getByRole('button', { name: 'Library' }).click();
+      await expect(page).toHaveURL(/\/WvLibrary$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+    });
+  }
+
+  test("the dialogs' script is tried again after a dropped connection", async ({ page, log }) => {
+    let failures = 1;
+    await page.route(/\/assets\/RatingDialog-[\w-]+\.js$/, (route) => (failures-- > 0 ? route.abort('connectionreset') : route.continue()));
+    await startDue(page);
+    await expect(openDialogs(page)).toHaveCount(2, { timeout: 20_000 });
+    expect(log.errors.filter((l) => l.startsWith('Unhandled error:'))).toEqual([]);
+  });
+});
+
+test('the rating start counts the launch with the app, without waiting for any part that loads late', async ({ page }) => {
+  // Everything that loads on demand is held back, but the preferences' own adapter (with the
+  // Capacitor core it is built on).
+  const entry = await (await page.request.get('/')).text();
+  const entryFile = /\/assets\/index-[\w-]+\.js/.exec(entry)![0];
+  const startUp = await (await page.request.get(entryFile)).text();
+  await page.route(appScripts, (route) => {
+    const file = new URL(route.request().url()).pathname.slice(1);
+    if (startUp.includes(file) || /\/(preferences|web|dist)-[\w-]+\.js$/.test(file)) return route.continue();
+  });
+  await page.clock.setFixedTime(T);
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateMyApp_launches'))).toBe('1');
+});
