@@ -48,7 +48,7 @@ export function bootShellGone(doc: Document = document): Promise<void> {
  * cannot be decoded (broken, or still loading after `limitMs`) does not hold the swap up.
  */
 export function picturesDecoded(screen: ParentNode, limitMs = 1000): Promise<void> {
-  const pictures = [...screen.querySelectorAll<HTMLImageElement>('img')].filter((img) => img.loading !== 'lazy');
+  const pictures = [...screen.querySelectorAll<HTMLImageElement>('img')].filter((img) => img.getAttribute('loading') !== 'lazy');
   const decoded = Promise.all(pictures.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined)));
   return Promise.race([decoded.then(() => {}), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }

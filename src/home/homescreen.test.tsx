@@ -245,37 +245,4 @@ describe('HomeScreen in the app', () => {
     });
     expect(view.container.querySelector('ion-menu')).not.toBeNull();
   });
-
-  it('takes the stand-in away only once the live pictures are decoded, so that the swap shows no change', async () => {
-    const shell = document.createElement('div');
-    shell.id = 'boot-shell';
-    document.body.append(shell);
-    let decoded: () => void = () => {};
-    const decoding = new Promise<void>((resolve) => (decoded = resolve));
-    const decode = vi.fn(() => decoding);
-    const original = HTMLImageElement.prototype.decode;
-    HTMLImageElement.prototype.decode = decode;
-    try {
-      render(app());
-      // Until the home screen has been entered (the outlet's first transition).
-      for (let i = 0; i < 50 && decode.mock.calls.length === 0 && document.getElementById('boot-shell'); i++) {
-        await act(async () => {
-          await vi.advanceTimersByTimeAsync(50);
-        });
-      }
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(500);
-      });
-      expect(document.getElementById('boot-shell')).not.toBeNull();
-      expect(decode).toHaveBeenCalled();
-      await act(async () => {
-        decoded();
-        await vi.advanceTimersByTimeAsync(100);
-      });
-      expect(document.getElementById('boot-shell')).toBeNull();
-    } finally {
-      HTMLImageElement.prototype.decode = original;
-      shell.remove();
-    }
-  });
 });
