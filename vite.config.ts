@@ -67,10 +67,13 @@ function startUpLibrary(id: string, ctx: { getModuleInfo(id: string): { importer
 
 /**
  * Writes into the entry (src/boot.ts) the files that its start-up imports need, CSS included, so
- * that it can ask for all of them at once instead of each after the one before has run.
+ * that it can ask for all of them at once instead of each after the one before has run. The
+ * rating prompt's start comes along: it runs with the app, though the home screen does not wait
+ * for it.
  */
 function startUpFileList(): Plugin {
   const placeholder = '__ORV_START_UP_FILES__';
+  const alongside = /src[\\/]engagement[\\/]startRatingPrompt\.ts$/;
   return {
     name: 'start-up-file-list',
     apply: 'build',
@@ -86,6 +89,7 @@ function startUpFileList(): Plugin {
         chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
       };
       entry.dynamicImports.forEach(visit);
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.facadeModuleId && alongside.test(chunk.facadeModuleId)) visit(chunk.fileName);
       entry.code = entry.code.replace(placeholder, [...files].join(','));
     },
   };

@@ -1,12 +1,11 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { pushBackEntry } from '../app/backAction';
-import { LazyBoundary, retryingLazy } from '../app/lazyBoundary';
+import { LazyBoundary, retryingLazy, withRetries } from '../app/lazyBoundary';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import type { DialogButtonKind, DialogScreen, DialogView } from './dialogTypes';
 import type { OpenDialog } from './RatingDialog';
 import type { RatingPromptServices } from './RatingPromptController';
-import { startRatingPrompt } from './startRatingPrompt';
 
 // The dialogs are needed only when the prompt is due: keep them off the start-up script.
 const RatingDialog = retryingLazy(() => import('./RatingDialog').then((m) => m.RatingDialog));
@@ -38,13 +37,17 @@ export function RatingPromptHost() {
   );
 }
 
-/** Starts the prompt once, with the app; StrictMode's second mount finds it already started. */
+/**
+ * Starts the prompt once, with the app; StrictMode's second mount finds it already started. Its
+ * code is fetched together with the app's start-up files (vite.config.ts), without being part of
+ * what the home screen needs to work.
+ */
 export function useRatingPromptStart(services: RatingPromptServices, screen: DialogScreen): void {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    unawaited(startRatingPrompt(services, screen));
+    unawaited(withRetries(() => import('./startRatingPrompt')).then(({ startRatingPrompt }) => startRatingPrompt(services, screen)));
   }, [services, screen]);
 }
 
@@ -86,8 +89,9 @@ function useDialogScreen(): readonly [
     // With another dialog still open, focus belongs in that dialog.
     const below = open.current.at(-1);
     if (below) queueMicrotask(() => below.focus?.());
-    // Otherwise the screen's first control, once the close has settled.
-    else setTimeout(focusShowingScreen, 0);
+    // Otherwise the screen's first control, once the close has settled (the dialogs' module,
+    // which carries the look-up, is loaded by now).
+    else setTimeout(() => unawaited(import('./RatingDialog').then((m) => m.focusShowingScreen())), 0);
   });
 
   // The dialogs' code could not be loaded: their requests fail, and no back press is kept for
@@ -103,25 +107,4 @@ function useDialogScreen(): readonly [
   });
 
   return [dialogs, screen, onClosed, onUnavailable];
-}
-
-const tabbable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
-/**
- * The prompt opens at start-up, when nothing has focus yet, so there is nothing to give focus
- * back to: the screen's first control takes it, and the keyboard carries on from the top.
- */
-function focusShowingScreen(): void {
-  const active = document.activeElement;
-  if (active && active !== document.body) return;
-  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-  const screen = pages[pages.length - 1];
-  if (!screen) return;
-  for (const el of screen.querySelectorAll<HTMLElement>(tabbable)) {
-    if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"], [inert], ion-menu:not(.show-menu)')) continue;
-    const target = el.shadowRoot?.querySelector<HTMLElement>('button, [href], [tabindex]') ?? el;
-    if (target.matches(':disabled')) continue;
-    target.focus({ preventScroll: true });
-    return;
-  }
 }
