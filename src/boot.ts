@@ -1,7 +1,7 @@
 // The page's first script. The home screen's stand-in is already painting from the HTML. Once its
-// photo has arrived, every file of the app's start is fetched at once (so that on a slow line the
-// photo has the line to itself first, and no file waits for the one before it to run); once the
-// photo is on screen, they run one after another, each in a task of its own.
+// photo is on screen, every file of the app's start is fetched at once (so that on a slow line the
+// photo has the line to itself first, and no file waits for the one before it to run), and they
+// run one after another as they come, each in a task of its own.
 import { bootPhotoTiming, bootShellId, showStartFailure } from './app/bootShell';
 import { afterImageShown } from './app/paintTiming';
 
@@ -14,17 +14,12 @@ function bootPhoto(): HTMLImageElement | null {
   return document.querySelector<HTMLImageElement>(`#${bootShellId} img[elementtiming="${bootPhotoTiming}"]`);
 }
 
-function photoArrived(photo: HTMLImageElement | null): Promise<void> {
-  if (!photo || photo.complete) return Promise.resolve();
-  return new Promise((resolve) => {
-    photo.addEventListener('load', () => resolve(), { once: true });
-    photo.addEventListener('error', () => resolve(), { once: true });
-  });
-}
-
 // Where the photo is slow or missing, the app comes anyway.
-const deadline = new Promise<void>((resolve) => setTimeout(resolve, longestWait));
-const atMost = (wait: Promise<void>) => Promise.race([wait, deadline]);
+function photoShown(): Promise<void> {
+  const photo = bootPhoto();
+  const shown = photo ? afterImageShown(photo) : Promise.resolve();
+  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, longestWait))]);
+}
 
 /** Asks for every start-up file now; the imports below then find them fetched or on their way. */
 function fetchStartUpFiles(): void {
@@ -56,10 +51,8 @@ async function startApp(): Promise<void> {
   await import('./main');
 }
 
-const photo = bootPhoto();
-void atMost(photoArrived(photo))
+void photoShown()
   .then(fetchStartUpFiles)
-  .then(() => atMost(photo ? afterImageShown(photo) : Promise.resolve()))
   .then(startApp)
   .catch((error: unknown) => {
     // Without its script the app cannot start: do not leave a home screen that looks ready.
