@@ -10,7 +10,7 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
 
   return {
-    plugins: [react(), homeShell(settings), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell(), contentSecurityPolicy(settings)],
+    plugins: [react(), homeShell(settings), startUpFileList(), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell(), contentSecurityPolicy(settings)],
     // Each setting also on its own, so that a branch on one (main.tsx's services) is decided
     // when the app is built and the code it leaves out is not shipped.
     define: { __APP_SETTINGS__: JSON.stringify(settings), ...Object.fromEntries(Object.entries(settings).map(([k, v]) => [`__APP_SETTINGS__.${k}`, JSON.stringify(v)])) },
@@ -68,6 +68,36 @@ function startUpLibrary(id: string, ctx: { getModuleInfo(id: string): { importer
 }
 
 /**
+ * Writes into the entry (src/boot.ts) the files that its start-up imports need, CSS included, so
+ * that it can ask for all of them at once instead of each after the one before has run. The
+ * rating prompt's start comes along: it runs with the app, though the home screen does not wait
+ * for it.
+ */
+function startUpFileList(): Plugin {
+  const placeholder = '__ORV_START_UP_FILES__';
+  const alongside = /src[\\/]engagement[\\/]startRatingPrompt\.ts$/;
+  return {
+    name: 'start-up-file-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.code.includes(placeholder));
+      if (!entry || entry.type !== 'chunk') return this.warn('src/boot.ts no longer carries the start-up file list');
+      const files = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (!chunk || chunk.type !== 'chunk' || files.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
+        files.add(fileName);
+        chunk.imports.forEach(visit);
+        chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
+      };
+      entry.dynamicImports.forEach(visit);
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.facadeModuleId && alongside.test(chunk.facadeModuleId)) visit(chunk.fileName);
+      entry.code = entry.code.replace(placeholder, [...files].join(','));
+    },
+  };
+}
+
+/**
  * Writes the home screen's static stand-in (src/home/homeShell.ts) into index.html, so that the
  * first paint shows the home screen without waiting for the app's script.
  */
@@ -82,10 +112,11 @@ function homeShell(settings: Settings): Plugin {
       // The catalogue reads its captions' neighbours from the build settings, as in the app.
       Object.assign(globalThis, { __APP_SETTINGS__: settings });
       const { homeShellCells, homeShellMarkup, homeShellStyle } = await import('./src/home/homeShell.ts');
+      const { startWatchScript } = await import('./src/app/startWatch.ts');
       if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div> for the home stand-in');
       return html
         .replace('</head>', `  <style>${homeShellStyle}</style>\n  </head>`)
-        .replace('<div id="root"></div>', `<div id="root"></div>\n    ${homeShellMarkup(homeShellCells(), base)}`);
+        .replace('<div id="root"></div>', `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeShellCells(), base)}`);
     },
   };
 }

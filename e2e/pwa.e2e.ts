@@ -31,6 +31,39 @@ async function photosServed(page: Page) {
 }
 
 test.describe('installable web app', () => {
+  test('the first visit leaves the line to the start: other photos and the worker come once the home screen works and the line is quiet', async ({ page }) => {
+    await page.addInitScript(() => {
+      const marks: { gone?: number; registered?: number } = {};
+      Object.assign(window, { startMarks: marks });
+      let seen = false;
+      new MutationObserver(() => {
+        const shell = document.getElementById('boot-shell');
+        if (shell) seen = true;
+        else if (seen && marks.gone === undefined) marks.gone = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+      const container = navigator.serviceWorker;
+      const register = container.register.bind(container);
+      container.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+        marks.registered ??= performance.now();
+        return register(...args);
+      };
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => (window as unknown as { startMarks: { registered?: number } }).startMarks.registered !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    const { marks, resources } = await page.evaluate(() => ({
+      marks: (window as unknown as { startMarks: { gone: number; registered: number } }).startMarks,
+      resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: (r as PerformanceResourceTiming).responseEnd })),
+    }));
+    expect(marks.gone).toBeGreaterThan(0);
+    const earlyPhotos = resources.filter((r) => /\/images\/[\w-]+\.jpg$/.test(r.name) && !r.name.endsWith('/orv_front.jpg') && r.start < marks.gone);
+    expect(earlyPhotos.map((r) => r.name)).toEqual([]);
+    expect(marks.registered).toBeGreaterThan(marks.gone);
+    const inFlight = resources.filter((r) => r.start < marks.registered && r.end > marks.registered);
+    expect(inFlight.map((r) => r.name)).toEqual([]);
+  });
+
   test('registers its worker after load and links a complete manifest with loadable icons', async ({ page, log }) => {
     expect(await firstVisit(page)).toMatch(/\/sw\.js$/);
 

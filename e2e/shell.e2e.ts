@@ -96,13 +96,16 @@ for (const viewport of [
   });
 }
 
-test('the stand-in is out of reach: hidden from screen readers, inert, and gone once the app is up', async ({ page, log }) => {
+test('the stand-in is out of reach: hidden from screen readers, never focused, and gone once the app is up', async ({ page, log }) => {
   await page.route(appScript, () => {});
   await page.goto('/');
   const shell = page.locator('#boot-shell');
   await expect(shell).toHaveAttribute('aria-hidden', 'true');
-  await expect(shell).toHaveJSProperty('inert', true);
   expect(await page.getByRole('button').count()).toBe(0);
+  // It takes taps (for the app to carry out), but the keyboard finds nothing in it.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement === null)).toBe(true);
+  expect(await shell.locator('a, button, input, [tabindex]').count()).toBe(0);
 
   await page.unroute(appScript);
   await page.reload();

@@ -7,8 +7,7 @@ import { normaliseInitialRoute } from './app/routeTable';
 import { initialMeasure } from './app/size_config';
 import { createServices, type Services } from './platform/services';
 import { ServicesContext } from './platform/ServicesContext';
-import { installUnhandledErrorHandler } from './platform/unhandledErrors';
-import { registerServiceWorker } from './pwa/registerServiceWorker';
+import { installUnhandledErrorHandler, unawaited } from './platform/unhandledErrors';
 import './app/app.css';
 
 declare const __APP_SETTINGS__: import('./app/settings').Settings;
@@ -30,7 +29,8 @@ export function main(): void {
       if (services.platform === 'android') void import('./platform/native/backAtHome').then((m) => m.leaveAppOnBackAtHome());
     });
   }
-  registerServiceWorker();
+  // The offline worker is nothing the home screen needs: its code comes apart, after the start.
+  unawaited(import('./pwa/registerServiceWorker').then(({ registerServiceWorker }) => registerServiceWorker()));
 }
 
 function render(services: Services): void {

@@ -1,15 +1,13 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { RatingPromptHost } from '../engagement/RatingPromptHost';
 import { HomeScreen } from '../home/homescreen';
 import { useServices } from '../platform/ServicesContext';
 import { AnalyticsRouteObserver } from './analyticsObserver';
-import { removeBootShell } from './bootShell';
+import { markStarted, removeBootShell } from './bootShell';
 import { isPageRoute, routeTable } from './routeTable';
-
-// The rating prompt shows nothing in the first frame: its host and everything behind it load apart.
-const RatingPromptHost = lazy(() => import('../engagement/RatingPromptHost').then((m) => ({ default: m.RatingPromptHost })));
 
 /** The root element: the home screen, the named routes and the analytics observer. */
 export function Orv() {
@@ -18,6 +16,7 @@ export function Orv() {
   const observer = new AnalyticsRouteObserver(services.analytics());
   // The home screen takes its stand-in away once it is shown; should it never be, it goes anyway.
   useEffect(() => {
+    markStarted();
     const timer = setTimeout(() => removeBootShell(), 3000);
     return () => clearTimeout(timer);
   }, []);
@@ -34,9 +33,7 @@ export function Orv() {
           <Route path="*" element={<Navigate to="/" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
-      <Suspense fallback={null}>
-        <RatingPromptHost />
-      </Suspense>
+      <RatingPromptHost />
     </IonApp>
   );
 }

@@ -1,18 +1,39 @@
 // The home screen's static stand-in from index.html (see home/homeShell.ts), shown from the first
 // paint until the app has drawn its own home screen underneath.
+import { afterNextPaint } from './paintTiming.ts';
 
 export const bootShellId = 'boot-shell';
 /** Element Timing name of the stand-in's photo: the app's script loads once it is painted. */
 export const bootPhotoTiming = 'boot-photo';
+/**
+ * Where the stand-in notes the last tap on it that the app has still to carry out: a grid cell's
+ * index ("cell:7") or "menu". The stand-in's inline script writes it; the hand-over reads it.
+ */
+export const pendingTapAttribute = 'data-pending-tap';
+
+export type PendingTap = { readonly kind: 'cell'; readonly index: number } | { readonly kind: 'menu' };
+
 let markGone: () => void = () => {};
 const gone = new Promise<void>((resolve) => {
   markGone = resolve;
 });
 
-/** Takes the stand-in away; the home screen under it is already on screen. */
-export function removeBootShell(doc: Document = document): void {
-  doc.getElementById(bootShellId)?.remove();
+/**
+ * Takes the stand-in away; the home screen under it is already on screen. Gives the tap made on
+ * the stand-in that is still to be carried out, if any.
+ */
+export function removeBootShell(doc: Document = document): PendingTap | undefined {
+  const shell = doc.getElementById(bootShellId);
+  const tap = shell ? readPendingTap(shell.getAttribute(pendingTapAttribute)) : undefined;
+  shell?.remove();
   markGone();
+  return tap;
+}
+
+function readPendingTap(value: string | null): PendingTap | undefined {
+  if (value === 'menu') return { kind: 'menu' };
+  const cell = /^cell:(\d{1,2})$/.exec(value ?? '');
+  return cell ? { kind: 'cell', index: Number(cell[1]) } : undefined;
 }
 
 /** Resolves once no stand-in is shown (at once when the page never had one). */
@@ -22,26 +43,34 @@ export function bootShellGone(doc: Document = document): Promise<void> {
 }
 
 /**
- * In place of the stand-in when the app's script could not be loaded (the line dropped during the
- * first visit): say so, and offer to try again, rather than leave a blank page.
+ * The app's pictures that are on screen at the swap, decoded, so that the frame after the swap
+ * shows them as the stand-in did rather than an empty box for a frame or two. A picture that
+ * cannot be decoded (broken, or still loading after `limitMs`) does not hold the swap up.
  */
-export function showStartFailure(doc: Document = document): void {
-  removeBootShell(doc);
-  const box = doc.createElement('div');
-  box.id = 'start-failure';
-  box.setAttribute('role', 'alert');
-  box.style.cssText =
-    'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;' +
-    'padding:24px;background:#fff;color:#1a237e;font:500 18px Roboto,"Helvetica Neue",sans-serif;text-align:center';
-  const text = doc.createElement('p');
-  text.style.margin = '0';
-  text.textContent = 'ORV Zazaz Izavoz could not start. Check your connection and try again.';
-  const retry = doc.createElement('button');
-  retry.type = 'button';
-  retry.textContent = 'Try again';
-  retry.style.cssText = 'min-width:120px;min-height:48px;border:0;border-radius:5px;background:#1a237e;color:#fff;font:inherit;cursor:pointer';
-  retry.addEventListener('click', () => doc.defaultView?.location.reload());
-  box.append(text, retry);
-  doc.body.append(box);
-  retry.focus();
+export function picturesDecoded(screen: ParentNode, limitMs = 1000): Promise<void> {
+  const pictures = [...screen.querySelectorAll<HTMLImageElement>('img')].filter((img) => img.getAttribute('loading') !== 'lazy');
+  const decoded = Promise.all(pictures.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined)));
+  return Promise.race([decoded.then(() => {}), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
+
+/**
+ * Swaps the stand-in for the live home screen `screen` without a visible change: once the
+ * screen's pictures are decoded and it has been painted underneath. Gives the tap that is still to
+ * be carried out on it.
+ */
+export async function handOverBootShell(screen: ParentNode, doc: Document = document): Promise<PendingTap | undefined> {
+  if (!doc.getElementById(bootShellId)) return removeBootShell(doc);
+  await picturesDecoded(screen);
+  await afterNextPaint();
+  return removeBootShell(doc);
+}
+
+/** In place of the stand-in when the app cannot start: say so, and offer to try again. */
+export function showStartFailure(win: Window = window): void {
+  win.orvStartWatch?.failed();
+}
+
+/** The app is up: whatever watched its start stands down. */
+export function markStarted(win: Window = window): void {
+  win.orvStartWatch?.started();
 }

@@ -16,6 +16,8 @@ import type { DialogAction, DialogButtonKind, DialogContext, DialogView, Insets 
 import { StarRating } from './StarRating';
 import './rating.css';
 
+export { focusShowingScreen } from './screenFocus';
+
 /** An open dialog as the screen keeps it. */
 export interface OpenDialog {
   readonly id: number;

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { bootShellGone } from '../app/bootShell';
 import { afterImageShown } from '../app/paintTiming';
 import { asset } from '../app/assets';
 import { SizeConfig, useScreenContext } from '../app/size_config';
@@ -73,9 +74,10 @@ export function ImageCarousel() {
 }
 
 /**
- * True once the given photo has loaded (or failed) and been painted. Until then the other twelve
- * photos wait, slides and all: on a slow network the first one has the line to itself, and the
- * screen's first frame has a dozen fewer pictures to lay out.
+ * True once the given photo has loaded (or failed) and been painted, and the app has started (its
+ * home screen works). Until then the other twelve photos wait, slides and all: on a slow network
+ * the first one and the app's start have the line to themselves, and the screen's first frame has
+ * a dozen fewer pictures to lay out.
  */
 function useAfterShown(photo: RefObject<HTMLImageElement | null>): boolean {
   const [shown, setShown] = useState(false);
@@ -83,7 +85,7 @@ function useAfterShown(photo: RefObject<HTMLImageElement | null>): boolean {
     const img = photo.current;
     if (shown || !img) return;
     let live = true;
-    void afterImageShown(img).then(() => live && setShown(true));
+    void Promise.all([afterImageShown(img), bootShellGone()]).then(() => live && setShown(true));
     return () => {
       live = false;
     };

@@ -5,7 +5,7 @@
 // It copies the home screen's geometry (SizeConfig's screen width and height as --w and --h, the
 // cells' aspect ratio as --a);
 // a browser test holds the two side by side.
-import { bootPhotoTiming, bootShellId } from '../app/bootShell.ts';
+import { bootPhotoTiming, bootShellId, pendingTapAttribute } from '../app/bootShell.ts';
 import { BtnStr } from '../app/urlStr.ts';
 import { darkRed, indigo } from './colors.ts';
 
@@ -46,7 +46,8 @@ const photoCount = 13;
 
 export const homeShellStyle = `
 #${bootShellId}{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background:#fff;overflow:hidden;
-  font-family:var(--ion-font-family,Roboto,"Helvetica Neue",sans-serif);--w:100vw;--h:100vh;--a:1.8;-webkit-user-select:none;user-select:none}
+  font-family:var(--ion-font-family,Roboto,"Helvetica Neue",sans-serif);--w:100vw;--h:100vh;--a:1.8;-webkit-user-select:none;user-select:none;
+  -webkit-tap-highlight-color:transparent}
 #${bootShellId} *{box-sizing:border-box}
 #${bootShellId} .bs-bar{flex:0 0 auto;padding-top:env(safe-area-inset-top,0px);background:#1a237e;color:#fff;
   box-shadow:0 2px 1px -1px rgba(0,0,0,.2),0 1px 1px 0 rgba(0,0,0,.14),0 1px 3px 0 rgba(0,0,0,.12)}
@@ -74,14 +75,52 @@ export const homeShellStyle = `
   border-radius:5px;color:#fff;font-weight:700;line-height:1.2;text-align:center;white-space:pre-wrap;overflow:hidden;
   box-shadow:0 3px 3px -2px rgba(0,0,0,.2),0 3px 4px 0 rgba(0,0,0,.14),0 1px 8px 0 rgba(0,0,0,.12)}
 #${bootShellId} .bs-cell.bs-portal span{inset:3px;box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0 rgba(0,0,0,.12)}
+#${bootShellId} .bs-cell span.bs-pressed{background-image:linear-gradient(rgba(255,255,255,.24),rgba(255,255,255,.24));
+  box-shadow:0 5px 5px -3px rgba(0,0,0,.2),0 8px 10px 1px rgba(0,0,0,.14),0 3px 14px 2px rgba(0,0,0,.12)}
+#${bootShellId} .bs-menu.bs-pressed{border-radius:50%;background:rgba(255,255,255,.24)}
 `
   .replace(/\n\s*/g, '')
   .trim();
 
 /**
- * The stand-in's markup: hidden from screen readers and out of reach (inert), as nothing in it
- * works. The inline script sizes it by the window before the first paint, and leaves it out
- * altogether when the app opens on another page than the home screen.
+ * What the stand-in does with a tap while the app's script is on its way: the control shows it is
+ * pressed, and the tap is noted for the app to carry out once it is up (removeBootShell reads it).
+ * Only the last tap counts, and only if nothing else happened since: any later press or key drops
+ * it. (Runs in the page as its source text: self-contained.)
+ */
+export function keepPendingTap(shell: HTMLElement, attribute: string): void {
+  const cells = [...shell.querySelectorAll('.bs-cell span')];
+  let down: Element | null = null;
+  const control = (event: Event) => (event.target instanceof Element ? event.target.closest('.bs-cell span, .bs-menu') : null);
+  const press = (target: Element | null) => {
+    const before = shell.querySelector('.bs-pressed');
+    if (before && before !== target) before.classList.remove('bs-pressed');
+    if (target) target.classList.add('bs-pressed');
+  };
+  const drop = () => {
+    shell.removeAttribute(attribute);
+    down = null;
+    press(null);
+  };
+  shell.addEventListener('pointerdown', (event) => {
+    drop();
+    down = control(event);
+    press(down);
+  });
+  shell.addEventListener('pointercancel', drop);
+  shell.addEventListener('click', (event) => {
+    const target = control(event);
+    if (!target || target !== down) return drop();
+    shell.setAttribute(attribute, target.classList.contains('bs-menu') ? 'menu' : `cell:${cells.indexOf(target)}`);
+  });
+  window.addEventListener('keydown', drop, true);
+}
+
+/**
+ * The stand-in's markup: hidden from screen readers and never focused (it holds no control), as
+ * nothing in it works by itself. The inline script sizes it by the window before the first
+ * paint, keeps the last tap on it for the app, and leaves it out altogether when the app opens
+ * on another page than the home screen.
  */
 export function homeShellMarkup(cells: readonly ShellCell[], base = '/'): string {
   const grid = cells
@@ -90,7 +129,7 @@ export function homeShellMarkup(cells: readonly ShellCell[], base = '/'): string
   const dots = '<span class="bs-dot"><i></i></span>'.repeat(photoCount);
   const menu = '<svg width="24" height="24" viewBox="0 0 24 24" fill="#fff"><path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z"/></svg>';
   return (
-    `<div id="${bootShellId}" aria-hidden="true" inert>` +
+    `<div id="${bootShellId}" aria-hidden="true">` +
     `<div class="bs-bar"><div class="bs-toolbar"><span class="bs-menu">${menu}</span><span class="bs-title">ORV Zazaz Izavoz</span></div></div>` +
     `<div class="bs-body"><div class="bs-row"><span class="bs-logo"><img src="${base}images/orv_logo.png" alt=""></span>` +
     `<p class="bs-name">ORVALE UNIVERSITY</p></div>` +
@@ -99,6 +138,7 @@ export function homeShellMarkup(cells: readonly ShellCell[], base = '/'): string
     `<div class="bs-grid">${grid}</div></div></div>` +
     `<script>(function(){var s=document.getElementById(${JSON.stringify(bootShellId)});` +
     `if(location.pathname!==${JSON.stringify(base)}&&location.pathname!==${JSON.stringify(base + 'index.html')}){s.remove();return}` +
-    `var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(.0022*innerHeight))})()</script>`
+    `var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(.0022*innerHeight));` +
+    `(${keepPendingTap.toString()})(s,${JSON.stringify(pendingTapAttribute)})})()</script>`
   );
 }

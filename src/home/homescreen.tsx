@@ -14,7 +14,7 @@ import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, ty
 import { asset } from '../app/assets';
 import { pushBackEntry } from '../app/backAction';
 import { usePressRipple } from '../app/pressRipple';
-import { removeBootShell } from '../app/bootShell';
+import { handOverBootShell, type PendingTap } from '../app/bootShell';
 import { admob, settings } from '../app/config';
 import { ArrowRightIcon, MenuIcon, ToolbarIconButton } from '../app/icons';
 import { afterNextPaint } from '../app/paintTiming';
@@ -277,8 +277,16 @@ function HomeScreenElement() {
     if (drawer.current) unawaited(drawer.current.open());
     else openLateDrawer.current?.();
   };
+  const body = useRef<HTMLDivElement>(null);
+  // A tap made on the stand-in before the app was up is carried out now.
+  const carryOut = (tap: PendingTap) => {
+    if (tap.kind === 'menu') openDrawer();
+    else body.current?.querySelectorAll<HTMLButtonElement>('.grid-button')[tap.index]?.click();
+  };
   // Shown, and painted once: the stand-in from index.html has nothing left to cover.
-  useIonViewDidEnter(() => void afterNextPaint().then(() => removeBootShell()));
+  useIonViewDidEnter(() => {
+    if (body.current) void handOverBootShell(body.current).then((tap) => tap && carryOut(tap));
+  });
 
   return (
     <IonPage className="home-screen">
@@ -297,7 +305,7 @@ function HomeScreenElement() {
           </IonToolbar>
         </IonHeader>
         <IonContent className="home-content">
-          <div className="home-body">
+          <div className="home-body" ref={body}>
             <div className="home-header-row">
               <LogoImage />
               <OrvText />

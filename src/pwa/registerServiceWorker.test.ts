@@ -4,7 +4,7 @@ import { registerServiceWorker, type ServiceWorkerHost } from './registerService
 function fakeHost(overrides: Partial<ServiceWorkerHost> = {}, readyState: DocumentReadyState = 'loading') {
   const listeners: Array<() => void> = [];
   let paint: () => void = () => {};
-  const painted = new Promise<void>((resolve) => (paint = resolve));
+  const settled = new Promise<void>((resolve) => (paint = resolve));
   const register = vi.fn<ServiceWorkerContainer['register']>(() => Promise.resolve({} as ServiceWorkerRegistration));
   const host: ServiceWorkerHost = {
     native: false,
@@ -12,7 +12,7 @@ function fakeHost(overrides: Partial<ServiceWorkerHost> = {}, readyState: Docume
     serviceWorker: { register },
     document: { readyState },
     window: { addEventListener: (_type, listener) => void listeners.push(listener) },
-    painted,
+    settled,
     ...overrides,
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

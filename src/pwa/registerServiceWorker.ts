@@ -1,5 +1,6 @@
 import { bootShellGone } from '../app/bootShell';
 import { afterFirstContentfulPaint } from '../app/paintTiming';
+import { networkQuiet } from './networkQuiet';
 import { debugLog } from '../platform/debugLog';
 import { currentPlatform } from '../platform/platformName';
 
@@ -10,8 +11,11 @@ export interface ServiceWorkerHost {
   readonly serviceWorker: Pick<ServiceWorkerContainer, 'register'> | undefined;
   readonly document: Pick<Document, 'readyState'>;
   readonly window: { addEventListener(type: 'load', listener: () => void, options: { once: true }): void };
-  /** Resolves once the app has painted its first screen (not the stand-in from index.html). */
-  readonly painted: Promise<void>;
+  /**
+   * Resolves once the app's own first screen works (not the stand-in from index.html) and the
+   * network has gone quiet after it.
+   */
+  readonly settled: Promise<void>;
 }
 
 function browserHost(): ServiceWorkerHost {
@@ -21,14 +25,14 @@ function browserHost(): ServiceWorkerHost {
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     document,
     window,
-    painted: Promise.all([bootShellGone(), afterFirstContentfulPaint()]).then(() => undefined),
+    settled: Promise.all([bootShellGone(), afterFirstContentfulPaint()]).then(() => networkQuiet()),
   };
 }
 
 /**
- * Registers the offline worker of the installable web app once the page has loaded and the first
- * screen has been painted: installing it downloads every picture, which must not compete with the
- * first paint (the load event alone can come before it). Nothing happens in the native shell (Capacitor serves the files
+ * Registers the offline worker of the installable web app once the page has loaded, the first
+ * screen works and the network is quiet: installing it downloads every picture, which must not
+ * compete with the start (the load event alone can come before it). Nothing happens in the native shell (Capacitor serves the files
  * itself), in the development server, or where the browser has no service workers.
  */
 export function registerServiceWorker(host: ServiceWorkerHost = browserHost(), url = `${import.meta.env.BASE_URL}sw.js`): void {
@@ -40,7 +44,7 @@ export function registerServiceWorker(host: ServiceWorkerHost = browserHost(), u
       debugLog(`Service worker not registered: ${error instanceof Error ? error.message : String(error)}`);
     });
   };
-  const afterPaint = () => void host.painted.then(register);
-  if (host.document.readyState === 'complete') afterPaint();
-  else host.window.addEventListener('load', afterPaint, { once: true });
+  const afterStart = () => void host.settled.then(register);
+  if (host.document.readyState === 'complete') afterStart();
+  else host.window.addEventListener('load', afterStart, { once: true });
 }

@@ -1,0 +1,176 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Every script but the entry: what the app needs after the page's first script has run.
+const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
+
+/** Holds the app's scripts back until `release` is called. */
+async function holdScripts(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(appScripts, (route) => (holding ? void held.push(route) : route.continue()));
+  return {
+    release: async () => {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+const shellCell = (page: Page, caption: string) => page.locator('#boot-shell .bs-cell span', { hasText: new RegExp(`^${caption}$`) });
+
+test.describe('a tap on the stand-in before the app works', () => {
+  const cases: readonly { name: string; tap: (page: Page) => Promise<void>; opened: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a grid button opens its page',
+      tap: (page) => shellCell(page, 'Library').tap(),
+      opened: (page) => expect(page).toHaveURL(/\/WvLibrary$/),
+    },
+    {
+      name: 'the menu button opens the drawer',
+      tap: (page) => page.locator('#boot-shell .bs-menu').tap(),
+      opened: (page) => expect(page.locator('ion-menu.show-menu')).toHaveCount(1),
+    },
+  ];
+  for (const { name, tap, opened } of cases) {
+    test(`is shown as taken and carried out once the scripts arrive: ${name}`, async ({ page, log }) => {
+      const scripts = await holdScripts(page);
+      await page.goto('/');
+      await expect(page.locator('#boot-shell img[elementtiming="boot-photo"]')).toHaveJSProperty('complete', true);
+      await tap(page);
+      await expect(page.locator('#boot-shell .bs-pressed')).toHaveCount(1);
+      await scripts.release();
+      await opened(page);
+      expect(log.errors).toEqual([]);
+    });
+  }
+
+  test('only the last tap counts, and not if something else happened after it', async ({ page }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/');
+    await shellCell(page, 'Library').tap();
+    await shellCell(page, 'Admission').tap();
+    await expect(shellCell(page, 'Library')).not.toHaveClass(/bs-pressed/);
+    await expect(shellCell(page, 'Admission')).toHaveClass(/bs-pressed/);
+    // A tap on the university's name, which does nothing, still drops the tap before it.
+    await page.locator('#boot-shell .bs-name').tap();
+    await expect(page.locator('#boot-shell .bs-pressed')).toHaveCount(0);
+    await scripts.release();
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+  });
+
+  test('a key press after the tap drops it too', async ({ page }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/');
+    await shellCell(page, 'Library').tap();
+    await page.keyboard.press('Tab');
+    await scripts.release();
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+test.describe('a start that cannot finish says so', () => {
+  const failures: readonly { name: string; files: RegExp; answer: (route: Route) => Promise<void> | void }[] = [
+    { name: 'the entry script answers 404', files: /\/assets\/index-[\w-]+\.js$/, answer: (route) => route.fulfill({ status: 404, body: '' }) },
+    { name: 'the entry script\'s connection is reset', files: /\/assets\/index-[\w-]+\.js$/, answer: (route) => route.abort('connectionreset') },
+    { name: 'the entry script never arrives', files: /\/assets\/index-[\w-]+\.js$/, answer: () => {} },
+    { name: 'a library never arrives', files: /\/assets\/react-[\w-]+\.js$/, answer: () => {} },
+    { name: 'the app\'s script never arrives', files: /\/assets\/main-[\w-]+\.js$/, answer: () => {} },
+  ];
+  for (const { name, files, answer } of failures) {
+    test(name, async ({ page }) => {
+      let first = true;
+      // Only the first request fails: "Try again" then finds the line working.
+      await page.route(files, (route) => {
+        if (!first) return route.continue();
+        first = false;
+        return answer(route);
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByRole('alert')).toHaveText(/could not start\. Check your connection and try again\./, { timeout: 30_000 });
+      await expect(page.locator('#boot-shell')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
+
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('a page opened by its address says so too', async ({ page }) => {
+    await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => route.abort('connectionreset'));
+    await page.goto('/WvLibrary');
+    await expect(page.getByRole('alert')).toHaveText(/could not start/);
+  });
+});
+
+const DAY = 86_400_000;
+const T = Date.UTC(2024, 2, 10, 9, 30, 0);
+/** Stored values with which the rating prompt is due at this start. */
+const due = {
+  'CapacitorStorage.rateMyApp_minimumDate': String(T - DAY),
+  'CapacitorStorage.rateMyApp_launches': '0',
+  'CapacitorStorage.rateMyApp_doNotOpenAgain': 'false',
+};
+
+async function startDue(page: Page) {
+  await page.clock.setFixedTime(T);
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+  }, Object.entries(due));
+  await page.goto('/');
+}
+
+const openDialogs = (page: Page) => page.locator('dialog.rating-dialog[open]');
+
+test.describe('a part that loads late and fails leaves the app working', () => {
+  const failures: readonly { name: string; files: RegExp; answer: (route: Route) => Promise<void> }[] = [
+    { name: "the dialogs' script answers 404", files: /\/assets\/RatingDialog-[\w-]+\.js$/, answer: (route) => route.fulfill({ status: 404, body: '' }) },
+    { name: "the dialogs' script's connection is reset", files: /\/assets\/RatingDialog-[\w-]+\.js$/, answer: (route) => route.abort('connectionreset') },
+    { name: "the dialogs' stylesheet answers 404", files: /\/assets\/RatingDialog-[\w-]+\.css$/, answer: (route) => route.fulfill({ status: 404, body: '' }) },
+  ];
+  for (const { name, files, answer } of failures) {
+    test(name, async ({ page, log }) => {
+      await page.route(files, answer);
+      await startDue(page);
+      await expect.poll(() => log.errors.filter((l) => l.startsWith('Unhandled error:')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect(openDialogs(page)).toHaveCount(0);
+      // The home screen is still there and works, and back is not spent on dialogs that never showed.
+      await page.getByRole('button', { name: 'Library' }).click();
+      await expect(page).toHaveURL(/\/WvLibrary$/);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+    });
+  }
+
+  test("the dialogs' script is tried again after a dropped connection", async ({ page, log }) => {
+    let failures = 1;
+    await page.route(/\/assets\/RatingDialog-[\w-]+\.js$/, (route) => (failures-- > 0 ? route.abort('connectionreset') : route.continue()));
+    await startDue(page);
+    await expect(openDialogs(page)).toHaveCount(2, { timeout: 20_000 });
+    expect(log.errors.filter((l) => l.startsWith('Unhandled error:'))).toEqual([]);
+  });
+});
+
+test('the rating start counts the launch with the app, without waiting for any part that loads late', async ({ page }) => {
+  // Everything that loads on demand is held back, but the preferences' own adapter (with the
+  // Capacitor core it is built on).
+  const entry = await (await page.request.get('/')).text();
+  const entryFile = /\/assets\/index-[\w-]+\.js/.exec(entry)![0];
+  const startUp = await (await page.request.get(entryFile)).text();
+  await page.route(appScripts, (route) => {
+    const file = new URL(route.request().url()).pathname.slice(1);
+    if (startUp.includes(file) || /\/(preferences|web|dist)-[\w-]+\.js$/.test(file)) return route.continue();
+  });
+  await page.clock.setFixedTime(T);
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateMyApp_launches'))).toBe('1');
+});
