@@ -140,7 +140,7 @@ function contentSecurityPolicy(settings: Settings): Plugin {
         const { withContentSecurityPolicy } = await import('./src/app/contentSecurityPolicy.ts');
         // Sites that refuse framing open in a tab: the app never frames them.
         const framedAddresses = Object.values(WebUrl).filter((a): a is string => typeof a === 'string' && !frameRefusingHosts.includes(new URL(a).hostname));
-        return withContentSecurityPolicy(html, { framedAddresses, firebase: firebaseWebConfig !== undefined });
+        return withContentSecurityPolicy(html, { framedAddresses, firebase: firebaseWebConfig !== undefined, phoneStandIns: settings.VITE_PHONE_STANDINS !== 'off' });
       },
     },
   };

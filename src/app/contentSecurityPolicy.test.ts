@@ -39,6 +39,12 @@ describe("the page's Content-Security-Policy", () => {
     expect(withIt.get('script-src')).not.toContain("'unsafe-inline'");
   });
 
+  it('allows evaluated script only in the phone test build, whose stand-in bridge needs it', () => {
+    const scripts = (phoneStandIns: boolean) => directives(contentSecurityPolicy({ framedAddresses: catalogue, inlineScripts: [], firebase: false, phoneStandIns })).get('script-src');
+    expect(scripts(false)).not.toContain("'unsafe-eval'");
+    expect(scripts(true)).toContain("'unsafe-eval'");
+  });
+
   it('is written after the character set, hashing the inline scripts and leaving script files alone', () => {
     const html = '<html><head><meta charset="utf-8" /><script type="module" src="/a.js"></script></head><body><script>var a=1</script></body></html>';
     expect(inlineScriptsOf(html)).toEqual(['var a=1']);

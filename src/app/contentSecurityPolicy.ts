@@ -9,6 +9,11 @@ export interface PolicyInputs {
   readonly inlineScripts: readonly string[];
   /** Firebase's web SDK is configured: it loads Google's tag script and reports to Google. */
   readonly firebase: boolean;
+  /**
+   * The phone test build: its stand-in bridge evaluates Capacitor's bridge script, which the
+   * native shells inject from outside the page's reach.
+   */
+  readonly phoneStandIns?: boolean;
 }
 
 // Google's own list for its tag script and the Firebase web SDK's endpoints.
@@ -40,12 +45,12 @@ function hash(script: string): string {
   return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 }
 
-export function contentSecurityPolicy({ framedAddresses, inlineScripts, firebase }: PolicyInputs): string {
+export function contentSecurityPolicy({ framedAddresses, inlineScripts, firebase, phoneStandIns = false }: PolicyInputs): string {
   const frames = frameSources(framedAddresses);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // The app's own files, and only the inline scripts it was built with (the stand-in's sizing).
-    ['script-src', ["'self'", ...inlineScripts.map(hash), ...(firebase ? firebaseScripts : [])]],
+    ['script-src', ["'self'", ...inlineScripts.map(hash), ...(firebase ? firebaseScripts : []), ...(phoneStandIns ? ["'unsafe-eval'"] : [])]],
     // Ionic and React place styles inline, and the stand-in carries its own style.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', ...(firebase ? firebaseImages : [])]],
