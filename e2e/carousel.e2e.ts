@@ -48,9 +48,13 @@ test('a tap on dot 7 moves the strip to photo 7', async ({ page }) => {
 });
 
 test('a swipe settles on a whole photo and does not wrap around', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/');
-  // Swipe just after an automatic move has started: taking hold stops it, and the next tick is 3 s away.
-  await expect(page.locator(strip)).toHaveClass(/moving/, { timeout: 10_000 });
+  // Let the first automatic move run to its end, then hold the page's timers so that no tick
+  // moves the strip while the swipes settle (the snap is the browser's own).
+  await expect.poll(() => position(page), { timeout: 11_000, intervals: [100] }).toBeGreaterThan(0.999);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await expect(page.locator(strip)).not.toHaveClass(/moving/);
   const box = (await page.locator(strip).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -66,6 +70,8 @@ test('a swipe settles on a whole photo and does not wrap around', async ({ page 
   const settlesOn = (photo: number) => expect.poll(() => position(page), { timeout: 2000, intervals: [50] }).toBeCloseTo(photo, 2);
 
   await drag(-260);
+  await settlesOn(2);
+  await drag(300);
   await settlesOn(1);
   await drag(300);
   await settlesOn(0);
