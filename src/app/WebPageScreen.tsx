@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContextState, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContextState, useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useContext, useEffect, useRef } from 'react';
+import { useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings, type WebView } from '../platform/webView';
@@ -8,9 +9,10 @@ import { frameRefusingHosts } from './config';
 import { opensInNewTab } from './framePolicy';
 import { ArrowBackIcon, ToolbarIconButton } from './icons';
 import { layoutRect } from './layoutRect';
-import { handleBackRequest, topOverlay } from './navigation';
+import { browserNavigation, entryBelow, handleBackRequest, topOverlay } from './navigation';
+import { PageWebView } from './pageWebView';
+import { isPageRoute } from './routeTable';
 import { SizeConfig } from './size_config';
-import { WebViewPlacement } from './webViewPlacement';
 import './WebPageScreen.css';
 
 /** The in-app page for an address, registered under a route name. */
@@ -23,50 +25,56 @@ interface Props {
   readonly routeName?: string | undefined;
 }
 
-export function WebPageScreen({ address }: Props) {
-  const { webView, platform, urlLauncher } = useServices();
+export function WebPageScreen({ address, routeName }: Props) {
+  const { webViews, platform, urlLauncher } = useServices();
   const inNewTab = platform === 'web' && opensInNewTab(address, frameRefusingHosts, window.location.protocol);
   const router = useIonRouter();
   const nav = useContext(NavContext);
+  const navigate = useNavigate();
   const pageArea = useRef<HTMLElement>(null);
-  const placement = useRef<WebViewPlacement | null>(null);
-  // The back arrow and the web view's back request leave the page the same way.
-  const leave = () => leavePage(nav, router);
+  // Whether this page's route is the one the router stands on (a page below or sliding out is not).
+  const current = useRef(true);
+  current.current = routeName === undefined || router.routeInfo.pathname === routeName;
+  const pageView = useRef<PageWebView | null>(null);
+  // A page is left once: a second press of the arrow (a double click, key repeat) while it goes
+  // would leave the page below too, or the app.
+  const leaving = useRef(false);
+  const leave = () => {
+    if (leaving.current || !current.current) return;
+    leaving.current = true;
+    pageView.current?.leave();
+    leavePage(nav, router, navigate, () => {
+      leaving.current = false;
+    });
+  };
   const leaveRef = useRef(leave);
   useEffect(() => {
     leaveRef.current = leave;
   });
-  // Ionic may keep a popped page mounted (hidden) for a while: leaving it discards the web view,
-  // and a later visit to the same page opens a new one.
-  const [visit, setVisit] = useState(1);
-  const left = useRef(false);
-  useIonViewDidLeave(() => {
-    left.current = true;
-    setVisit(0);
-  });
   useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    setVisit((v) => (v === 0 ? 1 : v));
+    leaving.current = false;
+    pageView.current?.enter();
   });
+  useIonViewWillLeave(() => pageView.current?.leave());
+  // Ionic may keep a left page mounted (hidden): its view goes once the page area is hidden.
+  useIonViewDidLeave(() => pageView.current?.close());
 
-  // Initialised: close a web view left open, then listen for back requests. Discarded: close ours.
+  // Each screen has its own web view controller: another screen's close never reaches its view.
   useEffect(() => {
-    if (visit === 0) return;
-    const place = new WebViewPlacement(inNewTab ? new NewTabView(urlLauncher.launch.bind(urlLauncher)) : webView, address, pageWebViewSettings);
-    placement.current = place;
-    unawaited(webView.close());
+    const view = inNewTab ? new NewTabView(urlLauncher.launch.bind(urlLauncher)) : webViews.controller();
+    const page = new PageWebView(view, address, pageWebViewSettings, () => current.current && !leaving.current);
+    pageView.current = page;
     let shown = true;
-    const unsubscribe = webView.onBackRequest(() =>
+    const unsubscribe = view.onBackRequest(() =>
       handleBackRequest({
-        isShown: () => shown,
+        isShown: () => shown && current.current,
         popOverlay: () => {
           const overlay = topOverlay();
           if (!overlay) return false;
           unawaited(overlay.dismiss(undefined, 'backdrop'));
           return true;
         },
-        closeWebView: () => unawaited(webView.close()),
+        closeWebView: () => page.close(),
         popPage: () => leaveRef.current(),
       }),
     );
@@ -76,7 +84,7 @@ export function WebPageScreen({ address }: Props) {
     const report = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        if (el && el.isConnected) place.report(layoutRect(el));
+        if (el && el.isConnected) page.report(layoutRect(el));
       });
     };
     const observer = new ResizeObserver(report);
@@ -90,16 +98,16 @@ export function WebPageScreen({ address }: Props) {
       observer.disconnect();
       window.removeEventListener('resize', report);
       unsubscribe();
-      place.dispose();
-      placement.current = null;
+      page.close();
+      pageView.current = null;
     };
-  }, [webView, address, inNewTab, urlLauncher, visit]);
+  }, [webViews, address, inNewTab, urlLauncher]);
 
   // Every paint of the page area reports its rectangle; an unchanged one sends nothing.
   useEffect(() => {
     const el = pageArea.current;
     const frame = requestAnimationFrame(() => {
-      if (el && el.isConnected) placement.current?.report(layoutRect(el));
+      if (el && el.isConnected) pageView.current?.report(layoutRect(el));
     });
     return () => cancelAnimationFrame(frame);
   });
@@ -165,8 +173,25 @@ function hasEarlierEntry(): boolean {
   return typeof idx === 'number' && idx > 0;
 }
 
-/** Back to the page below, never out of the app: a page opened first goes back to the home screen. */
-function leavePage(nav: NavContextState, router: ReturnType<typeof useIonRouter>): void {
+/**
+ * Back to the screen below, never out of the app: a page opened first goes back to the home
+ * screen. Where the browser tells the app's own entries apart, it goes straight to the one below,
+ * past whatever history the framed page made; `failed` runs when that did not happen.
+ */
+function leavePage(nav: NavContextState, router: ReturnType<typeof useIonRouter>, navigate: NavigateFunction, failed: () => void): void {
+  const navigation = browserNavigation();
+  if (navigation) {
+    const below = entryBelow(navigation, isPageRoute);
+    if (below) {
+      navigation.traverseTo(below.key).committed.catch(failed);
+      return;
+    }
+    // No entry of the app below (opened by its address, or the browser dropped the oldest
+    // entries of a long history): the home screen takes this entry. Not through Ionic's
+    // replace, which goes back one step instead when the screen before was the home screen.
+    navigate('/', { replace: true });
+    return;
+  }
   if (hasEarlierEntry()) nav.goBack('/');
   else router.push('/', 'back', 'replace');
 }
