@@ -90,9 +90,12 @@ function closeAbove(landed: number): void {
   above.reverse().forEach((e) => e.close());
 }
 
-/** Listens before the router does; call once at start-up, before the router mounts. */
-export function installBackAction(target: Window = window): void {
-  if (installed) return;
+/**
+ * Listens before the router does; call once at start-up, before the router mounts. Returns the
+ * removal of the listener (for tests).
+ */
+export function installBackAction(target: Window = window): () => void {
+  if (installed) return () => {};
   installed = true;
   win = target;
   win.addEventListener('popstate', onPopState, { capture: true });
@@ -104,6 +107,10 @@ export function installBackAction(target: Window = window): void {
     moving += 1;
     win.history.back();
   }
+  return () => {
+    target.removeEventListener('popstate', onPopState, { capture: true });
+    installed = false;
+  };
 }
 
 /**
