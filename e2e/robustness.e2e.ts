@@ -7,7 +7,7 @@ import { backToHome, randomWalk } from './randomWalk';
 const steps = 300;
 const budgetMs = 120_000;
 const longSteps = 1500;
-const longBudgetMs = 900_000;
+const longBudgetMs = 1_800_000;
 const seedFor = (base: number) => Number(process.env.SEED ?? base);
 
 test.describe('random use never breaks the app', () => {

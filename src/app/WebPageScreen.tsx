@@ -34,7 +34,8 @@ export function WebPageScreen({ address, routeName }: Props) {
   const pageArea = useRef<HTMLElement>(null);
   // Whether this page's route is the one the router stands on (a page below or sliding out is not).
   const current = useRef(true);
-  current.current = routeName === undefined || router.routeInfo.pathname === routeName;
+  const isCurrent = routeName === undefined || router.routeInfo.pathname === routeName;
+  current.current = isCurrent;
   const pageView = useRef<PageWebView | null>(null);
   // A page is left once: a second press of the arrow (a double click, key repeat) while it goes
   // would leave the page below too, or the app.
@@ -55,6 +56,13 @@ export function WebPageScreen({ address, routeName }: Props) {
     leaving.current = false;
     pageView.current?.enter();
   });
+  // Shown again however it came about (Ionic does not announce every return by the browser's
+  // history): the page may be left, and opened, once more.
+  useEffect(() => {
+    if (!isCurrent) return;
+    leaving.current = false;
+    pageView.current?.enter();
+  }, [isCurrent]);
   useIonViewWillLeave(() => pageView.current?.leave());
   // Ionic may keep a left page mounted (hidden): its view goes once the page area is hidden.
   useIonViewDidLeave(() => pageView.current?.close());
