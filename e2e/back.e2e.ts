@@ -7,7 +7,7 @@ const frame = 'iframe.embedded-web-view';
 const shownPage = '.ion-page:not(.ion-page-hidden)';
 const libraryAddress = /^https:\/\/www\.orvale\.example\/main\/library/;
 
-const backArrow = (page: Page) => page.locator(`.web-page-screen:not(.ion-page-hidden) ion-button[aria-label="Back"], .web-page-screen:not(.ion-page-hidden) button[aria-label="Back"]`).first();
+const backArrow = (page: Page) => page.locator('.web-page-screen:not(.ion-page-hidden) [aria-label="Back"]').first();
 
 async function openLibrary(page: Page) {
   await page.goto('/');
@@ -127,8 +127,7 @@ test('a page left before its first paint opens nothing', async ({ page }) => {
       observer.disconnect();
       arrow.click();
     }).observe(document.body, { childList: true, subtree: true });
-    document.querySelector<HTMLElement>('.grid-cell [aria-label="Library"], button[aria-label="Library"]')?.click() ??
-      [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === 'Library')!.click();
+    [...document.querySelectorAll<HTMLElement>('.home-screen button')].find((b) => b.textContent?.trim() === 'Library')!.click();
   });
   await settle(page);
   await expectHomeShown(page);

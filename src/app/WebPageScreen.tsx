@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContextState, useIonRouter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContextState, useIonRouter, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
 import { useContext, useEffect, useRef } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useServices } from '../platform/ServicesContext';
@@ -52,14 +52,13 @@ export function WebPageScreen({ address, routeName }: Props) {
   useEffect(() => {
     leaveRef.current = leave;
   });
-  useIonViewWillEnter(() => {
-    leaving.current = false;
-    pageView.current?.enter();
-  });
-  // Shown again however it came about (Ionic does not announce every return by the browser's
-  // history): the page may be left, and opened, once more.
+  // Shown again (uncovered, or back by the browser's history): the page may be left, and opened,
+  // once more. Not at Ionic's first enter, which may come after a press of the arrow.
+  const wasCurrent = useRef(isCurrent);
   useEffect(() => {
-    if (!isCurrent) return;
+    const before = wasCurrent.current;
+    wasCurrent.current = isCurrent;
+    if (before || !isCurrent) return;
     leaving.current = false;
     pageView.current?.enter();
   }, [isCurrent]);
