@@ -204,13 +204,27 @@ function HomeDrawer({ opener, menu, openOnMount }: DrawerProps) {
   const talloRipple = usePressRipple();
 
   // The browser's back closes an open drawer, without the router or the analytics hearing of it.
-  const opened = () => {
+  // The drawer counts as open from the start of its opening (a press or an edge swipe): the menu
+  // ignores a close while it moves, so a back in that time closes it once it has opened.
+  const opening = useRef(false);
+  const closeWhenOpen = useRef(false);
+  const willOpen = () => {
+    opening.current = true;
     release.current ??= pushBackEntry(() => {
       release.current = undefined;
-      unawaited(menu.current?.close(true) ?? Promise.resolve());
+      if (opening.current) closeWhenOpen.current = true;
+      else unawaited(menu.current?.close(true) ?? Promise.resolve());
     });
   };
+  const opened = () => {
+    opening.current = false;
+    if (!closeWhenOpen.current) return;
+    closeWhenOpen.current = false;
+    unawaited(menu.current?.close(true) ?? Promise.resolve());
+  };
   const closed = () => {
+    opening.current = false;
+    closeWhenOpen.current = false;
     const done = release.current;
     release.current = undefined;
     done?.();
@@ -226,7 +240,7 @@ function HomeDrawer({ opener, menu, openOnMount }: DrawerProps) {
   });
 
   return (
-    <IonMenu ref={menu} menuId={drawerId} contentId={bodyId} className="home-drawer" onIonDidOpen={opened} onIonDidClose={closed}>
+    <IonMenu ref={menu} menuId={drawerId} contentId={bodyId} className="home-drawer" onIonWillOpen={willOpen} onIonDidOpen={opened} onIonDidClose={closed}>
       <IonContent className="drawer-content">
         <nav className="drawer-list" aria-label="Social media and other apps">
           <div className="drawer-header">
