@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { resolveSettings, type Settings } from './src/app/settings.ts';
+import { resolveSettings, type Settings } from './src/config/settings.ts';
 
 export default defineConfig(({ mode }) => {
   // Refuse to build with a setting that is not what it should be, naming it. The app gets the
@@ -41,10 +41,10 @@ export default defineConfig(({ mode }) => {
 });
 
 const libraries: readonly [string, RegExp][] = [
-  // Each library's stage module (src/app/libraries/) travels in the library's own chunk.
-  ['react', /src[\\/]app[\\/]libraries[\\/]react\.ts$/],
-  ['ionic-core', /src[\\/]app[\\/]libraries[\\/]ionicCore\.ts$/],
-  ['ionic-react', /src[\\/]app[\\/]libraries[\\/]ionicReact\.ts$/],
+  // Each library's stage module (src/boot/libraries/) travels in the library's own chunk.
+  ['react', /src[\\/]boot[\\/]libraries[\\/]react\.ts$/],
+  ['ionic-core', /src[\\/]boot[\\/]libraries[\\/]ionicCore\.ts$/],
+  ['ionic-react', /src[\\/]boot[\\/]libraries[\\/]ionicReact\.ts$/],
   ['react', /node_modules[\\/](react|react-dom|scheduler)[\\/]/],
   ['ionic-core', /node_modules[\\/](@ionic[\\/]core|@stencil[\\/]core|ionicons)[\\/]/],
   [
@@ -62,7 +62,7 @@ function startUpLibrary(id: string, ctx: { getModuleInfo(id: string): { importer
   const library = libraries.find(([, test]) => test.test(id))?.[0];
   if (!library) return null;
   const info = ctx.getModuleInfo(id);
-  const stageModule = /src[\\/]app[\\/]libraries[\\/]/.test(id);
+  const stageModule = /src[\\/]boot[\\/]libraries[\\/]/.test(id);
   const onDemand = info !== null && info.importers.length === 0 && info.dynamicImporters.length > 0 && !stageModule;
   return onDemand ? null : library;
 }
@@ -98,7 +98,7 @@ function startUpFileList(): Plugin {
 }
 
 /**
- * Writes the home screen's static stand-in (src/home/homeShell.ts) into index.html, so that the
+ * Writes the home screen's static stand-in (src/build/homeShell.ts) into index.html, so that the
  * first paint shows the home screen without waiting for the app's script.
  */
 function homeShell(settings: Settings): Plugin {
@@ -111,8 +111,8 @@ function homeShell(settings: Settings): Plugin {
     async transformIndexHtml(html: string) {
       // The catalogue reads its captions' neighbours from the build settings, as in the app.
       Object.assign(globalThis, { __APP_SETTINGS__: settings });
-      const { homeShellCells, homeShellMarkup, homeShellStyle } = await import('./src/home/homeShell.ts');
-      const { startWatchScript } = await import('./src/app/startWatch.ts');
+      const { homeShellCells, homeShellMarkup, homeShellStyle } = await import('./src/build/homeShell.ts');
+      const { startWatchScript } = await import('./src/ui/startWatch.ts');
       if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div> for the home stand-in');
       return html
         .replace('</head>', `  <style>${homeShellStyle}</style>\n  </head>`)
@@ -122,7 +122,7 @@ function homeShell(settings: Settings): Plugin {
 }
 
 /**
- * Writes the page's Content-Security-Policy into index.html (src/app/contentSecurityPolicy.ts):
+ * Writes the page's Content-Security-Policy into index.html (src/build/contentSecurityPolicy.ts):
  * frames only for the catalogue's sites, scripts only from the app and its own inline scripts.
  * Build only: the development server injects scripts of its own.
  */
@@ -135,9 +135,9 @@ function contentSecurityPolicy(settings: Settings): Plugin {
       order: 'post',
       async handler(html: string) {
         Object.assign(globalThis, { __APP_SETTINGS__: settings });
-        const { WebUrl } = await import('./src/app/urlStr.ts');
-        const { firebaseWebConfig, frameRefusingHosts } = await import('./src/app/config.ts');
-        const { withContentSecurityPolicy } = await import('./src/app/contentSecurityPolicy.ts');
+        const { WebUrl } = await import('./src/config/urlStr.ts');
+        const { firebaseWebConfig, frameRefusingHosts } = await import('./src/config/config.ts');
+        const { withContentSecurityPolicy } = await import('./src/build/contentSecurityPolicy.ts');
         // Sites that refuse framing open in a tab: the app never frames them.
         const framedAddresses = Object.values(WebUrl).filter((a): a is string => typeof a === 'string' && !frameRefusingHosts.includes(new URL(a).hostname));
         return withContentSecurityPolicy(html, { framedAddresses, firebase: firebaseWebConfig !== undefined, phoneStandIns: settings.VITE_PHONE_STANDINS !== 'off' });

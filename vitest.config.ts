@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { resolveSettings } from './src/app/settings.ts';
+import { resolveSettings } from './src/config/settings.ts';
 
 export default defineConfig({
   plugins: [react()],

@@ -2,8 +2,8 @@
 // photo is on screen, every file of the app's start is fetched at once (so that on a slow line the
 // photo has the line to itself first, and no file waits for the one before it to run), and they
 // run one after another as they come, each in a task of its own.
-import { bootPhotoTiming, bootShellId, showStartFailure } from './app/bootShell';
-import { afterImageShown } from './app/paintTiming';
+import { bootPhotoTiming, bootShellId, showStartFailure } from './ui/bootShell';
+import { afterImageShown } from './ui/paintTiming';
 
 const longestWait = 1000;
 
@@ -42,11 +42,11 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
  * paint and answer a tap in between rather than wait out one long evaluation.
  */
 async function startApp(): Promise<void> {
-  await import('./app/libraries/react');
+  await import('./boot/libraries/react');
   await nextTask();
-  await import('./app/libraries/ionicCore');
+  await import('./boot/libraries/ionicCore');
   await nextTask();
-  await import('./app/libraries/ionicReact');
+  await import('./boot/libraries/ionicReact');
   await nextTask();
   await import('./main');
 }

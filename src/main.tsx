@@ -2,15 +2,15 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Orv } from './app/Orv';
-import { installBackAction } from './app/backAction';
+import { installBackAction } from './ui/backHandling';
 import { normaliseInitialRoute } from './app/routeTable';
-import { initialMeasure } from './app/size_config';
+import { initialMeasure } from './ui/size_config';
 import { createServices, type AppServices } from './platform/services';
 import { ServicesContext } from './platform/ServicesContext';
 import { installUnhandledErrorHandler, unawaited } from './platform/unhandledErrors';
 import './app/app.css';
 
-declare const __APP_SETTINGS__: import('./app/settings').Settings;
+declare const __APP_SETTINGS__: import('./config/settings').Settings;
 
 /** Starts the app: nothing is initialised or waited for before the first frame. */
 export function main(): void {

@@ -17,7 +17,7 @@ async function load(appRoot, envDir, mode, file, define = {}) {
 
 /** The checked build settings, as vite.config.ts hands them to the app. */
 async function buildSettings(appRoot, envDir, mode) {
-  const { resolveSettings } = await load(appRoot, envDir, mode, 'src/app/settings.ts');
+  const { resolveSettings } = await load(appRoot, envDir, mode, 'src/config/settings.ts');
   // loadEnv reads the .env files and lets the process environment's VITE_* variables win.
   return resolveSettings(loadEnv(mode, envDir, 'VITE_'));
 }
@@ -36,7 +36,7 @@ export function cleartextHostsOf(addresses) {
 
 /**
  * Resolves every native setting.
- * - appRoot: the project whose sources are read (capacitor.config.ts, src/app/…)
+ * - appRoot: the project whose sources are read (capacitor.config.ts, src/config/…)
  * - envDir: where .env files are read from (VITE_* and FIREBASE_* settings); the process
  *   environment takes precedence, as in the web build.
  */
@@ -44,7 +44,7 @@ export async function loadNativeSettings({ appRoot, envDir = appRoot, mode = 'pr
   const settings = await buildSettings(appRoot, envDir, mode);
   const [{ default: capacitor }, { WebUrl }] = await Promise.all([
     load(appRoot, envDir, mode, 'capacitor.config.ts'),
-    load(appRoot, envDir, mode, 'src/app/urlStr.ts', { __APP_SETTINGS__: JSON.stringify(settings) }),
+    load(appRoot, envDir, mode, 'src/config/urlStr.ts', { __APP_SETTINGS__: JSON.stringify(settings) }),
   ]);
   const addresses = Object.values(WebUrl).filter((v) => typeof v === 'string');
   const files = loadEnv(mode, envDir, 'FIREBASE_');

@@ -6,7 +6,7 @@ import { RatingPromptHost } from '../engagement/RatingPromptHost';
 import { HomeScreen } from '../home/homescreen';
 import { useServices } from '../platform/ServicesContext';
 import { AnalyticsRouteObserver } from './analyticsObserver';
-import { markStarted, removeBootShell } from './bootShell';
+import { markStarted, removeBootShell } from '../ui/bootShell';
 import { isPageRoute, routeTable } from './routeTable';
 
 /** The root element: the home screen, the named routes and the analytics observer. */

@@ -4,16 +4,16 @@ import { useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings } from '../platform/webView';
-import { asset } from './assets';
-import { frameRefusingHosts, signInRoutes } from './config';
-import { opensInNewTab } from './framePolicy';
+import { asset } from '../ui/assets';
+import { frameRefusingHosts, signInRoutes } from '../config/config';
+import { opensInNewTab } from '../platform/web/framePolicy';
 import { NewTabNotice, NewTabView, useNewTab } from './NewTab';
-import { ArrowBackIcon, ToolbarIconButton } from './icons';
-import { layoutRect } from './layoutRect';
-import { browserNavigation, entryBelow, handleBackRequest, topOverlay } from './navigation';
+import { ArrowBackIcon, ToolbarIconButton } from '../ui/icons';
+import { layoutRect } from '../ui/layoutRect';
+import { browserNavigation, entryBelow, handleBackRequest, topOverlay } from '../ui/navigation';
 import { PageWebView } from './pageWebView';
 import { isPageRoute } from './routeTable';
-import { SizeConfig } from './size_config';
+import { SizeConfig } from '../ui/size_config';
 import './WebPageScreen.css';
 
 /** The in-app page for an address, registered under a route name. */

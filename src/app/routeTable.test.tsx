@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isPageRoute, routeTable } from './routeTable';
-import { WebLink, WebUrl } from './urlStr';
+import { WebLink, WebUrl } from '../config/urlStr';
 
 describe('route table', () => {
   it('registers the 18 catalogue routes in order, each opening its own address', () => {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { WebLink, WebUrl } from './urlStr';
+import { WebLink, WebUrl } from '../config/urlStr';
 import { buildWebVw } from './WebPageScreen';
 
 export interface RouteEntry {

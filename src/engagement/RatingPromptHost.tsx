@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
-import { pushBackEntry } from '../app/backAction';
-import { LazyBoundary, retryingLazy, withRetries } from '../app/lazyBoundary';
+import { pushBackEntry } from '../ui/backHandling';
+import { LazyBoundary, retryingLazy, withRetries } from '../ui/lazyBoundary';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import type { DialogButtonKind, DialogScreen, DialogView } from './dialogTypes';

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { SizeConfig, useScreenContext } from '../app/size_config';
-import { BtnStr, WebLink } from '../app/urlStr';
+import { SizeConfig, useScreenContext } from '../ui/size_config';
+import { BtnStr, WebLink } from '../config/urlStr';
 import { GridCell, darkRed, indigo } from './GridCell';
 import { gridGeometry } from './gridGeometry';
 import { Osis } from './osis';

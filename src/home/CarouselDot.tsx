@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { usePressRipple } from '../app/pressRipple';
+import { usePressRipple } from '../ui/pressRipple';
 
 interface Props {
   readonly label: string;

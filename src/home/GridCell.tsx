@@ -1,6 +1,6 @@
-import { usePressRipple } from '../app/pressRipple';
+import { usePressRipple } from '../ui/pressRipple';
 
-export { darkRed, indigo } from './colors';
+export { darkRed, indigo } from '../ui/colors';
 
 interface Props {
   readonly caption: string;

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { bootShellGone } from '../app/bootShell';
-import { afterImageShown } from '../app/paintTiming';
-import { asset } from '../app/assets';
-import { SizeConfig, useScreenContext } from '../app/size_config';
+import { bootShellGone } from '../ui/bootShell';
+import { afterImageShown } from '../ui/paintTiming';
+import { asset } from '../ui/assets';
+import { SizeConfig, useScreenContext } from '../ui/size_config';
 import { CarouselDot } from './CarouselDot';
 import { browserClock, carouselPhotos, dotEmphasis, ScrollMover, startAutoAdvance } from './carousel';
 

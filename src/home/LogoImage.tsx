@@ -1,5 +1,5 @@
-import { asset } from '../app/assets';
-import { SizeConfig, useScreenContext } from '../app/size_config';
+import { asset } from '../ui/assets';
+import { SizeConfig, useScreenContext } from '../ui/size_config';
 
 /** The university's logo at the start of the header row. */
 export function LogoImage() {

@@ -1,4 +1,4 @@
-import { SizeConfig, useScreenContext } from '../app/size_config';
+import { SizeConfig, useScreenContext } from '../ui/size_config';
 
 /** The university's name, taking the rest of the header row. */
 export function OrvText() {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { admob } from '../app/config';
+import { admob } from '../config/config';
 import { largeBanner, type AdsClient, type BannerAd, type TargetingInfo } from '../platform/ads';
 import { useServices } from '../platform/ServicesContext';
 import { logBannerEvent } from './adListeners';

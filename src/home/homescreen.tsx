@@ -11,15 +11,15 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { asset } from '../app/assets';
-import { pushBackEntry } from '../app/backAction';
-import { usePressRipple } from '../app/pressRipple';
-import { handOverBootShell, type PendingTap } from '../app/bootShell';
-import { admob, settings } from '../app/config';
-import { ArrowRightIcon, MenuIcon, ToolbarIconButton } from '../app/icons';
-import { afterNextPaint } from '../app/paintTiming';
-import { useScreenContext } from '../app/size_config';
-import { WebLink } from '../app/urlStr';
+import { asset } from '../ui/assets';
+import { pushBackEntry } from '../ui/backHandling';
+import { usePressRipple } from '../ui/pressRipple';
+import { handOverBootShell, type PendingTap } from '../ui/bootShell';
+import { admob, settings } from '../config/config';
+import { ArrowRightIcon, MenuIcon, ToolbarIconButton } from '../ui/icons';
+import { afterNextPaint } from '../ui/paintTiming';
+import { useScreenContext } from '../ui/size_config';
+import { WebLink } from '../config/urlStr';
 import { smartBanner, type AdsClient, type BannerAd, type InterstitialAd, type TargetingInfo } from '../platform/ads';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';

@@ -1,4 +1,4 @@
-import { settings } from '../app/config';
+import { settings } from '../config/config';
 import { useServices } from '../platform/ServicesContext';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { unawaited } from '../platform/unhandledErrors';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from './fake/preferences';
 import { SharedPreferences, type TextBackend } from './preferences';
-import { CapacitorPreferences } from './web/preferences';
+import { CapacitorPreferences } from './capacitorPreferences';
 
 describe('typed reads', () => {
   it.each([

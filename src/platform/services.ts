@@ -1,4 +1,4 @@
-import { admob, firebaseWebConfig } from '../app/config';
+import { admob, firebaseWebConfig } from '../config/config';
 import type { AdsClient } from './ads';
 import { deferredAds } from './deferredAds';
 import { loadOnce } from './loadOnce';
@@ -58,7 +58,7 @@ export function createWebServices(): Services {
     webView: new IframeWebView(),
     analytics: once<Analytics>(() => (firebaseWebConfig ? new FirebaseWebAnalytics(firebaseWebConfig) : new LogAnalytics())),
     ads: deferredAds(() => import('./web/ads').then(({ WebAdsClient }) => new WebAdsClient({ enabled: admob.webAds }))),
-    preferences: deferredPreferences(() => import('./web/preferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),
+    preferences: deferredPreferences(() => import('./capacitorPreferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),
     urlLauncher: new BrowserUrlLauncher(),
     storeLauncher: new WebStoreLauncher(),
     now: () => Date.now(),

@@ -1,5 +1,5 @@
-import { bootShellGone } from '../app/bootShell';
-import { afterFirstContentfulPaint } from '../app/paintTiming';
+import { bootShellGone } from '../ui/bootShell';
+import { afterFirstContentfulPaint } from '../ui/paintTiming';
 import { networkQuiet } from './networkQuiet';
 import { debugLog } from '../platform/debugLog';
 import { currentPlatform } from '../platform/platformName';

@@ -8,7 +8,7 @@
 // handler always passes the press on. Ours comes last and acts on what was on screen when the
 // press came, before any handler changed it.
 import { App } from '@capacitor/app';
-import { topOverlay } from '../../app/navigation';
+import { topOverlay } from '../../ui/navigation';
 
 interface BackButtonEvent extends Event {
   readonly detail: {

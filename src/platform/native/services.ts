@@ -1,6 +1,6 @@
 import type { Analytics } from '../analytics';
 import { once, type PlatformName, type Services } from '../services';
-import { CapacitorPreferences } from '../web/preferences';
+import { CapacitorPreferences } from '../capacitorPreferences';
 import { NativeAdsClient } from './ads';
 import { NativeAnalytics } from './analytics';
 import { NativeStoreLauncher } from './storeLauncher';

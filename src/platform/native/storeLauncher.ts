@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { settings } from '../../app/config';
+import { settings } from '../../config/config';
 import { StoreLaunchError, type StoreLauncher } from '../storeLauncher';
 
 export function marketAddress(storeIdentifier: string): string {

@@ -1,4 +1,4 @@
-import type { FirebaseWebConfig } from '../../app/config';
+import type { FirebaseWebConfig } from '../../config/config';
 import { AnalyticsServiceError, type Analytics } from '../analytics';
 import { debugLog } from '../debugLog';
 import { loadOnce } from '../loadOnce';

@@ -1,5 +1,5 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
-import { SharedPreferences, type TextBackend } from '../preferences';
+import { SharedPreferences, type TextBackend } from './preferences';
 
 /**
  * The platform's preferences through @capacitor/preferences, the same on Android, iOS and the web

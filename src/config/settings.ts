@@ -61,7 +61,7 @@ export const settingDefs = {
   },
 } as const satisfies Record<string, SettingDef>;
 
-/** The catalogue's route names (WebLink in src/app/urlStr.ts; a unit test keeps the two alike). */
+/** The catalogue's route names (WebLink in src/config/urlStr.ts; a unit test keeps the two alike). */
 export const catalogueRouteNames: readonly string[] = [
   '/WvHome', '/WvAdmi', '/WvAcad', '/WvItsStf', '/WvItsStu', '/WvEntrance', '/WvVc', '/WvLms', '/WvStfM',
   '/WvEpay', '/WvLibrary', '/WvAlumi', '/WvAdmStus', '/WvFacebook', '/WvTwitter', '/WvYoutube', '/WvInstagram', '/WvTelegram',

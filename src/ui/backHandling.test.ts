@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 let uninstall: (() => void) | undefined;
 async function freshBackAction() {
   vi.resetModules();
-  const module = await import('./backAction');
+  const module = await import('./backHandling');
   return {
     ...module,
     installBackAction: () => {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { appSchemes, contentSecurityPolicy, inlineScriptsOf, withContentSecurityPolicy } from './contentSecurityPolicy';
-import { WebUrl } from './urlStr';
+import { WebUrl } from '../config/urlStr';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)] as const));
 

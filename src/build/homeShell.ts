@@ -5,9 +5,9 @@
 // It copies the home screen's geometry (SizeConfig's screen width and height as --w and --h, the
 // cells' aspect ratio as --a);
 // a browser test holds the two side by side.
-import { bootPhotoTiming, bootShellId, pendingTapAttribute } from '../app/bootShell.ts';
-import { BtnStr } from '../app/urlStr.ts';
-import { darkRed, indigo } from './colors.ts';
+import { bootPhotoTiming, bootShellId, pendingTapAttribute } from '../ui/bootShell.ts';
+import { BtnStr } from '../config/urlStr.ts';
+import { darkRed, indigo } from '../ui/colors.ts';
 
 export interface ShellCell {
   readonly caption: string;
