@@ -17,6 +17,9 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       rollupOptions: {
+        // `npm test` builds with STRICT_BUILD=1: a warning there (a library that changed under the
+        // build's assumptions, say) fails the run instead of scrolling past.
+        ...(process.env.STRICT_BUILD ? { onwarn: (warning: { message: string }) => { throw new Error(`Build warning: ${warning.message}`); } } : {}),
         output: {
           // The start-up script in three libraries and the app, so that boot.ts can run them one
           // task at a time instead of in one long evaluation.
@@ -164,7 +167,7 @@ function ionicReactTreeShaking(): Plugin {
         .replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
         .replace(/ extends React\.(Pure)?Component \{/g, (_m: string, pure?: string) => (pure ? ' extends PureComponent$tree {' : ' extends Component$tree {'))
         .replace(/^import React, \{/m, 'import React, { Component as Component$tree, PureComponent as PureComponent$tree,');
-      if (out === code || !out.includes('Component$tree,')) this.warn('@ionic/react entry no longer matches; unused wrappers stay in the bundle');
+      if (out === code || !out.includes('Component$tree,')) this.error("@ionic/react's entry no longer matches the tree-shaking rewrite in vite.config.ts: update the patterns for this Ionic version");
       return { code: out, map: null };
     },
   };
@@ -185,7 +188,7 @@ function ionicSwipeBackInline(): Plugin {
       if (!outlet.test(id)) return null;
       const found = call.exec(code);
       if (!found) {
-        this.warn('ion-router-outlet no longer matches; its swipe-back gesture stays a separate request');
+        this.error('ion-router-outlet no longer matches the swipe-back inlining in vite.config.ts: update the pattern for this Ionic version');
         return null;
       }
       const out = `import * as swipeBack$inline from "${found[1]}";\n` + code.replace(call, '(await swipeBack$inline).createSwipeBackGesture');
