@@ -16,7 +16,10 @@ const layers = {
   home: ['ui', 'config', 'platform'],
   engagement: ['ui', 'config', 'platform'],
   pwa: ['ui', 'platform'],
-  app: ['home', 'engagement', 'ui', 'config', 'platform'],
+  app: ['home', 'engagement', 'pwa', 'ui', 'config', 'platform'],
+  // What vite.config.ts runs at build time to write the page.
+  build: ['home', 'ui', 'config'],
+  boot: [],
 };
 
 const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
@@ -43,6 +46,22 @@ export default tseslint.config(
       // Fire-and-forget platform requests are the app's convention; they go through `unawaited`.
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The scripts' tests run in Vitest outside the type-checked project.
+    files: ['scripts/**/*.ts'],
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: { parserOptions: { projectService: false, project: null } },
+  },
+  {
+    // Tests and browser tests: stubs that do nothing, and values a test has just made sure of.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'src/platform/native/standins/**/*.ts', 'src/platform/fake/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-empty-function': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {
