@@ -2,10 +2,11 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Orv } from './app/Orv';
-import { installBackAction } from './ui/backHandling';
+import { homeWithNothingOpen, installBackAction } from './ui/backHandling';
 import { normaliseInitialRoute } from './app/routeTable';
 import { initialMeasure } from './ui/size_config';
 import { createServices, type AppServices } from './platform/services';
+import { platformSettings } from './config/config';
 import { ServicesContext } from './platform/ServicesContext';
 import { installUnhandledErrorHandler, unawaited } from './platform/unhandledErrors';
 import './app/app.css';
@@ -24,9 +25,9 @@ export function main(): void {
   if (__APP_SETTINGS__.VITE_SERVICES === 'failing-fakes') {
     void import('./platform/fake/failing').then(({ createFailingServices }) => render(createFailingServices()));
   } else {
-    void createServices().then((services) => {
+    void createServices(platformSettings()).then((services) => {
       render(services);
-      if (services.platform === 'android') void import('./platform/native/backAtHome').then((m) => m.leaveAppOnBackAtHome());
+      if (services.platform === 'android') void import('./platform/native/backAtHome').then((m) => m.leaveAppOnBackAtHome(homeWithNothingOpen));
     });
   }
   // The offline worker is nothing the home screen needs: its code comes apart, after the start.

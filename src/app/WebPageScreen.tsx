@@ -5,12 +5,10 @@ import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings } from '../platform/webView';
 import { asset } from '../ui/assets';
-import { frameRefusingHosts, signInRoutes } from '../config/config';
-import { opensInNewTab } from '../platform/web/framePolicy';
 import { NewTabNotice, NewTabView, useNewTab } from './NewTab';
 import { ArrowBackIcon, ToolbarIconButton } from '../ui/icons';
 import { layoutRect } from '../ui/layoutRect';
-import { browserNavigation, entryBelow, handleBackRequest, topOverlay } from '../ui/navigation';
+import { handleBackRequest, leavePage, topOverlay } from '../ui/backHandling';
 import { PageWebView } from './pageWebView';
 import { isPageRoute } from './routeTable';
 import { SizeConfig } from '../ui/size_config';
@@ -27,8 +25,8 @@ interface Props {
 }
 
 export function WebPageScreen({ address, routeName }: Props) {
-  const { webViews, platform, urlLauncher } = useServices();
-  const inNewTab = platform === 'web' && opensInNewTab(address, routeName, { refusingHosts: frameRefusingHosts, signInRoutes, appProtocol: window.location.protocol });
+  const { webViews, opensInNewTab, urlLauncher } = useServices();
+  const inNewTab = opensInNewTab(address, routeName);
   const newTab = useNewTab(address, urlLauncher);
   const router = useIonRouter();
   const nav = useContext(NavContext);
@@ -46,7 +44,7 @@ export function WebPageScreen({ address, routeName }: Props) {
     if (leaving.current || !current.current) return;
     leaving.current = true;
     pageView.current?.leave();
-    leavePage(nav, router, navigate, () => {
+    leavePage(nav, router, navigate, isPageRoute, () => {
       leaving.current = false;
     });
   };
@@ -152,33 +150,4 @@ export function WebPageScreen({ address, routeName }: Props) {
       </div>
     </IonPage>
   );
-}
-
-/** Whether the browser history holds an earlier entry of the app (the router numbers its entries). */
-function hasEarlierEntry(): boolean {
-  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' && idx > 0;
-}
-
-/**
- * Back to the screen below, never out of the app: a page opened first goes back to the home
- * screen. Where the browser tells the app's own entries apart, it goes straight to the one below,
- * past whatever history the framed page made; `failed` runs when that did not happen.
- */
-function leavePage(nav: NavContextState, router: ReturnType<typeof useIonRouter>, navigate: NavigateFunction, failed: () => void): void {
-  const navigation = browserNavigation();
-  if (navigation) {
-    const below = entryBelow(navigation, isPageRoute);
-    if (below) {
-      navigation.traverseTo(below.key).committed.catch(failed);
-      return;
-    }
-    // No entry of the app below (opened by its address, or the browser dropped the oldest
-    // entries of a long history): the home screen takes this entry. Not through Ionic's
-    // replace, which goes back one step instead when the screen before was the home screen.
-    navigate('/', { replace: true });
-    return;
-  }
-  if (hasEarlierEntry()) nav.goBack('/');
-  else router.push('/', 'back', 'replace');
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeWebView } from '../platform/fake/webView';
 import { pageWebViewSettings } from '../platform/webView';
-import { handleBackRequest } from '../ui/navigation';
+import { handleBackRequest } from '../ui/backHandling';
 import { WebViewPlacement } from './webViewPlacement';
 
 const area = { left: 0, top: 56, width: 411, height: 791 };

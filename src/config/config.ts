@@ -13,16 +13,8 @@ export const admob = {
   webAds: settings.VITE_WEB_ADS === 'on',
 } as const;
 
-export interface FirebaseWebConfig {
-  readonly apiKey: string;
-  readonly authDomain: string;
-  readonly projectId: string;
-  readonly appId: string;
-  readonly measurementId: string;
-}
-
 /** The Firebase web configuration, or undefined when none was given. */
-export const firebaseWebConfig: FirebaseWebConfig | undefined =
+export const firebaseWebConfig =
   settings.VITE_FIREBASE_API_KEY && settings.VITE_FIREBASE_APP_ID && settings.VITE_FIREBASE_MEASUREMENT_ID
     ? {
         apiKey: settings.VITE_FIREBASE_API_KEY,
@@ -41,3 +33,14 @@ export const frameRefusingHosts: readonly string[] = settings.VITE_FRAME_REFUSIN
 export const signInRoutes: readonly string[] = settings.VITE_SIGN_IN_ROUTES.split(',')
   .map((r) => r.trim())
   .filter(Boolean);
+
+/** What the platform adapters are given of the build settings. */
+export function platformSettings() {
+  return {
+    webAds: admob.webAds,
+    firebaseWeb: firebaseWebConfig,
+    frameRefusingHosts,
+    signInRoutes,
+    playStoreHost: settings.VITE_PLAY_STORE_HOST,
+  };
+}

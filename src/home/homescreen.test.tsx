@@ -10,6 +10,7 @@ import { adEvents } from '../platform/ads';
 import { FakeAdsClient } from '../platform/fake/ads';
 import { FakeUrlLauncher } from '../platform/fake/urlLauncher';
 import { createWebServices, withWebViewControllers, type AppServices } from '../platform/services';
+import { platformSettings } from '../config/config';
 import { ServicesContext } from '../platform/ServicesContext';
 import { Ad_Size, Ad_SizeState } from './adsize';
 import { CustomListTile, HomeScreen, HomeScreenState, launchURL as launchOtherApp, openSocialPage, otherAppAddress } from './homescreen';
@@ -182,7 +183,7 @@ describe('HomeScreen in the app', () => {
       },
     );
     ads = new FakeAdsClient();
-    services = withWebViewControllers({ ...createWebServices(), ads, urlLauncher: new FakeUrlLauncher() });
+    services = withWebViewControllers({ ...createWebServices(platformSettings()), ads, urlLauncher: new FakeUrlLauncher() });
   });
   afterEach(() => {
     vi.useRealTimers();

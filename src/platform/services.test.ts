@@ -5,7 +5,7 @@ import { NativeUrlLauncher } from './native/urlLauncher';
 import { NativeWebView } from './native/webView';
 import type { Preferences } from './preferences';
 import { createNativeServices } from './native/services';
-import { createServices, createWebServices, deferredPreferences, withWebViewControllers } from './services';
+import { createServices, createWebServices, deferredPreferences, withWebViewControllers, type PlatformSettings } from './services';
 import { FakeWebView } from './fake/webView';
 import { pageWebViewSettings } from './webView';
 import { LogAnalytics } from './web/analytics';
@@ -13,11 +13,13 @@ import { WebStoreLauncher } from './web/storeLauncher';
 import { BrowserUrlLauncher } from './web/urlLauncher';
 import { IframeWebView } from './web/webView';
 
+const settings: PlatformSettings = { webAds: true, firebaseWeb: undefined, frameRefusingHosts: [], signInRoutes: [], playStoreHost: 'play.google.com' };
+
 describe('createServices', () => {
   it('gives the browser its own adapters, and one analytics client for the whole run', async () => {
-    const services = await createServices('web');
+    const services = await createServices(settings, 'web');
     expect(services.platform).toBe('web');
-    expect(createWebServices().webView).toBeInstanceOf(IframeWebView);
+    expect(createWebServices(settings).webView).toBeInstanceOf(IframeWebView);
     expect(services.webViews.controller()).not.toBe(services.webViews.controller());
     expect(services.urlLauncher).toBeInstanceOf(BrowserUrlLauncher);
     expect(services.storeLauncher).toBeInstanceOf(WebStoreLauncher);
@@ -26,9 +28,9 @@ describe('createServices', () => {
   });
 
   it.each(['android', 'ios'] as const)('gives %s the phone adapters', async (platform) => {
-    const services = await createServices(platform);
+    const services = await createServices(settings, platform);
     expect(services.platform).toBe(platform);
-    expect(createNativeServices(platform).webView).toBeInstanceOf(NativeWebView);
+    expect(createNativeServices(platform, settings).webView).toBeInstanceOf(NativeWebView);
     expect(typeof services.webViews.controller).toBe('function');
     expect(services.ads).toBeInstanceOf(NativeAdsClient);
     expect(services.urlLauncher).toBeInstanceOf(NativeUrlLauncher);
@@ -39,7 +41,7 @@ describe('createServices', () => {
 describe('withWebViewControllers', () => {
   it("gives every screen a controller over the one adapter, and no other way to reach it", async () => {
     const webView = new FakeWebView();
-    const services = withWebViewControllers({ ...createWebServices(), webView });
+    const services = withWebViewControllers({ ...createWebServices(settings), webView });
     expect('webView' in services).toBe(false);
     const [first, second] = [services.webViews.controller(), services.webViews.controller()];
     await first.open('https://a.example/', pageWebViewSettings, { left: 0, top: 0, width: 10, height: 10 });

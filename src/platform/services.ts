@@ -1,4 +1,3 @@
-import { admob, firebaseWebConfig } from '../config/config';
 import type { AdsClient } from './ads';
 import { deferredAds } from './deferredAds';
 import { loadOnce } from './loadOnce';
@@ -9,17 +8,33 @@ import type { StoreLauncher } from './storeLauncher';
 import type { UrlLauncher } from './urlLauncher';
 import type { WebView } from './webView';
 import { webViewControllers, type WebViewControllers } from './webViewControllers';
-import { FirebaseWebAnalytics, LogAnalytics } from './web/analytics';
+import { FirebaseWebAnalytics, LogAnalytics, type FirebaseWebConfig } from './web/analytics';
+import { opensInNewTab } from './web/framePolicy';
 import { WebStoreLauncher } from './web/storeLauncher';
 import { BrowserUrlLauncher } from './web/urlLauncher';
 import { IframeWebView } from './web/webView';
 
 export type { PlatformName };
 
+/** What the adapters need of the build settings; the app passes them in, the platform reads none. */
+export interface PlatformSettings {
+  /** Browser build: draw the test ad placeholders (off: every load fails). */
+  readonly webAds: boolean;
+  /** Browser build: Firebase's web configuration, if one was given. */
+  readonly firebaseWeb: FirebaseWebConfig | undefined;
+  /** Browser build: hosts that refuse to be framed, and the sign-in pages, open in a tab. */
+  readonly frameRefusingHosts: readonly string[];
+  readonly signInRoutes: readonly string[];
+  /** Google Play's web store, where no store app takes the store page. */
+  readonly playStoreHost: string;
+}
+
 /** Every platform adapter, as each platform makes them. Picked once at start-up. */
 export interface Services {
   readonly platform: PlatformName;
   readonly webView: WebView;
+  /** Whether a page is opened in a tab of its own instead of the web view (the browser's framing rule). */
+  readonly opensInNewTab: (address: string, routeName?: string) => boolean;
   /** Made on first read and kept for the life of the process. */
   readonly analytics: () => Analytics;
   readonly ads: AdsClient;
@@ -44,20 +59,22 @@ export function once<T>(make: () => T): () => T {
 }
 
 /** Picks the adapters once at start-up. The phone's adapters load only on a phone. */
-export function createServices(platform: PlatformName = currentPlatform()): Promise<AppServices> {
+export function createServices(settings: PlatformSettings, platform: PlatformName = currentPlatform()): Promise<AppServices> {
   if (platform === 'android' || platform === 'ios') {
-    return import('./native/services').then(({ createNativeServices }) => withWebViewControllers(createNativeServices(platform)));
+    return import('./native/services').then(({ createNativeServices }) => withWebViewControllers(createNativeServices(platform, settings)));
   }
-  return Promise.resolve(withWebViewControllers(createWebServices()));
+  return Promise.resolve(withWebViewControllers(createWebServices(settings)));
 }
 
 /** The browser's adapters. */
-export function createWebServices(): Services {
+export function createWebServices(settings: PlatformSettings): Services {
+  const { firebaseWeb, frameRefusingHosts: refusingHosts, signInRoutes } = settings;
   return {
     platform: 'web',
     webView: new IframeWebView(),
-    analytics: once<Analytics>(() => (firebaseWebConfig ? new FirebaseWebAnalytics(firebaseWebConfig) : new LogAnalytics())),
-    ads: deferredAds(() => import('./web/ads').then(({ WebAdsClient }) => new WebAdsClient({ enabled: admob.webAds }))),
+    opensInNewTab: (address, routeName) => opensInNewTab(address, routeName, { refusingHosts, signInRoutes, appProtocol: window.location.protocol }),
+    analytics: once<Analytics>(() => (firebaseWeb ? new FirebaseWebAnalytics(firebaseWeb) : new LogAnalytics())),
+    ads: deferredAds(() => import('./web/ads').then(({ WebAdsClient }) => new WebAdsClient({ enabled: settings.webAds }))),
     preferences: deferredPreferences(() => import('./capacitorPreferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),
     urlLauncher: new BrowserUrlLauncher(),
     storeLauncher: new WebStoreLauncher(),

@@ -17,17 +17,17 @@ describe('store page on Android', () => {
     ['no store app: Play in the browser', { [web]: true }, [market, web]],
   ])('%s', async (_name, handled, opened) => {
     const open = opener(handled);
-    await new NativeStoreLauncher('android', open).openStorePage(id);
+    await new NativeStoreLauncher('android', 'play.google.com', open).openStorePage(id);
     expect(open.mock.calls.map(([url]) => url)).toEqual(opened);
   });
 
   it('fails when nothing at all can open the page', async () => {
-    await expect(new NativeStoreLauncher('android', opener({})).openStorePage(id)).rejects.toBeInstanceOf(StoreLaunchError);
+    await expect(new NativeStoreLauncher('android', 'play.google.com', opener({})).openStorePage(id)).rejects.toBeInstanceOf(StoreLaunchError);
   });
 
   it('opens nothing without an identifier', async () => {
     const open = opener({ [market]: true });
-    await new NativeStoreLauncher('android', open).openStorePage(undefined);
+    await new NativeStoreLauncher('android', 'play.google.com', open).openStorePage(undefined);
     expect(open).not.toHaveBeenCalled();
   });
 });
@@ -35,15 +35,15 @@ describe('store page on Android', () => {
 describe('native review prompt', () => {
   it('is offered on iOS when the plugin is there, and asked for', async () => {
     const review = vi.fn(() => Promise.resolve());
-    const launcher = new NativeStoreLauncher('ios', opener({}), review, () => true);
+    const launcher = new NativeStoreLauncher('ios', 'play.google.com', opener({}), review, () => true);
     await expect(launcher.canRequestNativeReview()).resolves.toBe(true);
     await launcher.requestNativeReview();
     expect(review).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['Android', new NativeStoreLauncher('android', opener({}), () => Promise.resolve(), () => true)],
-    ['iOS without the plugin', new NativeStoreLauncher('ios', opener({}), () => Promise.resolve(), () => false)],
+    ['Android', new NativeStoreLauncher('android', 'play.google.com', opener({}), () => Promise.resolve(), () => true)],
+    ['iOS without the plugin', new NativeStoreLauncher('ios', 'play.google.com', opener({}), () => Promise.resolve(), () => false)],
     ['the browser', new WebStoreLauncher()],
   ])('is not offered on %s', async (_name, launcher) => {
     await expect(launcher.canRequestNativeReview()).resolves.toBe(false);

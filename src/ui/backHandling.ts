@@ -1,3 +1,6 @@
+// Back handling, all of it: the browser's (and Android's) back for overlays, back requests from
+// the web view, the title bar's back arrow, and back at the home screen.
+//
 // The browser's back button as the back action for overlays (drawer, dialogs).
 //
 // Opening an overlay adds a history entry of the same address, marked as ours. Leaving
@@ -7,7 +10,8 @@
 // above it, or left by an earlier load of the app) is passed over, so no back press is spent
 // on it.
 
-import { browserNavigation } from './navigation';
+import type { NavContextState, UseIonRouterResult } from '@ionic/react';
+import type { NavigateFunction } from 'react-router-dom';
 
 const marker = '__orvOverlay';
 // Marks are told apart from those of an earlier load of the app in the same tab.
@@ -145,4 +149,120 @@ export function pushBackEntry(close: () => void, target: Window = win): () => vo
       target.history.back();
     }
   };
+}
+
+// --- Overlays on top, and back requests from the web view ---
+
+/** Overlays that sit above the page stack like routes (dialogs, sheets, pop-ups): Ionic's and open native dialogs. */
+const overlaySelector = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, dialog[open]';
+
+interface DismissibleOverlay extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The top-most presented overlay, if any. */
+export function topOverlay(doc: Document = document): DismissibleOverlay | undefined {
+  const open = [...doc.querySelectorAll<DismissibleOverlay>(overlaySelector)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+  );
+  return open.at(-1);
+}
+
+export interface BackRequestContext {
+  readonly isShown: () => boolean;
+  /** Dismisses the top-most overlay; false when there is none. */
+  readonly popOverlay: () => boolean;
+  readonly closeWebView: () => void;
+  readonly popPage: () => void;
+}
+
+/**
+ * The web view asked to go back: pop whatever lies on top. When that is this page,
+ * close its web view first so that it never outlives the page.
+ */
+export function handleBackRequest(ctx: BackRequestContext): void {
+  if (!ctx.isShown()) return;
+  if (ctx.popOverlay()) return;
+  ctx.closeWebView();
+  ctx.popPage();
+}
+
+/** The part of the browser's Navigation API used here; older web views have none. */
+export interface HistoryEntryLike {
+  readonly key: string;
+  readonly index: number;
+  readonly url: string | null;
+}
+export interface NavigationLike {
+  readonly currentEntry: HistoryEntryLike | null;
+  entries(): HistoryEntryLike[];
+  traverseTo(key: string): { readonly committed: Promise<unknown> };
+}
+
+export function browserNavigation(win: Window = window): NavigationLike | undefined {
+  const nav = (win as unknown as { navigation?: NavigationLike }).navigation;
+  return nav && typeof nav.traverseTo === 'function' && typeof nav.entries === 'function' ? nav : undefined;
+}
+
+function pathOf(url: string | null): string | undefined {
+  if (url === null) return undefined;
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The tab's entry of the screen below the current page: the nearest earlier entry of the app
+ * with another page's address. The framed page's own history steps are no entries of the app,
+ * and an overlay's entry carries the address of the page it covers, so neither is counted.
+ */
+export function entryBelow(nav: NavigationLike, isPage: (path: string) => boolean): HistoryEntryLike | undefined {
+  const current = nav.currentEntry;
+  if (!current) return undefined;
+  const here = pathOf(current.url);
+  const entries = nav.entries();
+  for (let i = current.index - 1; i >= 0; i--) {
+    const entry = entries[i];
+    const path = entry && pathOf(entry.url);
+    if (path !== undefined && path !== here && isPage(path)) return entry;
+  }
+  return undefined;
+}
+
+/** At the home screen with nothing over it: no dialog, the drawer closed (Android's back leaves the app there). */
+export function homeWithNothingOpen(doc: Document = document): boolean {
+  return doc.location.pathname === '/' && !topOverlay(doc) && !doc.querySelector('ion-menu.show-menu');
+}
+
+// --- The title bar's back arrow ---
+
+/** Whether the browser history holds an earlier entry of the app (the router numbers its entries). */
+function hasEarlierEntry(): boolean {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' && idx > 0;
+}
+
+/**
+ * Back to the screen below, never out of the app: a page opened first goes back to the home
+ * screen. Where the browser tells the app's own entries apart, it goes straight to the one below,
+ * past whatever history the framed page made; `failed` runs when that did not happen.
+ */
+export function leavePage(nav: NavContextState, router: UseIonRouterResult, navigate: NavigateFunction, isPageRoute: (path: string) => boolean, failed: () => void): void {
+  const navigation = browserNavigation();
+  if (navigation) {
+    const below = entryBelow(navigation, isPageRoute);
+    if (below) {
+      navigation.traverseTo(below.key).committed.catch(failed);
+      return;
+    }
+    // No entry of the app below (opened by its address, or the browser dropped the oldest
+    // entries of a long history): the home screen takes this entry. Not through Ionic's
+    // replace, which goes back one step instead when the screen before was the home screen.
+    navigate('/', { replace: true });
+    return;
+  }
+  if (hasEarlierEntry()) nav.goBack('/');
+  else router.push('/', 'back', 'replace');
 }

@@ -28,6 +28,7 @@ export function createFailingServices(): AppServices {
   return withWebViewControllers({
     platform: 'web',
     webView,
+    opensInNewTab: () => false,
     analytics: () => analytics,
     ads,
     preferences,

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { homeWithNothingOpen, leaveAppOnBackAtHome } from './backAtHome';
+import { leaveAppOnBackAtHome } from './backAtHome';
+
+/** As the app's back handling judges it, cut down to what these presses change. */
+const homeWithNothingOpen = () => location.pathname === '/' && !document.querySelector('ion-menu.show-menu');
 
 /** Ionic's hardware back: every listener registers, then the highest priority runs; a handler may pass on. */
 function ionicBack(): void {
@@ -22,19 +25,6 @@ afterEach(() => {
 });
 
 describe('back at the home screen', () => {
-  it.each([
-    ['the home screen', '/', '', true],
-    ['an open drawer', '/', '<ion-menu class="show-menu"></ion-menu>', false],
-    ['an open dialog', '/', '<dialog open></dialog>', false],
-    ['a page', '/WvLibrary', '', false],
-  ])('%s (at %s, %s) counts as home: %s', (_name, path, markup, leaves) => {
-    history.replaceState(null, '', path);
-    document.body.innerHTML = markup;
-    const dialog = document.querySelector('dialog');
-    if (dialog) Object.assign(dialog, { dismiss: () => Promise.resolve(true) });
-    expect(homeWithNothingOpen()).toBe(leaves);
-  });
-
   it('leaves only after every other handler, and judges by what was on screen when back was pressed', () => {
     const leave = vi.fn(() => Promise.resolve());
     const stop = leaveAppOnBackAtHome(homeWithNothingOpen, leave);

@@ -8,7 +8,6 @@
 // handler always passes the press on. Ours comes last and acts on what was on screen when the
 // press came, before any handler changed it.
 import { App } from '@capacitor/app';
-import { topOverlay } from '../../ui/navigation';
 
 interface BackButtonEvent extends Event {
   readonly detail: {
@@ -19,12 +18,9 @@ interface BackButtonEvent extends Event {
 /** Below the router's priority (0): runs after every other handler has had the press. */
 const lastPriority = -1;
 
-export function homeWithNothingOpen(doc: Document = document): boolean {
-  return doc.location.pathname === '/' && !topOverlay(doc) && !doc.querySelector('ion-menu.show-menu');
-}
-
 export function leaveAppOnBackAtHome(
-  isAtHome: () => boolean = homeWithNothingOpen,
+  /** Whether the home screen shows with nothing over it (the app's back handling knows). */
+  isAtHome: () => boolean,
   leave: () => Promise<void> = () => App.minimizeApp(),
   doc: Document = document
 ): () => void {

@@ -1,5 +1,5 @@
 import type { Analytics } from '../analytics';
-import { once, type PlatformName, type Services } from '../services';
+import { once, type PlatformName, type PlatformSettings, type Services } from '../services';
 import { CapacitorPreferences } from '../capacitorPreferences';
 import { NativeAdsClient } from './ads';
 import { NativeAnalytics } from './analytics';
@@ -8,15 +8,17 @@ import { NativeUrlLauncher } from './urlLauncher';
 import { NativeWebView } from './webView';
 
 /** The phone's adapters, kept out of the browser's start-up script. */
-export function createNativeServices(platform: Exclude<PlatformName, 'web'>): Services {
+export function createNativeServices(platform: Exclude<PlatformName, 'web'>, settings: Pick<PlatformSettings, 'playStoreHost'>): Services {
   return {
     platform,
     webView: new NativeWebView(),
+    // The phone's web view shows every page.
+    opensInNewTab: () => false,
     analytics: once<Analytics>(() => new NativeAnalytics()),
     ads: new NativeAdsClient(),
     preferences: new CapacitorPreferences(),
     urlLauncher: new NativeUrlLauncher(),
-    storeLauncher: new NativeStoreLauncher(platform),
+    storeLauncher: new NativeStoreLauncher(platform, settings.playStoreHost),
     now: () => Date.now(),
   };
 }

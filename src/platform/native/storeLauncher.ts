@@ -1,14 +1,13 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { settings } from '../../config/config';
 import { StoreLaunchError, type StoreLauncher } from '../storeLauncher';
 
 export function marketAddress(storeIdentifier: string): string {
   return `market://details?id=${encodeURIComponent(storeIdentifier)}`;
 }
 
-export function playStoreWebAddress(storeIdentifier: string, host: string = settings.VITE_PLAY_STORE_HOST): string {
+export function playStoreWebAddress(storeIdentifier: string, host: string): string {
   return `https://${host}/store/apps/details?id=${encodeURIComponent(storeIdentifier)}`;
 }
 
@@ -21,6 +20,7 @@ type Opener = (url: string) => Promise<{ completed: boolean }>;
 export class NativeStoreLauncher implements StoreLauncher {
   constructor(
     private readonly platform: 'android' | 'ios',
+    private readonly playStoreHost: string,
     private readonly open: Opener = (url) => AppLauncher.openUrl({ url }),
     private readonly review: () => Promise<void> = () => InAppReview.requestReview(),
     private readonly reviewAvailable: () => boolean = () => Capacitor.isPluginAvailable('InAppReview'),
@@ -29,7 +29,7 @@ export class NativeStoreLauncher implements StoreLauncher {
   async openStorePage(storeIdentifier: string | undefined): Promise<void> {
     if (storeIdentifier === undefined || this.platform !== 'android') return;
     if ((await this.open(marketAddress(storeIdentifier))).completed) return;
-    const fallback = playStoreWebAddress(storeIdentifier);
+    const fallback = playStoreWebAddress(storeIdentifier, this.playStoreHost);
     if (!(await this.open(fallback)).completed) throw new StoreLaunchError(`Could not launch ${fallback}`);
   }
 

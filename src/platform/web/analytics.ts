@@ -1,7 +1,14 @@
-import type { FirebaseWebConfig } from '../../config/config';
 import { AnalyticsServiceError, type Analytics } from '../analytics';
 import { debugLog } from '../debugLog';
 import { loadOnce } from '../loadOnce';
+
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly appId: string;
+  readonly measurementId: string;
+}
 
 /** Without a Firebase web configuration, screen views are written to the debug log. */
 export class LogAnalytics implements Analytics {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryBelow, type HistoryEntryLike, type NavigationLike } from './navigation';
+import { entryBelow, type HistoryEntryLike, type NavigationLike } from './backHandling';
 
 const origin = 'http://127.0.0.1:4173';
 

@@ -45,8 +45,8 @@ async function firebaseError(code: string) {
 async function setUp() {
   vi.resetModules();
   mockSdk();
-  const { AnalyticsRouteObserver } = await import('../../app/analyticsObserver');
-  const { FirebaseWebAnalytics } = await import('./analytics');
+  const { AnalyticsRouteObserver } = await import('./analyticsObserver');
+  const { FirebaseWebAnalytics } = await import('../platform/web/analytics');
   const lines: string[] = [];
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   const observer = new AnalyticsRouteObserver(new FirebaseWebAnalytics(config), (l) => lines.push(l));
