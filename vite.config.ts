@@ -1,7 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { homeShellMarkup, homeShellStyle } from './src/build/homeShell.ts';
+import { homeCells } from './src/home/homeLayout.ts';
 import { resolveSettings, type Settings } from './src/config/settings.ts';
+import { startWatchScript } from './src/ui/startWatch.ts';
 
 export default defineConfig(({ mode }) => {
   // Refuse to build with a setting that is not what it should be, naming it. The app gets the
@@ -10,7 +13,7 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
 
   return {
-    plugins: [react(), homeShell(settings), startUpFileList(), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell(), contentSecurityPolicy(settings)],
+    plugins: [react(), homeShell(), startUpFileList(), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell(), contentSecurityPolicy(settings)],
     // Each setting also on its own, so that a branch on one (main.tsx's services) is decided
     // when the app is built and the code it leaves out is not shipped.
     define: { __APP_SETTINGS__: JSON.stringify(settings), ...Object.fromEntries(Object.entries(settings).map(([k, v]) => [`__APP_SETTINGS__.${k}`, JSON.stringify(v)])) },
@@ -104,22 +107,18 @@ function startUpFileList(): Plugin {
  * Writes the home screen's static stand-in (src/build/homeShell.ts) into index.html, so that the
  * first paint shows the home screen without waiting for the app's script.
  */
-function homeShell(settings: Settings): Plugin {
+function homeShell(): Plugin {
   let base = '/';
   return {
     name: 'home-shell',
     configResolved(config) {
       base = config.base;
     },
-    async transformIndexHtml(html: string) {
-      // The catalogue reads its captions' neighbours from the build settings, as in the app.
-      Object.assign(globalThis, { __APP_SETTINGS__: settings });
-      const { homeShellCells, homeShellMarkup, homeShellStyle } = await import('./src/build/homeShell.ts');
-      const { startWatchScript } = await import('./src/ui/startWatch.ts');
+    transformIndexHtml(html: string) {
       if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div> for the home stand-in');
       return html
-        .replace('</head>', `  <style>${homeShellStyle}</style>\n  </head>`)
-        .replace('<div id="root"></div>', `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeShellCells(), base)}`);
+        .replace('</head>', `  <style>${homeShellStyle()}</style>\n  </head>`)
+        .replace('<div id="root"></div>', `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeCells, base)}`);
     },
   };
 }

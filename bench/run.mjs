@@ -59,7 +59,7 @@ if (!existsSync(join(dist, 'index.html'))) {
 
 const assetsPresent = ['images/orv_logo.png', 'images/orv_front.jpg'].filter((p) => existsSync(join(dist, p)));
 mkdirSync(join(dist, 'floor'), { recursive: true });
-const cells = floorCells(readCaptions(join(root, 'src/config/urlStr.ts')));
+const cells = floorCells(readCaptions(join(root, 'src/config/catalogueNames.ts')));
 writeFileSync(join(dist, 'floor', 'index.html'), floorHtml(cells));
 installLight(dist, cells, inAppButtons);
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { floorCells, floorHtml, readCaptions } from './floor.mjs';
 
-const urlStr = join(import.meta.dirname, '../../src/config/urlStr.ts');
+const urlStr = join(import.meta.dirname, '../../src/config/catalogueNames.ts');
 
 describe('floor page', () => {
   it('shows the fifteen captions in grid order with the two red cells', () => {

@@ -7,7 +7,7 @@ import { inAppButtons } from './browser.mjs';
 import { floorCells, floorHtml, readCaptions } from './floor.mjs';
 import { lightCells, lightHtml } from './light.mjs';
 
-const cells = floorCells(readCaptions(join(import.meta.dirname, '../../src/config/urlStr.ts')));
+const cells = floorCells(readCaptions(join(import.meta.dirname, '../../src/config/catalogueNames.ts')));
 
 function lightPage(path = '/light/') {
   const dom = new JSDOM(lightHtml(lightCells(cells, inAppButtons)), { url: `http://127.0.0.1${path}` });

@@ -1,23 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { homeShellCells, homeShellMarkup } from './homeShell';
+import { homeCells, homeLayout } from '../home/homeLayout';
+
+const homeLayoutFor = (grid: Partial<typeof homeLayout.grid>) => ({ ...homeLayout, grid: { ...homeLayout.grid, ...grid } });
+import { homeShellMarkup, homeShellStyle } from './homeShell';
 
 describe('the home stand-in', () => {
   it('writes the cells as text, never as markup', () => {
-    const html = homeShellMarkup([{ caption: 'A <b>"bold"</b> & more', fill: '#000', portal: false }]);
+    const html = homeShellMarkup([{ caption: 'A <b>"bold"</b> & more', kind: 'catalogue', route: '/WvHome', fill: '#000' }]);
     expect(html).toContain('A &#60;b&#62;&#34;bold&#34;&#60;/b&#62; &#38; more');
     expect(html).not.toContain('<b>');
   });
 
   it('takes its pictures and its home address from the base path', () => {
-    const html = homeShellMarkup(homeShellCells(), '/orv/');
+    const html = homeShellMarkup(homeCells, '/orv/');
     expect(html).toContain('src="/orv/images/orv_front.jpg"');
     expect(html).toContain('src="/orv/images/orv_logo.png"');
     expect(html).toContain('location.pathname!=="/orv/"');
   });
 
   it('marks the two portal cells, and the two red ones by their fill', () => {
-    const cells = homeShellCells();
-    expect(cells.filter((c) => c.portal).map((c) => c.caption)).toEqual(['Students   Portal', 'OSIS']);
-    expect(cells.filter((c) => c.fill === '#B71C1C').map((c) => c.caption)).toEqual(['Check Admission', 'Mature Entrance Exams']);
+    const html = homeShellMarkup();
+    expect([...html.matchAll(/<div class="bs-cell bs-portal"><span[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual(['Students   Portal', 'OSIS']);
+    expect([...html.matchAll(/background:#B71C1C">([^<]*)</g)].map((m) => m[1])).toEqual(['Check Admission', 'Mature Entrance Exams']);
+  });
+
+  it("draws every figure from the home screen's description", () => {
+    const style = homeShellStyle();
+    expect(style).toContain('height:calc(0.455*var(--h))');
+    expect(style).toContain('font-size:calc(0.038*var(--w))');
+    // A changed figure changes the stand-in with it.
+    expect(homeShellStyle({ ...homeLayoutFor({ boxHeightOfH: 0.5 }) })).toContain('height:calc(0.5*var(--h))');
   });
 });

@@ -1,55 +1,29 @@
 // The home screen's static stand-in, written into index.html when the app is built. It shows the
 // logo, the name, the first photo and the fifteen buttons from the first paint, before the app's
 // script has arrived, and gives way once the real home screen has drawn itself underneath.
-// (Its imports name their files: vite.config.ts loads it at build time.)
-// It copies the home screen's geometry (SizeConfig's screen width and height as --w and --h, the
-// cells' aspect ratio as --a);
-// a browser test holds the two side by side.
-import { bootPhotoTiming, bootShellId, pendingTapAttribute } from '../ui/bootShell.ts';
-import { BtnStr } from '../config/urlStr.ts';
+// Every figure comes from the home screen's own description (home/homeLayout.ts): SizeConfig's
+// screen width and height are --w and --h, the cells' aspect ratio --a. A browser test holds the
+// two side by side.
+// vite.config.ts loads this module and what it imports under Node, which names files in full.
+import { carouselPhotos, homeCells, homeLayout, logoImage, type HomeCell, type HomeLayout } from '../home/homeLayout.ts';
+import { bootPhotoTiming, bootShellId, pendingTapAttribute } from '../ui/bootShellIds.ts';
 import { darkRed, indigo } from '../ui/colors.ts';
-
-export interface ShellCell {
-  readonly caption: string;
-  readonly fill: string;
-  /** The two portal buttons sit 3 px in and one elevation lower. */
-  readonly portal: boolean;
-}
-
-/** The grid in screen order, as the home screen builds it. */
-export function homeShellCells(): readonly ShellCell[] {
-  const cell = (caption: string, fill = indigo): ShellCell => ({ caption, fill, portal: false });
-  return [
-    cell(BtnStr.hmBtn),
-    cell(BtnStr.adBtn),
-    cell(BtnStr.acBtn),
-    cell(BtnStr.itsStfBtn),
-    cell(BtnStr.itsStuBtn),
-    { caption: 'Students   Portal', fill: indigo, portal: true },
-    { caption: 'OSIS', fill: indigo, portal: true },
-    cell(BtnStr.sfBtn),
-    cell(BtnStr.lmBtn),
-    cell(BtnStr.smBtn),
-    cell(BtnStr.pyBtn),
-    cell(BtnStr.arBtn),
-    cell(BtnStr.asBtn, darkRed),
-    cell(BtnStr.vcBtn),
-    cell(BtnStr.entBtn, darkRed),
-  ];
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-const photoCount = 13;
-
-export const homeShellStyle = `
+export function homeShellStyle(layout: HomeLayout = homeLayout): string {
+  const { logo, name, photo, dots, grid } = layout;
+  const w = (f: number) => `calc(${f}*var(--w))`;
+  const h = (f: number) => `calc(${f}*var(--h))`;
+  return `
+:root{--orv-indigo:${indigo};--orv-dark-red:${darkRed}}
 #${bootShellId}{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background:#fff;overflow:hidden;
   font-family:var(--ion-font-family,Roboto,"Helvetica Neue",sans-serif);--w:100vw;--h:100vh;--a:1.8;-webkit-user-select:none;user-select:none;
   -webkit-tap-highlight-color:transparent}
 #${bootShellId} *{box-sizing:border-box}
-#${bootShellId} .bs-bar{flex:0 0 auto;padding-top:env(safe-area-inset-top,0px);background:#1a237e;color:#fff;
+#${bootShellId} .bs-bar{flex:0 0 auto;padding-top:env(safe-area-inset-top,0px);background:var(--orv-indigo);color:#fff;
   box-shadow:0 2px 1px -1px rgba(0,0,0,.2),0 1px 1px 0 rgba(0,0,0,.14),0 1px 3px 0 rgba(0,0,0,.12)}
 #${bootShellId} .bs-toolbar{display:flex;align-items:center;min-height:56px;padding:4px}
 #${bootShellId} .bs-menu{flex:0 0 auto;display:flex;align-items:center;justify-content:center;width:48px;height:48px;margin-inline:0 4px}
@@ -58,29 +32,30 @@ export const homeShellStyle = `
 #${bootShellId} .bs-body{flex:1;display:flex;flex-direction:column;align-items:center}
 #${bootShellId} .bs-row{display:flex;align-items:center;width:100%}
 #${bootShellId} .bs-logo{flex:0 0 auto;display:flex;align-items:center;justify-content:center;
-  width:calc(.11*var(--w));height:calc(.08*var(--h));margin-left:calc(.05*var(--w))}
+  width:${w(logo.widthOfW)};height:${h(logo.heightOfH)};margin-left:${w(logo.marginLeftOfW)}}
 #${bootShellId} .bs-logo img{width:100%;height:100%;object-fit:scale-down}
-#${bootShellId} .bs-name{flex:1 1 0;min-width:0;margin:0;color:#1a237e;font-size:calc(.029*var(--h));font-weight:800;line-height:1.2;text-align:center}
-#${bootShellId} .bs-photo{position:relative;align-self:stretch;height:calc(.25*var(--h));margin:0 3px 3px;box-shadow:1px 1px 1px 1px #000;overflow:hidden;background:#e8eaf6}
+#${bootShellId} .bs-name{flex:1 1 0;min-width:0;margin:0;color:var(--orv-indigo);font-size:${h(name.fontSizeOfH)};font-weight:800;line-height:1.2;text-align:center}
+#${bootShellId} .bs-photo{position:relative;align-self:stretch;height:${h(photo.heightOfH)};margin:0 3px 3px;box-shadow:1px 1px 1px 1px #000;overflow:hidden;background:#e8eaf6}
 #${bootShellId} .bs-photo img{display:block;width:100%;height:100%;object-fit:cover}
 #${bootShellId} .bs-dots{position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;align-items:center;
-  padding:calc(.025*var(--w));background:rgba(66,66,66,.5)}
-#${bootShellId} .bs-dot{display:flex;align-items:center;justify-content:center;width:calc(.05*var(--w));height:calc(.03*var(--w))}
-#${bootShellId} .bs-dot i{width:calc(.03*var(--w));height:calc(.03*var(--w));border-radius:50%;background:#fff;transform:scale(.5)}
+  padding:${w(dots.bandPaddingOfW)};background:rgba(66,66,66,.5)}
+#${bootShellId} .bs-dot{display:flex;align-items:center;justify-content:center;width:${w(dots.cellWidthOfW)};height:${w(2 * dots.baseDiameterOfW)}}
+#${bootShellId} .bs-dot i{width:${w(2 * dots.baseDiameterOfW)};height:${w(2 * dots.baseDiameterOfW)};border-radius:50%;background:#fff;transform:scale(.5)}
 #${bootShellId} .bs-dot:first-child i{transform:none}
-#${bootShellId} .bs-grid{width:100%;height:calc(.455*var(--h));overflow:hidden;display:grid;grid-template-columns:repeat(3,minmax(0,1fr));
-  align-content:start;row-gap:calc(.0001*var(--h));font-size:calc(.038*var(--w))}
+#${bootShellId} .bs-grid{width:100%;height:${h(grid.boxHeightOfH)};overflow:hidden;display:grid;grid-template-columns:repeat(${grid.columns},minmax(0,1fr));
+  align-content:start;row-gap:${h(grid.rowGapOfH)};font-size:${w(grid.fontSizeOfW)}}
 #${bootShellId} .bs-cell{position:relative;aspect-ratio:var(--a)}
-#${bootShellId} .bs-cell span{position:absolute;inset:calc(.003*var(--h));display:flex;align-items:center;justify-content:center;padding:0 16px;
+#${bootShellId} .bs-cell span{position:absolute;inset:${h(grid.catalogueMarginOfH)};display:flex;align-items:center;justify-content:center;padding:0 16px;
   border-radius:5px;color:#fff;font-weight:700;line-height:1.2;text-align:center;white-space:pre-wrap;overflow:hidden;
   box-shadow:0 3px 3px -2px rgba(0,0,0,.2),0 3px 4px 0 rgba(0,0,0,.14),0 1px 8px 0 rgba(0,0,0,.12)}
-#${bootShellId} .bs-cell.bs-portal span{inset:3px;box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0 rgba(0,0,0,.12)}
+#${bootShellId} .bs-cell.bs-portal span{inset:${grid.portalMarginPx}px;box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0 rgba(0,0,0,.12)}
 #${bootShellId} .bs-cell span.bs-pressed{background-image:linear-gradient(rgba(255,255,255,.24),rgba(255,255,255,.24));
   box-shadow:0 5px 5px -3px rgba(0,0,0,.2),0 8px 10px 1px rgba(0,0,0,.14),0 3px 14px 2px rgba(0,0,0,.12)}
 #${bootShellId} .bs-menu.bs-pressed{border-radius:50%;background:rgba(255,255,255,.24)}
 `
-  .replace(/\n\s*/g, '')
-  .trim();
+    .replace(/\n\s*/g, '')
+    .trim();
+}
 
 /**
  * What the stand-in does with a tap while the app's script is on its way: the control shows it is
@@ -122,23 +97,23 @@ export function keepPendingTap(shell: HTMLElement, attribute: string): void {
  * paint, keeps the last tap on it for the app, and leaves it out altogether when the app opens
  * on another page than the home screen.
  */
-export function homeShellMarkup(cells: readonly ShellCell[], base = '/'): string {
+export function homeShellMarkup(cells: readonly HomeCell[] = homeCells, base = '/', layout: HomeLayout = homeLayout): string {
   const grid = cells
-    .map((c) => `<div class="bs-cell${c.portal ? ' bs-portal' : ''}"><span style="background:${c.fill}">${escapeHtml(c.caption)}</span></div>`)
+    .map((c) => `<div class="bs-cell${c.kind === 'catalogue' ? '' : ' bs-portal'}"><span style="background:${c.fill}">${escapeHtml(c.caption)}</span></div>`)
     .join('');
-  const dots = '<span class="bs-dot"><i></i></span>'.repeat(photoCount);
+  const dots = '<span class="bs-dot"><i></i></span>'.repeat(carouselPhotos.length);
   const menu = '<svg width="24" height="24" viewBox="0 0 24 24" fill="#fff"><path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z"/></svg>';
   return (
     `<div id="${bootShellId}" aria-hidden="true">` +
     `<div class="bs-bar"><div class="bs-toolbar"><span class="bs-menu">${menu}</span><span class="bs-title">ORV Zazaz Izavoz</span></div></div>` +
-    `<div class="bs-body"><div class="bs-row"><span class="bs-logo"><img src="${base}images/orv_logo.png" alt=""></span>` +
+    `<div class="bs-body"><div class="bs-row"><span class="bs-logo"><img src="${base}${logoImage}" alt=""></span>` +
     `<p class="bs-name">ORVALE UNIVERSITY</p></div>` +
-    `<div class="bs-photo"><img src="${base}images/orv_front.jpg" alt="" elementtiming="${bootPhotoTiming}" fetchpriority="high">` +
+    `<div class="bs-photo"><img src="${base}${carouselPhotos[0] ?? ''}" alt="" elementtiming="${bootPhotoTiming}" fetchpriority="high">` +
     `<span class="bs-dots">${dots}</span></div>` +
     `<div class="bs-grid">${grid}</div></div></div>` +
     `<script>(function(){var s=document.getElementById(${JSON.stringify(bootShellId)});` +
     `if(location.pathname!==${JSON.stringify(base)}&&location.pathname!==${JSON.stringify(base + 'index.html')}){s.remove();return}` +
-    `var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(.0022*innerHeight));` +
+    `var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(${layout.grid.aspectRatioOfH}*innerHeight));` +
     `(${keepPendingTap.toString()})(s,${JSON.stringify(pendingTapAttribute)})})()</script>`
   );
 }

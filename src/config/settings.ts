@@ -1,6 +1,8 @@
 // Build settings: every VITE_* variable the app reads, its default and how it is checked.
 // Plain data and functions so that vite.config.ts can validate them at build time.
 
+import { WebLink } from './catalogueNames.ts';
+
 type Kind = 'host' | 'hostList' | 'routeList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'phoneStandIns' | 'text';
 
 interface SettingDef {
@@ -61,11 +63,8 @@ export const settingDefs = {
   },
 } as const satisfies Record<string, SettingDef>;
 
-/** The catalogue's route names (WebLink in src/config/urlStr.ts; a unit test keeps the two alike). */
-export const catalogueRouteNames: readonly string[] = [
-  '/WvHome', '/WvAdmi', '/WvAcad', '/WvItsStf', '/WvItsStu', '/WvEntrance', '/WvVc', '/WvLms', '/WvStfM',
-  '/WvEpay', '/WvLibrary', '/WvAlumi', '/WvAdmStus', '/WvFacebook', '/WvTwitter', '/WvYoutube', '/WvInstagram', '/WvTelegram',
-];
+/** The catalogue's route names, which a list of routes may name. */
+export const catalogueRouteNames: readonly string[] = Object.values(WebLink).filter((v): v is string => typeof v === 'string');
 
 export type SettingName = keyof typeof settingDefs;
 export type Settings = { readonly [K in SettingName]: string };

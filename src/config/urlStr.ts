@@ -1,4 +1,8 @@
+// The link catalogue: the addresses opened inside the app (built from the build settings), with
+// the captions and route names that go with them (catalogueNames.ts, which needs no settings).
 import { settings } from './config.ts';
+
+export { BtnStr, WebLink } from './catalogueNames.ts';
 
 const main = settings.VITE_MAIN_HOST;
 const its = `https://${settings.VITE_ITS_HOST}:445/pls/prodi41/w99pkg.mi_login`;
@@ -25,45 +29,4 @@ export class WebUrl {
   static readonly utubeUrl = `https://${youtube}/channel/${settings.VITE_YOUTUBE_CHANNEL_ID}/featured`;
   static readonly instaUrl = `https://${settings.VITE_INSTAGRAM_HOST}/orv_official/`;
   static readonly teleUrl = `https://${settings.VITE_TELEGRAM_HOST}/joinchat/${settings.VITE_TELEGRAM_INVITE}`;
-}
-
-/** Captions of the catalogue's grid buttons, shown exactly as stored. */
-export class BtnStr {
-  private constructor() {}
-  static readonly hmBtn = 'Home';
-  static readonly adBtn = 'Admission';
-  static readonly acBtn = 'Academic Programmes';
-  static readonly itsStfBtn = 'ITS Staff Portal';
-  static readonly itsStuBtn = 'ITS Student Portal';
-  static readonly entBtn = 'Mature Entrance Exams';
-  static readonly vcBtn = 'LMS Tutorials';
-  static readonly lmBtn = 'ORV LMS';
-  static readonly smBtn = 'Staff Mail';
-  static readonly pyBtn = 'E-Payslip';
-  static readonly sfBtn = 'Library';
-  static readonly arBtn = 'Alumini Registration';
-  static readonly asBtn = 'Check Admission';
-}
-
-/** Route names of the in-app web pages. */
-export class WebLink {
-  private constructor() {}
-  static readonly hmLnk = '/WvHome';
-  static readonly adLnk = '/WvAdmi';
-  static readonly acLnk = '/WvAcad';
-  static readonly itsStfLnk = '/WvItsStf';
-  static readonly itsStuLnk = '/WvItsStu';
-  static readonly entLnk = '/WvEntrance';
-  static readonly vcLnk = '/WvVc';
-  static readonly lmLnk = '/WvLms';
-  static readonly smLnk = '/WvStfM';
-  static readonly pyLnk = '/WvEpay';
-  static readonly sfLnk = '/WvLibrary';
-  static readonly arLnk = '/WvAlumi';
-  static readonly asLnk = '/WvAdmStus';
-  static readonly fbLnk = '/WvFacebook';
-  static readonly twiLnk = '/WvTwitter';
-  static readonly uTubLnk = '/WvYoutube';
-  static readonly instaLnk = '/WvInstagram';
-  static readonly teleLnk = '/WvTelegram';
 }

@@ -1,9 +1,9 @@
 import { useIonRouter } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { SizeConfig, useScreenContext } from '../ui/size_config';
-import { BtnStr, WebLink } from '../config/urlStr';
-import { GridCell, darkRed, indigo } from './GridCell';
+import { GridCell } from './GridCell';
 import { gridGeometry } from './gridGeometry';
+import { homeCells } from './homeLayout';
 import { Osis } from './osis';
 import { StudentPortal } from './studentPb';
 
@@ -34,21 +34,15 @@ export function Buttons() {
     <div className="grid-scroll">
       <div className="grid-box" style={{ height: geometry.boxHeight }}>
         <div className="portal-grid" style={gridStyle}>
-          {buildButton(BtnStr.hmBtn, WebLink.hmLnk, indigo)}
-          {buildButton(BtnStr.adBtn, WebLink.adLnk, indigo)}
-          {buildButton(BtnStr.acBtn, WebLink.acLnk, indigo)}
-          {buildButton(BtnStr.itsStfBtn, WebLink.itsStfLnk, indigo)}
-          {buildButton(BtnStr.itsStuBtn, WebLink.itsStuLnk, indigo)}
-          <StudentPortal />
-          <Osis />
-          {buildButton(BtnStr.sfBtn, WebLink.sfLnk, indigo)}
-          {buildButton(BtnStr.lmBtn, WebLink.lmLnk, indigo)}
-          {buildButton(BtnStr.smBtn, WebLink.smLnk, indigo)}
-          {buildButton(BtnStr.pyBtn, WebLink.pyLnk, indigo)}
-          {buildButton(BtnStr.arBtn, WebLink.arLnk, indigo)}
-          {buildButton(BtnStr.asBtn, WebLink.asLnk, darkRed)}
-          {buildButton(BtnStr.vcBtn, WebLink.vcLnk, indigo)}
-          {buildButton(BtnStr.entBtn, WebLink.entLnk, darkRed)}
+          {homeCells.map((cell) =>
+            cell.kind === 'studentPortal' ? (
+              <StudentPortal key={cell.kind} />
+            ) : cell.kind === 'osis' ? (
+              <Osis key={cell.kind} />
+            ) : (
+              buildButton(cell.caption, cell.route ?? '/', cell.fill)
+            ),
+          )}
         </div>
       </div>
     </div>

@@ -1,7 +1,5 @@
 import { usePressRipple } from '../ui/pressRipple';
 
-export { darkRed, indigo } from '../ui/colors';
-
 interface Props {
   readonly caption: string;
   readonly fill: string;

@@ -4,6 +4,7 @@ import { afterImageShown } from '../ui/paintTiming';
 import { asset } from '../ui/assets';
 import { SizeConfig, useScreenContext } from '../ui/size_config';
 import { CarouselDot } from './CarouselDot';
+import { homeLayout } from './homeLayout';
 import { browserClock, carouselPhotos, dotEmphasis, ScrollMover, startAutoAdvance } from './carousel';
 
 const count = carouselPhotos.length;
@@ -33,9 +34,10 @@ export function ImageCarousel() {
   // The dots are drawn outside React; a new screen size redraws them.
   useLayoutEffect(() => driver.current?.paintDots(), [w, h]);
 
-  const base = 0.015 * w;
+  const { dots: dotFigures, photo } = homeLayout;
+  const base = dotFigures.baseDiameterOfW * w;
   return (
-    <div className="image-carousel" style={{ height: 0.25 * h }} role="region" aria-roledescription="carousel" aria-label="Campus photos">
+    <div className="image-carousel" style={{ height: photo.heightOfH * h }} role="region" aria-roledescription="carousel" aria-label="Campus photos">
       {/* Focusable, so that the keyboard can scroll it too. */}
       <div className="carousel-strip" ref={strip} tabIndex={0}>
         {(restWanted ? carouselPhotos : carouselPhotos.slice(0, 1)).map((src, i) => (
@@ -55,12 +57,12 @@ export function ImageCarousel() {
           </div>
         ))}
       </div>
-      <div className="carousel-dots" style={{ padding: 0.025 * w }}>
+      <div className="carousel-dots" style={{ padding: dotFigures.bandPaddingOfW * w }}>
         {carouselPhotos.map((src, i) => (
           <CarouselDot
             key={src}
             label={`Photo ${i + 1} of ${count}`}
-            width={0.05 * w}
+            width={dotFigures.cellWidthOfW * w}
             diameter={2 * base}
             circle={(el) => {
               dots.current[i] = el;

@@ -1,13 +1,16 @@
 import { asset } from '../ui/assets';
 import { SizeConfig, useScreenContext } from '../ui/size_config';
+import { homeLayout, logoImage } from './homeLayout';
+
+const { logo } = homeLayout;
 
 /** The university's logo at the start of the header row. */
 export function LogoImage() {
   SizeConfig.init(useScreenContext());
   const { screenWidth: w, screenHeight: h } = SizeConfig;
   return (
-    <div className="logo-image" style={{ width: 0.11 * w, height: 0.08 * h, marginLeft: 0.05 * w }}>
-      <img src={asset('images/orv_logo.png')} alt="ORV logo" decoding="async" />
+    <div className="logo-image" style={{ width: logo.widthOfW * w, height: logo.heightOfH * h, marginLeft: logo.marginLeftOfW * w }}>
+      <img src={asset(logoImage)} alt="ORV logo" decoding="async" />
     </div>
   );
 }

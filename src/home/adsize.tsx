@@ -1,3 +1,4 @@
+// The header banner under the carousel (a fixed-size AdMob banner 133 px from the top) and its lifecycle.
 import { useState } from 'react';
 import { admob } from '../config/config';
 import { largeBanner, type AdsClient, type BannerAd, type TargetingInfo } from '../platform/ads';

@@ -1,21 +1,8 @@
+import { carouselPhotos, homeLayout } from './homeLayout';
 import { easeOut, fastOutSlowIn } from './cubicBezier';
 
 /** The campus photos, in the order the strip shows them. */
-export const carouselPhotos: readonly string[] = [
-  'images/orv_front.jpg',
-  'images/adminblock.jpg',
-  'images/agric.jpg',
-  'images/ferrow1.jpg',
-  'images/Delacott.jpg',
-  'images/basket.jpg',
-  'images/Haskel1.png',
-  'images/kiosk.jpg',
-  'images/haskel.jpg',
-  'images/south.jpg',
-  'images/students2.jpg',
-  'images/welcmorv.jpg',
-  'images/creative.jpg',
-];
+export { carouselPhotos };
 
 export const advancePeriodMs = 3000;
 export const moveDurationMs = 2000;
@@ -33,7 +20,7 @@ export function dotEmphasis(position: number, index: number): number {
 
 /** Diameter of dot `index`: the base 0.015 × W, up to twice that for the photo on show. */
 export function dotDiameter(screenWidth: number, position: number, index: number): number {
-  return 0.015 * screenWidth * (1 + dotEmphasis(position, index));
+  return homeLayout.dots.baseDiameterOfW * screenWidth * (1 + dotEmphasis(position, index));
 }
 
 /** What the advance timer needs of the strip. */

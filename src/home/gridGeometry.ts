@@ -1,3 +1,5 @@
+import { homeCells, homeLayout } from './homeLayout';
+
 /** The portal grid's figures for a screen W wide and H tall (logical pixels). */
 export interface GridGeometry {
   readonly columns: number;
@@ -15,12 +17,13 @@ export interface GridGeometry {
   readonly fontSize: number;
 }
 
-export const gridColumns = 3;
-export const gridCells = 15;
+const { grid } = homeLayout;
+export const gridColumns = grid.columns;
+export const gridCells = homeCells.length;
 
 export function gridGeometry(screenWidth: number, screenHeight: number, gridWidth: number = screenWidth): GridGeometry {
-  const aspectRatio = 0.0022 * screenHeight;
-  const rowGap = 0.0001 * screenHeight;
+  const aspectRatio = grid.aspectRatioOfH * screenHeight;
+  const rowGap = grid.rowGapOfH * screenHeight;
   const cellWidth = gridWidth / gridColumns;
   const cellHeight = cellWidth / aspectRatio;
   const rows = Math.ceil(gridCells / gridColumns);
@@ -30,10 +33,10 @@ export function gridGeometry(screenWidth: number, screenHeight: number, gridWidt
     aspectRatio,
     cellWidth,
     cellHeight,
-    boxHeight: 0.455 * screenHeight,
+    boxHeight: grid.boxHeightOfH * screenHeight,
     rowsHeight: rows * cellHeight + (rows - 1) * rowGap,
-    catalogueMargin: 0.003 * screenHeight,
-    portalMargin: 3,
-    fontSize: 0.038 * screenWidth,
+    catalogueMargin: grid.catalogueMarginOfH * screenHeight,
+    portalMargin: grid.portalMarginPx,
+    fontSize: grid.fontSizeOfW * screenWidth,
   };
 }

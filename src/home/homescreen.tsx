@@ -1,3 +1,4 @@
+// The home screen: its frame and title bar, its state with the home banner, and the drawer.
 import {
   IonButtons,
   IonContent,

@@ -1,8 +1,10 @@
+// The OSIS cell of the portal grid, which opens the OSIS login page outside the app.
 import { settings } from '../config/config';
 import { useServices } from '../platform/ServicesContext';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { unawaited } from '../platform/unhandledErrors';
-import { GridCell, indigo } from './GridCell';
+import { GridCell } from './GridCell';
+import { homeLayout, portalCell } from './homeLayout';
 import { launchOutside } from './launch';
 
 export const osisAddress = `https://${settings.VITE_OSIS_HOST}/auth/auth_login_index.php`;
@@ -12,7 +14,9 @@ export function launchURL(launcher: UrlLauncher): Promise<void> {
   return launchOutside(launcher, osisAddress);
 }
 
+const cell = portalCell('osis');
+
 export function Osis() {
   const { urlLauncher } = useServices();
-  return <GridCell caption="OSIS" fill={indigo} margin={3} elevation={2} onTap={() => unawaited(launchURL(urlLauncher))} />;
+  return <GridCell caption={cell.caption} fill={cell.fill} margin={homeLayout.grid.portalMarginPx} elevation={2} onTap={() => unawaited(launchURL(urlLauncher))} />;
 }

@@ -1,8 +1,10 @@
+// The Students Portal cell of the portal grid, which opens the student portal's login page outside the app.
 import { settings } from '../config/config';
 import { useServices } from '../platform/ServicesContext';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { unawaited } from '../platform/unhandledErrors';
-import { GridCell, indigo } from './GridCell';
+import { GridCell } from './GridCell';
+import { homeLayout, portalCell } from './homeLayout';
 import { launchOutside } from './launch';
 
 export const studentPortalAddress = `https://${settings.VITE_STUDENT_PORTAL_HOST}/login/login.php`;
@@ -12,7 +14,9 @@ export function launchURL(launcher: UrlLauncher): Promise<void> {
   return launchOutside(launcher, studentPortalAddress);
 }
 
+const cell = portalCell('studentPortal');
+
 export function StudentPortal() {
   const { urlLauncher } = useServices();
-  return <GridCell caption="Students   Portal" fill={indigo} margin={3} elevation={2} onTap={() => unawaited(launchURL(urlLauncher))} />;
+  return <GridCell caption={cell.caption} fill={cell.fill} margin={homeLayout.grid.portalMarginPx} elevation={2} onTap={() => unawaited(launchURL(urlLauncher))} />;
 }

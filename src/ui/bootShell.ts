@@ -1,15 +1,9 @@
-// The home screen's static stand-in from index.html (see home/homeShell.ts), shown from the first
+// The home screen's static stand-in from index.html (written by build/homeShell.ts), shown from the first
 // paint until the app has drawn its own home screen underneath.
-import { afterNextPaint } from './paintTiming.ts';
+import { bootShellId, pendingTapAttribute } from './bootShellIds';
+import { afterNextPaint } from './paintTiming';
 
-export const bootShellId = 'boot-shell';
-/** Element Timing name of the stand-in's photo: the app's script loads once it is painted. */
-export const bootPhotoTiming = 'boot-photo';
-/**
- * Where the stand-in notes the last tap on it that the app has still to carry out: a grid cell's
- * index ("cell:7") or "menu". The stand-in's inline script writes it; the hand-over reads it.
- */
-export const pendingTapAttribute = 'data-pending-tap';
+export { bootPhotoTiming, bootShellId, pendingTapAttribute } from './bootShellIds';
 
 export type PendingTap = { readonly kind: 'cell'; readonly index: number } | { readonly kind: 'menu' };
 

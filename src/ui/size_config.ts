@@ -1,3 +1,4 @@
+// The screen metrics record: the last measurement of the screen, read by everything sized by it.
 import { useSyncExternalStore } from 'react';
 
 /** One measurement of the screen, in logical (CSS) pixels. */
