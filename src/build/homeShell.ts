@@ -9,6 +9,11 @@ import { carouselPhotos, homeCells, homeLayout, logoImage, type HomeCell, type H
 import { bootPhotoTiming, bootShellId, pendingTapAttribute } from '../ui/bootShellIds.ts';
 import { darkRed, indigo } from '../ui/colors.ts';
 
+/** `#1A237E` → `26,35,126`, for colours with an alpha of their own. */
+function rgb(hex: string): string {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(',');
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -18,7 +23,7 @@ export function homeShellStyle(layout: HomeLayout = homeLayout): string {
   const w = (f: number) => `calc(${f}*var(--w))`;
   const h = (f: number) => `calc(${f}*var(--h))`;
   return `
-:root{--orv-indigo:${indigo};--orv-dark-red:${darkRed}}
+:root{--orv-indigo:${indigo};--orv-indigo-rgb:${rgb(indigo)};--orv-dark-red:${darkRed}}
 #${bootShellId}{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background:#fff;overflow:hidden;
   font-family:var(--ion-font-family,Roboto,"Helvetica Neue",sans-serif);--w:100vw;--h:100vh;--a:1.8;-webkit-user-select:none;user-select:none;
   -webkit-tap-highlight-color:transparent}

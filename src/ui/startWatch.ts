@@ -35,7 +35,7 @@ export function installStartWatch(win: Window & typeof globalThis, quietLimitMs:
     box.setAttribute('role', 'alert');
     box.style.cssText =
       'position:fixed;inset:0;z-index:2147483001;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;' +
-      'padding:24px;background:#fff;color:#1a237e;font:500 18px Roboto,"Helvetica Neue",sans-serif;text-align:center';
+      'padding:24px;background:#fff;color:var(--orv-indigo);font:500 18px Roboto,"Helvetica Neue",sans-serif;text-align:center';
     const text = doc.createElement('p');
     text.style.margin = '0';
     text.textContent = 'ORV Zazaz Izavoz could not start. Check your connection and try again.';
@@ -43,7 +43,7 @@ export function installStartWatch(win: Window & typeof globalThis, quietLimitMs:
     retry.type = 'button';
     retry.textContent = 'Try again';
     retry.style.cssText =
-      'min-width:120px;min-height:48px;border:0;border-radius:5px;background:#1a237e;color:#fff;font:inherit;cursor:pointer';
+      'min-width:120px;min-height:48px;border:0;border-radius:5px;background:var(--orv-indigo);color:#fff;font:inherit;cursor:pointer';
     retry.addEventListener('click', () => win.location.reload());
     box.append(text, retry);
     doc.body.append(box);
