@@ -90,7 +90,10 @@ export function keepPendingTap(shell: HTMLElement, attribute: string): void {
   shell.addEventListener('pointercancel', drop);
   shell.addEventListener('click', (event) => {
     const target = control(event);
-    if (!target || target !== down) return drop();
+    if (!target || target !== down) {
+      drop();
+      return;
+    }
     shell.setAttribute(attribute, target.classList.contains('bs-menu') ? 'menu' : `cell:${cells.indexOf(target)}`);
   });
   window.addEventListener('keydown', drop, true);

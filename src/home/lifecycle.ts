@@ -8,6 +8,7 @@ function useBuild(useAnyEffect: typeof useEffect, build: () => void): void {
   // A fresh token per render; a replayed effect sees its own commit's token again.
   const commit = {};
   const built = useRef<object | null>(null);
+  // eslint-disable-next-line react-hooks/refs -- `useAnyEffect` is useEffect or useLayoutEffect: the ref is read in the effect, not in render
   useAnyEffect(() => {
     if (built.current === commit) return;
     built.current = commit;
@@ -56,6 +57,7 @@ export function useLayoutState<S>(create: () => S, init: (state: S) => void, dis
       }, 0);
     };
     // Once per element: later renders change nothing here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first render's callbacks are the element's for its whole life
   }, []);
   return () => holder.current?.state;
 }

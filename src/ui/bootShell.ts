@@ -43,7 +43,8 @@ export function bootShellGone(doc: Document = document): Promise<void> {
  */
 export function picturesDecoded(screen: ParentNode, limitMs = 1000): Promise<void> {
   const pictures = [...screen.querySelectorAll<HTMLImageElement>('img')].filter((img) => img.getAttribute('loading') !== 'lazy');
-  const decoded = Promise.all(pictures.map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => {}) : undefined)));
+  // jsdom and older web views have no decode().
+  const decoded = Promise.all(pictures.map((img) => ('decode' in img ? img.decode().catch(() => {}) : Promise.resolve())));
   return Promise.race([decoded.then(() => {}), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
 }
 

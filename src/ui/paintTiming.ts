@@ -50,7 +50,7 @@ export function afterImageShown(img: HTMLImageElement): Promise<void> {
 }
 
 function reports(type: string): boolean {
-  return typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes(type);
+  return typeof PerformanceObserver !== 'undefined' && 'supportedEntryTypes' in PerformanceObserver && PerformanceObserver.supportedEntryTypes.includes(type);
 }
 
 /**

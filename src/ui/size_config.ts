@@ -88,7 +88,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function snapshot(): MediaQueryData {
-  if (!current) current = measureScreen();
+  current ??= measureScreen();
   return current;
 }
 

@@ -84,7 +84,7 @@ export function installStartWatch(win: Window & typeof globalThis, quietLimitMs:
     'error',
     (event) => {
       const target = event.target as Element | null;
-      if (!over && target && target.nodeName === 'SCRIPT') win.orvStartWatch?.failed();
+      if (!over && target?.nodeName === 'SCRIPT') win.orvStartWatch?.failed();
     },
     true,
   );
