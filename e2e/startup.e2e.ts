@@ -168,7 +168,7 @@ test('the rating start counts the launch with the app, without waiting for any p
   const startUp = await (await page.request.get(entryFile)).text();
   await page.route(appScripts, (route) => {
     const file = new URL(route.request().url()).pathname.slice(1);
-    if (startUp.includes(file) || /\/(preferences|web|dist)-[\w-]+\.js$/.test(file)) return route.continue();
+    if (startUp.includes(file) || /\/(capacitorPreferences|web|dist)-[\w-]+\.js$/.test(file)) return route.continue();
   });
   await page.clock.setFixedTime(T);
   await page.goto('/');
