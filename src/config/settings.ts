@@ -68,7 +68,7 @@ export const catalogueRouteNames: readonly string[] = [
 ];
 
 export type SettingName = keyof typeof settingDefs;
-export type Settings = { readonly [K in SettingName]: string };
+export type Settings = Readonly<Record<SettingName, string>>;
 
 const hostLabel = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 

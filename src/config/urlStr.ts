@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-extraneous-class, @typescript-eslint/no-empty-function -- the catalogue's texts are static fields of classes never made */
 import { settings } from './config.ts';
 
 const main = settings.VITE_MAIN_HOST;
