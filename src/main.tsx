@@ -35,7 +35,9 @@ export function main(): void {
 }
 
 function render(services: AppServices): void {
-  const root = createRoot(document.getElementById('root')!);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  const root = createRoot(container);
   // The home screen's stand-in is already showing: the first render may yield to the browser
   // between components instead of holding the main thread for all of them.
   startTransition(() =>

@@ -67,6 +67,6 @@ export class NewTabView implements WebView {
     return Promise.resolve();
   }
   onBackRequest(): () => void {
-    return () => {};
+    return () => undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { Navigate, NavigationType, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { RatingPromptHost } from '../engagement/RatingPromptHost';
 import { HomeScreen } from '../home/homescreen';
 import { useServices } from '../platform/ServicesContext';
@@ -58,8 +58,8 @@ export function NavigationObserver({ observer }: { readonly observer: AnalyticsR
     const before = previous.current;
     previous.current = location.pathname;
     const current = attached.current;
-    if (before === undefined || action === 'PUSH') current.didPush(route);
-    else if (action === 'REPLACE') current.didReplace(route);
+    if (before === undefined || action === NavigationType.Push) current.didPush(route);
+    else if (action === NavigationType.Replace) current.didReplace(route);
     else current.didPop({ name: before, isPage: isPageRoute(before) }, route);
   }, [location, action]);
 

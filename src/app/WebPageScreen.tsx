@@ -1,6 +1,6 @@
-import { IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContextState, useIonRouter, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
-import { useContext, useEffect, useRef } from 'react';
-import { useNavigate, type NavigateFunction } from 'react-router-dom';
+import { IonButtons, IonHeader, IonPage, IonToolbar, NavContext, useIonRouter, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useNavigate } from 'react-router-dom';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings } from '../platform/webView';
@@ -33,9 +33,12 @@ export function WebPageScreen({ address, routeName }: Props) {
   const navigate = useNavigate();
   const pageArea = useRef<HTMLElement>(null);
   // Whether this page's route is the one the router stands on (a page below or sliding out is not).
-  const current = useRef(true);
   const isCurrent = routeName === undefined || router.routeInfo.pathname === routeName;
-  current.current = isCurrent;
+  const current = useRef(isCurrent);
+  // Set before any event, frame or effect of this commit can ask.
+  useLayoutEffect(() => {
+    current.current = isCurrent;
+  });
   const pageView = useRef<PageWebView | null>(null);
   // A page is left once: a second press of the arrow (a double click, key repeat) while it goes
   // would leave the page below too, or the app.
@@ -91,7 +94,7 @@ export function WebPageScreen({ address, routeName }: Props) {
     const report = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        if (el && el.isConnected) page.report(layoutRect(el));
+        if (el?.isConnected) page.report(layoutRect(el));
       });
     };
     const observer = new ResizeObserver(report);
@@ -114,7 +117,7 @@ export function WebPageScreen({ address, routeName }: Props) {
   useEffect(() => {
     const el = pageArea.current;
     const frame = requestAnimationFrame(() => {
-      if (el && el.isConnected) pageView.current?.report(layoutRect(el));
+      if (el?.isConnected) pageView.current?.report(layoutRect(el));
     });
     return () => cancelAnimationFrame(frame);
   });

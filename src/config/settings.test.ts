@@ -64,7 +64,7 @@ describe('the app', () => {
   it('reads its settings only as checked, never from the raw environment', () => {
     const root = resolve(__dirname, '..');
     const sources = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
-    const raw = sources.filter((f) => /import\.meta\.env\.VITE_/.test(readFileSync(join(root, f), 'utf8')));
+    const raw = sources.filter((f) => readFileSync(join(root, f), 'utf8').includes('import.meta.env.VITE_'));
     expect(raw).toEqual([]);
   });
 });

@@ -67,7 +67,7 @@ export const settingDefs = {
 export const catalogueRouteNames: readonly string[] = Object.values(WebLink).filter((v): v is string => typeof v === 'string');
 
 export type SettingName = keyof typeof settingDefs;
-export type Settings = { readonly [K in SettingName]: string };
+export type Settings = Readonly<Record<SettingName, string>>;
 
 const hostLabel = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
 

@@ -29,7 +29,12 @@ describe('link catalogue', () => {
     expect(staff.port).toBe('445');
     expect(staff.protocol).toBe('https:');
     expect(staff.pathname).toBe('/pls/prodi41/w99pkg.mi_login');
-    expect({ ...staff, search: '' }).toEqual({ ...student, search: '' });
+    const withoutQuery = (url: URL) => {
+      const copy = new URL(url);
+      copy.search = '';
+      return copy.href;
+    };
+    expect(withoutQuery(staff)).toBe(withoutQuery(student));
     expect([staff.search, student.search]).toEqual(['?numtype=P', '?numtype=S']);
     expect(WebUrl.itsStfUrl.replace('numtype=P', 'numtype=S')).toBe(WebUrl.itsStuUrl);
   });

@@ -22,10 +22,14 @@ export { focusShowingScreen } from './screenFocus';
 export interface OpenDialog {
   readonly id: number;
   readonly view: DialogView;
-  /** Set while the dialog is mounted: closes it without a result. */
-  dismiss?: (() => void) | undefined;
-  /** Set while the dialog is mounted: moves focus into it. */
-  focus?: (() => void) | undefined;
+}
+
+/** What the screen may do with a dialog while it is mounted. */
+export interface DialogControls {
+  /** Closes it without a result. */
+  readonly dismiss: () => void;
+  /** Moves focus into it. */
+  readonly focus: () => void;
 }
 
 export interface RatingDialogProps {
@@ -33,6 +37,8 @@ export interface RatingDialogProps {
   /** Another dialog lies on top: this one waits, out of reach of screen readers too. */
   readonly covered?: boolean;
   readonly onClosed: (dialog: OpenDialog, result: DialogButtonKind | undefined) => void;
+  /** Given the dialog's controls when it mounts, and undefined when it unmounts. */
+  readonly onBound: (dialog: OpenDialog, controls: DialogControls | undefined) => void;
 }
 
 /** What the app's back handling looks for on an open overlay (see `topOverlay`). */
@@ -54,7 +60,7 @@ function outside(element: Element, x: number, y: number): boolean {
  * the platform's own modal dialog, in the top layer above everything else on the page (the
  * in-app page's frame and the ad placeholders included), with focus held inside by the browser.
  */
-export function RatingDialog({ dialog, onClosed, covered = false }: RatingDialogProps) {
+export function RatingDialog({ dialog, onClosed, onBound, covered = false }: RatingDialogProps) {
   const { view } = dialog;
   const titleId = useId();
   const element = useRef<DismissibleDialog | null>(null);
@@ -87,22 +93,23 @@ export function RatingDialog({ dialog, onClosed, covered = false }: RatingDialog
     (el: DismissibleDialog | null) => {
       element.current = el;
       if (!el) {
-        dialog.dismiss = undefined;
-        dialog.focus = undefined;
+        onBound(dialog, undefined);
         return;
       }
-      dialog.dismiss = () => closeWith(undefined);
       el.dismiss = () => {
         closeWith(undefined);
         return Promise.resolve(true);
       };
-      dialog.focus = () => {
-        // It is the top dialog now; it need not wait for its next render to be reachable.
-        el.removeAttribute('inert');
-        el.focus({ preventScroll: true });
-      };
+      onBound(dialog, {
+        dismiss: () => closeWith(undefined),
+        focus: () => {
+          // It is the top dialog now; it need not wait for its next render to be reachable.
+          el.removeAttribute('inert');
+          el.focus({ preventScroll: true });
+        },
+      });
     },
-    [dialog, closeWith],
+    [dialog, closeWith, onBound],
   );
 
   // Opens before the first paint. StrictMode's second mount finds it open already.
@@ -149,6 +156,7 @@ export function RatingDialog({ dialog, onClosed, covered = false }: RatingDialog
 
   const context = useMemo<DialogContext>(() => ({ close: (result) => closeWith(result) }), [closeWith]);
 
+  // eslint-disable-next-line react-hooks/refs -- the buttons keep the context for their presses; building them reads no ref
   const actions: readonly DialogAction[] = view.kind === 'star' ? view.actions(context, rating) : view.actions(context);
 
   const press = (action: DialogAction) => {

@@ -111,7 +111,7 @@ export class RatingPromptController {
 
   /** Completes when the dialog has closed, or on iOS once the native review prompt was asked for. */
   showPlainDialog(screen: DialogScreen, options: PlainDialogOptions): Promise<void> {
-    const buttons: ReadonlyArray<readonly [DialogButtonKind, string]> = [
+    const buttons: readonly (readonly [DialogButtonKind, string])[] = [
       ['rate', options.rateButton],
       ['later', options.laterButton],
       ['no', options.noButton],

@@ -5,11 +5,12 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../platform/services';
 import { ServicesContext } from '../platform/ServicesContext';
 import { RatingPromptHost } from './RatingPromptHost';
-import { appRun, installDialogStandIn, storedValues, T0 } from './testKit';
+import { appRun, installDialogStandIn, installPointerCaptureStandIn, storedValues, T0 } from './testKit';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
   installDialogStandIn();
+  installPointerCaptureStandIn();
 });
 
 const due = T0 - 1;

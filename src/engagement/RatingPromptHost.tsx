@@ -4,7 +4,7 @@ import { LazyBoundary, retryingLazy, withRetries } from '../ui/lazyBoundary';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import type { DialogButtonKind, DialogScreen, DialogView } from './dialogTypes';
-import type { OpenDialog } from './RatingDialog';
+import type { DialogControls, OpenDialog } from './RatingDialog';
 import type { RatingPromptServices } from './RatingPromptController';
 
 // The dialogs are needed only when the prompt is due: keep them off the start-up script.
@@ -22,7 +22,7 @@ interface ScreenEntry extends OpenDialog {
  */
 export function RatingPromptHost() {
   const services = useServices();
-  const [dialogs, screen, onClosed, onUnavailable] = useDialogScreen();
+  const [dialogs, screen, onClosed, onBound, onUnavailable] = useDialogScreen();
   useRatingPromptStart(services, screen);
 
   if (dialogs.length === 0) return null;
@@ -30,7 +30,7 @@ export function RatingPromptHost() {
     <LazyBoundary onError={onUnavailable}>
       <Suspense fallback={null}>
         {dialogs.map((dialog, i) => (
-          <RatingDialog key={dialog.id} dialog={dialog} onClosed={onClosed} covered={i < dialogs.length - 1} />
+          <RatingDialog key={dialog.id} dialog={dialog} onClosed={onClosed} onBound={onBound} covered={i < dialogs.length - 1} />
         ))}
       </Suspense>
     </LazyBoundary>
@@ -58,10 +58,13 @@ function useDialogScreen(): readonly [
   readonly ScreenEntry[],
   DialogScreen,
   (dialog: OpenDialog, result: DialogButtonKind | undefined) => void,
+  (dialog: OpenDialog, controls: DialogControls | undefined) => void,
   (error: unknown) => void,
 ] {
   const [dialogs, setDialogs] = useState<readonly ScreenEntry[]>([]);
   const open = useRef<ScreenEntry[]>([]);
+  // The controls of the dialogs that are mounted, by id.
+  const mounted = useRef(new Map<number, DialogControls>());
 
   const [screen] = useState<DialogScreen>(() => ({
     open: (view: DialogView) =>
@@ -72,7 +75,7 @@ function useDialogScreen(): readonly [
           resolve,
           fail: reject,
           // The browser's back closes the top dialog first, as the back action does.
-          release: pushBackEntry(() => entry.dismiss?.()),
+          release: pushBackEntry(() => mounted.current.get(entry.id)?.dismiss()),
         };
         open.current = [...open.current, entry];
         setDialogs(open.current);
@@ -88,10 +91,15 @@ function useDialogScreen(): readonly [
     entry.resolve(result);
     // With another dialog still open, focus belongs in that dialog.
     const below = open.current.at(-1);
-    if (below) queueMicrotask(() => below.focus?.());
+    if (below) queueMicrotask(() => mounted.current.get(below.id)?.focus());
     // Otherwise the screen's first control, once the close has settled (the dialogs' module,
     // which carries the look-up, is loaded by now).
     else setTimeout(() => unawaited(import('./RatingDialog').then((m) => m.focusShowingScreen())), 0);
+  });
+
+  const [onBound] = useState(() => (dialog: OpenDialog, controls: DialogControls | undefined) => {
+    if (controls) mounted.current.set(dialog.id, controls);
+    else mounted.current.delete(dialog.id);
   });
 
   // The dialogs' code could not be loaded: their requests fail, and no back press is kept for
@@ -106,5 +114,5 @@ function useDialogScreen(): readonly [
     }
   });
 
-  return [dialogs, screen, onClosed, onUnavailable];
+  return [dialogs, screen, onClosed, onBound, onUnavailable];
 }

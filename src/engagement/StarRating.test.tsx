@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStarOptions } from './ratingPrompt';
 import { ratingAt, StarRating, starFill } from './StarRating';
+import { installPointerCaptureStandIn } from './testKit';
 
 describe('rating from the touch position', () => {
   it.each([
@@ -26,6 +27,7 @@ describe('rating from the touch position', () => {
 });
 
 describe('the star control', () => {
+  beforeAll(() => installPointerCaptureStandIn());
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -55,12 +57,18 @@ describe('the star control', () => {
     const { onRated, row, at } = renderStars();
     fireEvent.pointerDown(row, at(10));
     fireEvent.pointerMove(row, at(70));
-    act(() => vi.advanceTimersByTime(60));
+    act(() => {
+      vi.advanceTimersByTime(60);
+    });
     fireEvent.pointerMove(row, at(150));
     expect(filled(row)).toBe(4);
-    act(() => vi.advanceTimersByTime(99));
+    act(() => {
+      vi.advanceTimersByTime(99);
+    });
     expect(onRated).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onRated).toHaveBeenCalledExactlyOnceWith(4);
   });
 
@@ -69,14 +77,18 @@ describe('the star control', () => {
     fireEvent.pointerDown(row, at(10));
     fireEvent.pointerMove(row, at(190));
     unmount();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(onRated).not.toHaveBeenCalled();
   });
 
   it('ignores movement without a touch', () => {
     const { onRated, row, at } = renderStars();
     fireEvent.pointerMove(row, at(190));
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(filled(row)).toBe(0);
     expect(onRated).not.toHaveBeenCalled();
   });

@@ -60,7 +60,7 @@ export function StarRating({ options, onRated }: StarRatingProps) {
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (event.button !== 0 || pointer.current !== undefined) return;
     pointer.current = event.pointerId;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    event.currentTarget.setPointerCapture(event.pointerId);
     setRating(ratingFor(event));
   };
 
@@ -87,10 +87,11 @@ export function StarRating({ options, onRated }: StarRatingProps) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const step: Record<string, number | undefined> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
+    const delta = step[event.key];
     let next: number;
     if (event.key === 'Home') next = 0;
     else if (event.key === 'End') next = starCount;
-    else if (step[event.key] !== undefined) next = Math.min(starCount, Math.max(0, Math.round(rating) + step[event.key]!));
+    else if (delta !== undefined) next = Math.min(starCount, Math.max(0, Math.round(rating) + delta));
     else return;
     event.preventDefault();
     setRating(next);

@@ -108,3 +108,12 @@ export function installDialogStandIn(): void {
     setTimeout(() => this.dispatchEvent(new Event('close')), 0);
   };
 }
+
+/** jsdom has no pointer capture; the star row asks for it on every touch. */
+export function installPointerCaptureStandIn(): void {
+  const proto = Element.prototype;
+  if (typeof proto.setPointerCapture === 'function') return;
+  proto.setPointerCapture = () => undefined;
+  proto.releasePointerCapture = () => undefined;
+  proto.hasPointerCapture = () => false;
+}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registerServiceWorker, type ServiceWorkerHost } from './registerServiceWorker';
 
 function fakeHost(overrides: Partial<ServiceWorkerHost> = {}, readyState: DocumentReadyState = 'loading') {
-  const listeners: Array<() => void> = [];
+  const listeners: (() => void)[] = [];
   let paint: () => void = () => {};
   const settled = new Promise<void>((resolve) => (paint = resolve));
   const register = vi.fn<ServiceWorkerContainer['register']>(() => Promise.resolve({} as ServiceWorkerRegistration));
