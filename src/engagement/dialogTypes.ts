@@ -3,8 +3,6 @@
 /** The result a rating dialog closes with when the user leaves it with a button. */
 export type DialogButtonKind = 'rate' | 'later' | 'no';
 
-export const dialogButtonKinds: readonly DialogButtonKind[] = ['rate', 'later', 'no'];
-
 export interface Insets {
   readonly top: number;
   readonly right: number;

@@ -36,9 +36,9 @@ export function Buttons() {
         <div className="portal-grid" style={gridStyle}>
           {homeCells.map((cell) =>
             cell.kind === 'studentPortal' ? (
-              <StudentPortal key={cell.kind} />
+              <StudentPortal key={cell.kind} margin={geometry.portalMargin} />
             ) : cell.kind === 'osis' ? (
-              <Osis key={cell.kind} />
+              <Osis key={cell.kind} margin={geometry.portalMargin} />
             ) : (
               buildButton(cell.caption, cell.route ?? '/', cell.fill)
             ),

@@ -4,7 +4,7 @@ import { useServices } from '../platform/ServicesContext';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { unawaited } from '../platform/unhandledErrors';
 import { GridCell } from './GridCell';
-import { homeLayout, portalCell } from './homeLayout';
+import { portalCell } from './homeLayout';
 import { launchOutside } from './launch';
 
 export const osisAddress = `https://${settings.VITE_OSIS_HOST}/auth/auth_login_index.php`;
@@ -16,7 +16,8 @@ export function launchURL(launcher: UrlLauncher): Promise<void> {
 
 const cell = portalCell('osis');
 
-export function Osis() {
+/** `margin`: the grid's portal-cell margin (logical pixels). */
+export function Osis({ margin }: { readonly margin: number }) {
   const { urlLauncher } = useServices();
-  return <GridCell caption={cell.caption} fill={cell.fill} margin={homeLayout.grid.portalMarginPx} elevation={2} onTap={() => unawaited(launchURL(urlLauncher))} />;
+  return <GridCell caption={cell.caption} fill={cell.fill} margin={margin} elevation={2} onTap={() => unawaited(launchURL(urlLauncher))} />;
 }
