@@ -19,10 +19,17 @@ export default defineConfig(({ mode }) => {
     define: { __APP_SETTINGS__: JSON.stringify(settings), ...Object.fromEntries(Object.entries(settings).map(([k, v]) => [`__APP_SETTINGS__.${k}`, JSON.stringify(v)])) },
     build: {
       target: 'es2022',
-      rollupOptions: {
+      rolldownOptions: {
         // `npm test` builds with STRICT_BUILD=1: a warning there (a library that changed under the
         // build's assumptions, say) fails the run instead of scrolling past.
-        ...(process.env.STRICT_BUILD ? { onwarn: (warning: { message: string }) => { throw new Error(`Build warning: ${warning.message}`); } } : {}),
+        ...(process.env.STRICT_BUILD
+          ? {
+              onLog: (level, log, handler) => {
+                if (level === 'warn') throw new Error(`Build warning: ${log.message}`);
+                handler(level, log);
+              },
+            }
+          : {}),
         output: {
           // The start-up script in three libraries and the app, so that boot.ts can run them one
           // task at a time instead of in one long evaluation.
@@ -69,7 +76,7 @@ function startUpLibrary(id: string, ctx: { getModuleInfo(id: string): { importer
   if (!library) return null;
   const info = ctx.getModuleInfo(id);
   const stageModule = /src[\\/]boot[\\/]libraries[\\/]/.test(id);
-  const onDemand = info !== null && info.importers.length === 0 && info.dynamicImporters.length > 0 && !stageModule;
+  const onDemand = info?.importers.length === 0 && info.dynamicImporters.length > 0 && !stageModule;
   return onDemand ? null : library;
 }
 
@@ -87,11 +94,14 @@ function startUpFileList(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry && c.code.includes(placeholder));
-      if (!entry || entry.type !== 'chunk') return this.warn('src/boot.ts no longer carries the start-up file list');
+      if (entry?.type !== 'chunk') {
+        this.warn('src/boot.ts no longer carries the start-up file list');
+        return;
+      }
       const files = new Set<string>();
       const visit = (fileName: string) => {
         const chunk = bundle[fileName];
-        if (!chunk || chunk.type !== 'chunk' || files.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
+        if (chunk?.type !== 'chunk' || files.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
         files.add(fileName);
         chunk.imports.forEach(visit);
         chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));

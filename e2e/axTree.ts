@@ -91,7 +91,11 @@ export async function contrastReport(page: Page): Promise<string> {
   const style = await page.addStyleTag({ content: 'ion-ripple-effect { display: none !important; }' });
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   await style.evaluate((el) => (el as Element).remove());
-  type Data = { contrastRatio?: number; fgColor?: string; bgColor?: string };
+  interface Data {
+    contrastRatio?: number;
+    fgColor?: string;
+    bgColor?: string;
+  }
   const measured = [...results.passes, ...results.violations].flatMap((r) =>
     r.nodes.map((n) => ({ target: n.target.map(String).join(' >> '), data: ((n.any[0] ?? n.none[0])?.data ?? {}) as Data })),
   );

@@ -5,6 +5,7 @@ import { expect, screenViews, test } from './fixtures';
 
 const frame = 'iframe.embedded-web-view';
 const shownPage = '.ion-page:not(.ion-page-hidden)';
+const libraryPrefix = 'https://www.orvale.example/main/library';
 const libraryAddress = /^https:\/\/www\.orvale\.example\/main\/library/;
 
 const backArrow = (page: Page) => page.locator('.web-page-screen:not(.ion-page-hidden) [aria-label="Back"]').first();
@@ -117,7 +118,7 @@ test('a page left before its first paint opens nothing', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
   const requested: string[] = [];
   page.on('request', (r) => {
-    if (libraryAddress.test(r.url())) requested.push(r.url());
+    if (r.url().startsWith(libraryPrefix)) requested.push(r.url());
   });
   // The arrow is pressed as soon as the page is in the document, before any frame is drawn.
   await page.evaluate(() => {
@@ -127,7 +128,7 @@ test('a page left before its first paint opens nothing', async ({ page }) => {
       observer.disconnect();
       arrow.click();
     }).observe(document.body, { childList: true, subtree: true });
-    [...document.querySelectorAll<HTMLElement>('.home-screen button')].find((b) => b.textContent?.trim() === 'Library')!.click();
+    [...document.querySelectorAll<HTMLElement>('.home-screen button')].find((b) => b.textContent.trim() === 'Library')!.click();
   });
   await settle(page);
   await expectHomeShown(page);
@@ -141,7 +142,7 @@ test.describe('a second page pushed while the first slides out keeps its own web
       await page.evaluate(async (delay) => {
         document.querySelector<HTMLElement>('.web-page-screen:not(.ion-page-hidden) [aria-label="Back"]')!.click();
         await new Promise((r) => setTimeout(r, delay));
-        [...document.querySelectorAll<HTMLElement>('.home-screen button')].find((b) => b.textContent?.trim() === 'ORV LMS')!.click();
+        [...document.querySelectorAll<HTMLElement>('.home-screen button')].find((b) => b.textContent.trim() === 'ORV LMS')!.click();
       }, delayMs);
       await expect(page).toHaveURL(/\/WvLms$/);
       await settle(page);

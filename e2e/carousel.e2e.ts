@@ -110,7 +110,7 @@ test('the first photo loads at once and the later ones lazily, in reserved boxes
       fit: getComputedStyle(img).objectFit,
     })),
   );
-  expect(imgs.map((i) => i.loading)).toEqual(['eager', 'eager', ...Array(11).fill('lazy')]);
+  expect(imgs.map((i) => i.loading)).toEqual(['eager', 'eager', ...Array<string>(11).fill('lazy')]);
   expect(imgs[0]!.priority).toBe('high');
   imgs.forEach((i) => {
     expect(i.decoding).toBe('async');

@@ -45,6 +45,7 @@ const test = base.extend<{ outside: Outside }, { browser: Browser }>({
         return route.fulfill({ status: answer.status ?? 200, headers: answer.headers, contentType: 'text/html', body: answer.body ?? standInPage(url) });
       },
     );
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not React's use
     await use({ serve: (matches, answer) => answers.push([matches, answer]) });
   },
 });
@@ -173,7 +174,7 @@ test.describe('a site that refuses framing, with the pop-up blocker on', () => {
     await expect.poll(async () => (await tab).url()).toContain('/joinchat/');
     await expect(screen(page).getByText(opened)).toBeVisible();
     await expect(screen(page).getByRole('button', { name: 'Open it again' })).toBeVisible();
-    expect(await (await tab).evaluate(() => window.opener)).toBeNull();
+    expect(await (await tab).evaluate(() => window.opener as unknown)).toBeNull();
   });
 
   test('reached by a tap, the tab opens and the page says so; after a reload it says it did not', async ({ page, context }) => {

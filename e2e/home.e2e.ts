@@ -12,7 +12,7 @@ async function gridCells(page: Page) {
       const b = button.getBoundingClientRect();
       const style = getComputedStyle(button);
       return {
-        caption: button.textContent ?? '',
+        caption: button.textContent,
         width: c.width,
         height: c.height,
         top: c.top,
@@ -129,7 +129,7 @@ test('"Students   Portal" and "OSIS" hand their addresses to a new tab and leave
     const tab = await popup;
     await expect.poll(() => tab.url()).toMatch(address);
     // No hold on the app from the new tab.
-    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    expect(await tab.evaluate(() => window.opener as unknown)).toBeNull();
     await tab.close();
   }
   await expect(page).toHaveURL(/\/$/);

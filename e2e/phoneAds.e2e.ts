@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
+import { build, type Rolldown } from 'vite';
 import { expect, test } from './fixtures';
 
 // The phone's ads client over the AdMob plugin's native stand-in, in a real browser layout: the
@@ -15,7 +15,7 @@ test.beforeAll(async () => {
       minify: false,
       lib: { entry: fileURLToPath(new URL('./phoneAds.entry.ts', import.meta.url)), formats: ['iife'], name: 'PhoneAds' },
     },
-  })) as Rollup.RollupOutput[];
+  })) as Rolldown.RolldownOutput[];
   bundle = out[0]!.output[0].code;
 });
 
@@ -64,7 +64,7 @@ function banners(page: Page) {
     Object.fromEntries(
       els.map((el) => {
         const r = el.getBoundingClientRect();
-        return [(el as HTMLElement).dataset.admobBanner, { left: r.left, top: r.top, width: r.width, height: r.height, bottom: r.bottom }];
+        return [(el as HTMLElement).dataset.admobBanner!, { left: r.left, top: r.top, width: r.width, height: r.height, bottom: r.bottom }];
       }),
     ),
   );

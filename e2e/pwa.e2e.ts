@@ -69,9 +69,9 @@ test.describe('installable web app', () => {
 
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
-      const json = await (await fetch(href)).json();
+      const json = (await (await fetch(href)).json()) as Record<string, unknown> & { icons: { src: string; sizes: string; purpose?: string }[] };
       const icons = await Promise.all(
-        json.icons.map(async (icon: { src: string; sizes: string; purpose?: string }) => {
+        json.icons.map(async (icon) => {
           const response = await fetch(new URL(icon.src, href));
           const bitmap = await createImageBitmap(await response.blob());
           return { sizes: icon.sizes, purpose: icon.purpose ?? 'any', real: `${bitmap.width}x${bitmap.height}` };

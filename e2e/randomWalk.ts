@@ -18,6 +18,8 @@ type Action = (page: Page, rnd: () => number, touch: CDPSession) => Promise<stri
 /** A broken promise of the app found by a step itself; the walk stops on it. */
 class WalkFailure extends Error {}
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 const shownPage = '.ion-page:not(.ion-page-hidden)';
 
 /** The back arrow of the page being shown, pressed once: the page must be left, within the app. */
@@ -45,7 +47,7 @@ async function tapRandomControl(page: Page, rnd: () => number): Promise<string> 
       const y = Math.min(Math.max(r.top + r.height / 2, 1), innerHeight - 1);
       const hit = document.elementFromPoint(x, y);
       if (!hit || !(el === hit || el.contains(hit) || hit.contains(el) || el.shadowRoot?.contains(hit))) continue;
-      out.push({ x, y, name: (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 30) });
+      out.push({ x, y, name: (el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 30) });
     }
     return out;
   }, controls);
@@ -125,7 +127,7 @@ export async function checkInvariants(page: Page, log: ConsoleLog, allowed: read
     }
     const visible = [...document.querySelectorAll<HTMLElement>('.ion-page')].some((p) => {
       const r = p.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && getComputedStyle(p).visibility !== 'hidden' && (p.innerText ?? '').trim().length > 0;
+      return r.width > 0 && r.height > 0 && getComputedStyle(p).visibility !== 'hidden' && p.innerText.trim().length > 0;
     });
     // The page the router shows: exactly one page of the outlet is not hidden once it has settled.
     const pages = [...document.querySelectorAll<HTMLElement>(`ion-router-outlet > ${shown}`)];
@@ -186,9 +188,9 @@ export async function randomWalk(page: Page, context: BrowserContext, log: Conso
   // In the phone shells the app is the web view's first page: drop the tab's blank start page.
   if (phone) await touch.send('Page.resetNavigationHistory');
   for (let i = 0; i < steps && Date.now() < deadline; i++) {
-    const step = await pick(rnd, phone ? [...actions, ...phoneActions] : actions)(page, rnd, touch).catch((e: Error) => {
+    const step = await pick(rnd, phone ? [...actions, ...phoneActions] : actions)(page, rnd, touch).catch((e: unknown) => {
       if (e instanceof WalkFailure) throw new Error(`Random walk with seed ${seed} failed at step ${i + 1}: ${e.message}; steps: ${taken.slice(-10).join(' | ')}`);
-      return `step failed: ${e.message.split('\n')[0]}`;
+      return `step failed: ${messageOf(e).split('\n')[0]}`;
     });
     taken.push(step);
     // A browser gesture (a sideways pull inside a framed page) may leave the app a moment
@@ -201,11 +203,11 @@ export async function randomWalk(page: Page, context: BrowserContext, log: Conso
     await page.waitForLoadState('domcontentloaded', { timeout: 5000 }).catch(() => undefined);
     await page.waitForTimeout(40);
     try {
-      await expect.poll(async () => (await checkInvariants(page, log, allowedErrors, { framesOpen }).then(() => 'ok', (e: Error) => e.message)), { timeout: 3000, intervals: [50, 50, 100, 100, 250] }).toBe('ok');
+      await expect.poll(async () => (await checkInvariants(page, log, allowedErrors, { framesOpen }).then(() => 'ok', messageOf)), { timeout: 3000, intervals: [50, 50, 100, 100, 250] }).toBe('ok');
     } catch (error) {
       await page.screenshot({ path: `test-results/walk-${seed}.png` }).catch(() => undefined);
       const pages = await page.evaluate(() => [...document.querySelectorAll('.ion-page')].map((p) => `${p.tagName}.${p.className} ${p.getBoundingClientRect().width}x${p.getBoundingClientRect().height}`).join('; ')).catch(() => '');
-      throw new Error(`Random walk with seed ${seed} failed after step ${i + 1} (${step}); steps: ${taken.slice(-10).join(' | ')}\nurl ${page.url()}; pages: ${pages}\n${(error as Error).message}`);
+      throw new Error(`Random walk with seed ${seed} failed after step ${i + 1} (${step}); steps: ${taken.slice(-10).join(' | ')}\nurl ${page.url()}; pages: ${pages}\n${messageOf(error)}`, { cause: error });
     }
   }
   console.log(`random walk seed ${seed}: ${taken.length} steps in ${Math.round((Date.now() - deadline + budgetMs) / 1000)} s`);

@@ -102,7 +102,7 @@ export function startServer(root, port) {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    let file = null;
+    let file;
     try {
       file = url.pathname.endsWith('.map') ? null : resolve(url.pathname);
     } catch {

@@ -90,7 +90,7 @@ async function checkAndroidFirebase(file, appId) {
   try {
     json = JSON.parse(await readFile(file, 'utf8'));
   } catch (e) {
-    throw new Error(`FIREBASE_ANDROID_CONFIG: ${file} is not a readable JSON file (${e.message})`);
+    throw new Error(`FIREBASE_ANDROID_CONFIG: ${file} is not a readable JSON file (${e.message})`, { cause: e });
   }
   const packages = (json.client ?? []).map((c) => c?.client_info?.android_client_info?.package_name);
   if (!packages.includes(appId)) {
@@ -103,7 +103,7 @@ async function checkIosFirebase(file, appId) {
   try {
     text = await readFile(file, 'utf8');
   } catch (e) {
-    throw new Error(`FIREBASE_IOS_CONFIG: ${file} cannot be read (${e.message})`);
+    throw new Error(`FIREBASE_IOS_CONFIG: ${file} cannot be read (${e.message})`, { cause: e });
   }
   const bundle = /<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(text)?.[1];
   if (bundle !== appId) {

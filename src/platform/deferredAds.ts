@@ -15,7 +15,10 @@ export function deferredAds(load: () => Promise<AdsClient>): AdsClient {
   let waiting: Step[] | undefined;
 
   const run = (step: Step) => {
-    if (client) return step(client);
+    if (client) {
+      step(client);
+      return;
+    }
     if (!waiting) {
       const queue: Step[] = (waiting = []);
       unawaited(

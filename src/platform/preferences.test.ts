@@ -46,7 +46,13 @@ describe('the shared store', () => {
     const taken: string[] = [];
     const backend: TextBackend = {
       loadAll: vi.fn(() => Promise.resolve(new Map([['a', '1']]))),
-      write: (key, text) => new Promise<void>((resolve) => (release = () => (taken.push(`${key}=${text}`), resolve()))),
+      write: (key, text) =>
+        new Promise<void>((resolve) => {
+          release = () => {
+            taken.push(`${key}=${text}`);
+            resolve();
+          };
+        }),
     };
     const preferences = new SharedPreferences(backend);
     const [first, second] = await Promise.all([preferences.getStore(), preferences.getStore()]);
@@ -93,7 +99,7 @@ describe('the Capacitor adapter in the browser', () => {
     await store.setInt('rateMyApp_launches', -1);
     await store.setBool('rateMyApp_doNotOpenAgain', true);
     await store.setInt('rateMyApp_minimumDate', 1_710_063_000_000);
-    expect({ ...localStorage }).toEqual({
+    expect(Object.fromEntries(Object.entries(localStorage))).toEqual({
       'CapacitorStorage.rateMyApp_launches': '-1',
       'CapacitorStorage.rateMyApp_doNotOpenAgain': 'true',
       'CapacitorStorage.rateMyApp_minimumDate': '1710063000000',

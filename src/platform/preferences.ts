@@ -63,7 +63,7 @@ export class TextPreferencesStore implements PreferencesStore {
     try {
       return this.put(key, formatInt(key, value));
     } catch (error) {
-      return Promise.reject(error);
+      return Promise.reject(error as Error);
     }
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NativeStoreLauncher } from './native/storeLauncher';
-import { StoreLaunchError } from './storeLauncher';
+import { StoreLaunchError, type StoreLauncher } from './storeLauncher';
 import { WebStoreLauncher } from './web/storeLauncher';
 
 const id = 'com.brackwenlabs.orv_zazaz_izavoz';
@@ -41,7 +41,7 @@ describe('native review prompt', () => {
     expect(review).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string, StoreLauncher]>([
     ['Android', new NativeStoreLauncher('android', 'play.google.com', opener({}), () => Promise.resolve(), () => true)],
     ['iOS without the plugin', new NativeStoreLauncher('ios', 'play.google.com', opener({}), () => Promise.resolve(), () => false)],
     ['the browser', new WebStoreLauncher()],

@@ -12,7 +12,12 @@ class SlowWebView implements WebView {
   private answer: (() => void) | undefined;
   open(address: string): Promise<void> {
     this.log.push(`open ${address}`);
-    return new Promise((resolve) => (this.answer = () => (this.log.push(`opened ${address}`), resolve())));
+    return new Promise((resolve) => {
+      this.answer = () => {
+        this.log.push(`opened ${address}`);
+        resolve();
+      };
+    });
   }
   resize(): Promise<void> {
     this.log.push('resize');

@@ -29,6 +29,7 @@ export function webViewControllers(view: WebView): WebViewControllers {
 
     open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
       const previous = owner;
+      // eslint-disable-next-line @typescript-eslint/no-this-alias -- the controller that opened last is the view's owner
       owner = this;
       // The adapter replaces or keeps a view it still holds as it likes: close it first ourselves.
       // The screen that opened it no longer waits on it; a failure goes to the unhandled-error log.

@@ -10,8 +10,8 @@ export class FakePreferences extends SharedPreferences {
   failRead: Error | undefined;
   failWrite: Error | undefined;
   loads = 0;
-  readonly writes: Array<readonly [string, string]> = [];
-  private held: Array<() => void> = [];
+  readonly writes: (readonly [string, string])[] = [];
+  private held: (() => void)[] = [];
   private holdNext = false;
 
   constructor(initial: Record<string, string> = {}) {

@@ -21,7 +21,7 @@ export class FakeStoreLauncher implements StoreLauncher {
     return Promise.resolve();
   }
 
-  get opened(): Array<string | undefined> {
+  get opened(): (string | undefined)[] {
     return this.calls.flatMap((c) => (c.op === 'openStorePage' ? [c.storeIdentifier] : []));
   }
 }

@@ -42,10 +42,10 @@ function phone(platform: NativePlatform, options?: AdMobStandInOptions) {
   /** The calls the native side received, one line each. */
   const calls = () =>
     standIn.log.map(({ method, options: o }) => {
-      if (method === 'showBanner') return `showBanner ${o.bannerKey} ${o.adId} ${o.adSize} ${o.position} ${o.margin} npa=${o.npa}`;
-      if (method === 'removeBanner') return `removeBanner ${o.bannerKey}`;
-      if (method === 'prepareInterstitial') return `prepareInterstitial ${o.adId} npa=${o.npa}`;
-      if (method === 'showInterstitial') return `showInterstitial ${o.adId}`;
+      if (method === 'showBanner') return `showBanner ${String(o.bannerKey)} ${String(o.adId)} ${String(o.adSize)} ${String(o.position)} ${String(o.margin)} npa=${String(o.npa)}`;
+      if (method === 'removeBanner') return `removeBanner ${String(o.bannerKey)}`;
+      if (method === 'prepareInterstitial') return `prepareInterstitial ${String(o.adId)} npa=${String(o.npa)}`;
+      if (method === 'showInterstitial') return `showInterstitial ${String(o.adId)}`;
       return method;
     });
   return { client, standIn, ctx, calls };

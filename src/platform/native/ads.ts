@@ -149,7 +149,7 @@ export class NativeAdsClient implements AdsClient {
   }
 
   private get keyed(): KeyedBanners {
-    return this.plugin as unknown as KeyedBanners;
+    return this.plugin;
   }
 
   private scheduleSync(slot: BannerSlot): void {

@@ -27,12 +27,12 @@ export function leaveAppOnBackAtHome(
   const onBack = (event: Event) => {
     const atHome = isAtHome();
     (event as BackButtonEvent).detail.register(lastPriority, () => {
-      if (atHome) void leave().catch(() => {});
+      if (atHome) void leave().catch(() => undefined);
     });
   };
   doc.addEventListener('ionBackButton', onBack);
   // Without a listener the plugin never passes the press to the page.
-  const listening = App.addListener('backButton', () => {});
+  const listening = App.addListener('backButton', () => undefined);
   return () => {
     doc.removeEventListener('ionBackButton', onBack);
     void listening.then((h) => h.remove());

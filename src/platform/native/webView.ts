@@ -159,7 +159,7 @@ export class NativeWebView implements WebView {
       const popups = [...session.popups];
       const shown = session === this.current;
       this.forget(session);
-      for (const popup of popups) void this.plugin.close({ id: popup }).catch(() => {});
+      for (const popup of popups) void this.plugin.close({ id: popup }).catch(() => undefined);
       if (shown) this.backListeners.forEach((l) => l());
       return;
     }

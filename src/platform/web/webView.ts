@@ -38,7 +38,7 @@ export class IframeWebView implements WebView {
 
   // A browser's back goes through the router; the frame itself never asks to go back.
   onBackRequest(): () => void {
-    return () => {};
+    return () => undefined;
   }
 
   private removeFrame(): void {

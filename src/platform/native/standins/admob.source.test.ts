@@ -13,7 +13,7 @@ const ios = 'ios/Sources/AdMobPlugin/';
 
 describe('the AdMob plugin’s native code, as the stand-in has it', () => {
   it('is the version the stand-in was written against', () => {
-    expect(JSON.parse(read('package.json')).version).toBe('8.1.0');
+    expect((JSON.parse(read('package.json')) as { version: string }).version).toBe('8.1.0');
   });
 
   it.each([

@@ -12,7 +12,7 @@
 // - consent: the form shows only while Google says it is required.
 // Every loaded banner is drawn as a fixed element where the native view would stand, so a browser
 // test can measure it; it lets taps through so that the app under it stays testable.
-import { unanswered, type NativePlatform, type PluginStandIn, type StandInContext } from './types';
+import { stringOption, unanswered, type NativePlatform, type PluginStandIn, type StandInContext } from './types';
 
 export interface AdMobStandInOptions {
   /** What Google's consent service answers for this user (outside the EEA: notRequired). */
@@ -135,7 +135,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
   }
 
   function showBanner(o: Record<string, unknown>, ctx: StandInContext): Promise<unknown> {
-    const key = String(o.bannerKey ?? '');
+    const key = stringOption(o, 'bannerKey');
     // iOS: the executor has no plugin (so no root view controller) until initialize; the call is dropped.
     if (ios && !initialized) return unanswered();
     const existing = views.get(key);
@@ -148,13 +148,13 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       takeDown(existing);
       views.delete(key);
     }
-    const adSize = String(o.adSize ?? 'ADAPTIVE_BANNER');
+    const adSize = stringOption(o, 'adSize', 'ADAPTIVE_BANNER');
     const [width, height] = sizeOf(adSize);
     const view: BannerView = {
-      adId: String(o.adId ?? ''),
+      adId: stringOption(o, 'adId'),
       width,
       height,
-      position: String(o.position ?? 'BOTTOM_CENTER'),
+      position: stringOption(o, 'position', 'BOTTOM_CENTER'),
       margin: Number(o.margin ?? 0),
     };
     views.set(key, view);
@@ -164,7 +164,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
   }
 
   function removeBanner(o: Record<string, unknown>, ctx: StandInContext): Promise<unknown> {
-    const key = String(o.bannerKey ?? '');
+    const key = stringOption(o, 'bannerKey');
     const view = views.get(key);
     if (!view) return Promise.resolve();
     if (ios) {
@@ -184,7 +184,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
   }
 
   function prepareInterstitial(o: Record<string, unknown>, ctx: StandInContext): Promise<unknown> {
-    const adId = String(o.adId ?? '');
+    const adId = stringOption(o, 'adId');
     // iOS: before initialize the executor has no plugin to send events through.
     const notify = (event: string, data: unknown) => (!ios || initialized) && ctx.notify(event, data);
     return new Promise((resolve, reject) =>
@@ -215,7 +215,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       return Promise.reject(new Error(message));
     }
     showing = adId;
-    presentFullScreen(ctx, adId!);
+    presentFullScreen(ctx, adId);
     return Promise.resolve();
   }
 

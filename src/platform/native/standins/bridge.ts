@@ -44,7 +44,7 @@ type Scope = typeof globalThis & Record<string, unknown>;
 export function installStandInBridge(
   platform: NativePlatform,
   standIns: readonly PluginStandIn[],
-  scope: Scope = globalThis as Scope
+  scope: Scope = globalThis
 ): StandInBridge {
   const byName = new Map(standIns.map((s) => [s.name, s]));
   const listeners = new Map<string, Listener[]>();
@@ -172,7 +172,8 @@ export function installStandInBridge(
     };
   }
   // Capacitor's bridge script is the same file in both shells.
-  new Function(nativeBridgeSource)();
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the shell injects this script as it is, and so do we
+  (new Function(nativeBridgeSource) as () => void)();
   return bridge;
 }
 

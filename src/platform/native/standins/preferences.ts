@@ -2,16 +2,16 @@
 // the "CapacitorStorage." prefix on iOS. get answers { value: null } for a missing key; keys lists
 // the group's keys. The values outlive a reload of the page, as the phone's storage does, in
 // sessionStorage under a key of their own (not the browser adapter's localStorage keys).
-import type { NativePlatform, PluginStandIn } from './types';
+import { stringOption, type NativePlatform, type PluginStandIn } from './types';
 
 const storageKey = 'phoneStandIn.preferences';
 
-function load(): Record<string, string> {
+function load(): Map<string, string> {
   try {
     const parsed: unknown = JSON.parse(sessionStorage.getItem(storageKey) ?? '{}');
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
+    return new Map(parsed && typeof parsed === 'object' ? Object.entries(parsed as Record<string, string>) : []);
   } catch {
-    return {};
+    return new Map();
   }
 }
 
@@ -22,11 +22,11 @@ export interface PreferencesStandIn extends PluginStandIn {
 
 export function createPreferencesStandIn(_platform: NativePlatform): PreferencesStandIn {
   const values = load();
-  const save = () => sessionStorage.setItem(storageKey, JSON.stringify(values));
+  const save = () => sessionStorage.setItem(storageKey, JSON.stringify(Object.fromEntries(values)));
   // A slow storage read, for tests that need the rating prompt to come later.
   let held: (() => void)[] | undefined = (globalThis as { __phoneHoldPreferences?: boolean }).__phoneHoldPreferences ? [] : undefined;
   const answer = (method: string, options: Record<string, unknown>): Promise<unknown> => {
-    const key = String(options.key ?? '');
+    const key = stringOption(options, 'key');
     switch (method) {
       case 'configure':
       case 'migrate':
@@ -34,20 +34,20 @@ export function createPreferencesStandIn(_platform: NativePlatform): Preferences
         return Promise.resolve({});
       case 'get':
         return Promise.resolve({
-          value: Object.hasOwn(values, key) ? values[key] : null,
+          value: values.get(key) ?? null,
         });
       case 'set':
-        values[key] = String(options.value ?? '');
+        values.set(key, stringOption(options, 'value'));
         save();
         return Promise.resolve({});
       case 'remove':
-        delete values[key];
+        values.delete(key);
         save();
         return Promise.resolve({});
       case 'keys':
-        return Promise.resolve({ keys: Object.keys(values) });
+        return Promise.resolve({ keys: [...values.keys()] });
       case 'clear':
-        for (const k of Object.keys(values)) delete values[k];
+        values.clear();
         save();
         return Promise.resolve({});
       default:

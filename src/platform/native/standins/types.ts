@@ -26,3 +26,9 @@ export interface PluginStandIn {
 export function unanswered<T = never>(): Promise<T> {
   return new Promise<T>(() => {});
 }
+
+/** A string option as the plugin's getString reads it: anything that is not a string is the default. */
+export function stringOption(options: Record<string, unknown>, name: string, fallback = ''): string {
+  const value = options[name];
+  return typeof value === 'string' ? value : fallback;
+}
