@@ -1,0 +1,115 @@
+// The home screen's side drawer, loaded after the home screen's first paint (or on the first press
+// of the menu button): Ionic's menu with its gestures and animations is not on the start-up path.
+import type { Components } from '@ionic/core/components';
+import { IonMenu as IonMenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { IonContent, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React, { useEffect, useRef, type RefObject } from 'react';
+import { asset } from '../app/assets';
+import { pushBackEntry } from '../app/backAction';
+import { usePressRipple } from '../app/pressRipple';
+import { WebLink } from '../app/urlStr';
+import { useServices } from '../platform/ServicesContext';
+import { unawaited } from '../platform/unhandledErrors';
+import { CustomListTile, launchURL } from './homescreen';
+
+// The same wrapper as @ionic/react's IonMenu, made here: theirs sits in their entry module, which
+// the start-up script holds, and would bring the menu along with it.
+const IonMenu = createComponent<InstanceType<typeof IonMenuElement>, { onIonDidOpen: string; onIonDidClose: string }, Components.IonMenu>({
+  tagName: 'ion-menu',
+  elementClass: IonMenuElement,
+  react: React,
+  events: { onIonDidOpen: 'ionDidOpen', onIonDidClose: 'ionDidClose' },
+  defineCustomElement: defineMenu,
+});
+
+const drawerId = 'home-drawer';
+
+export interface DrawerProps {
+  /** The menu button, which gets focus back when the drawer closes. */
+  readonly opener: RefObject<HTMLButtonElement | null>;
+  readonly menu: RefObject<HTMLIonMenuElement | null>;
+  /** The id of the home screen's body, which the drawer slides over. */
+  readonly contentId: string;
+  /** Set when the menu button was pressed before the drawer was there. */
+  readonly openOnMount: RefObject<boolean>;
+}
+
+/** A closed drawer hands focus back to its menu button, unless focus has moved on elsewhere. */
+function returnFocus(opener: HTMLElement | null, menu: HTMLElement | null): void {
+  const active = document.activeElement;
+  if (active && active !== document.body && !menu?.contains(active)) return;
+  if (!opener?.isConnected || opener.closest('.ion-page-hidden')) return;
+  opener.focus({ preventScroll: true });
+}
+
+/** The drawer: the university's social-media pages and the developers' other app. */
+export function Drawer({ opener, menu, contentId, openOnMount }: DrawerProps) {
+  const { urlLauncher } = useServices();
+  useEffect(() => {
+    if (!openOnMount.current) return;
+    openOnMount.current = false;
+    const el = menu.current;
+    if (!el) return;
+    // Once Ionic has set the menu up (an element it never upgraded has nothing to open).
+    const ready = typeof el.componentOnReady === 'function' ? el.componentOnReady() : Promise.resolve(el);
+    unawaited(ready.then((m) => (typeof m.open === 'function' ? m.open() : false)));
+  }, [menu, openOnMount]);
+  const release = useRef<(() => void) | undefined>(undefined);
+  const talloRipple = usePressRipple();
+
+  // The browser's back closes an open drawer, without the router or the analytics hearing of it.
+  const opened = () => {
+    release.current ??= pushBackEntry(() => {
+      release.current = undefined;
+      unawaited(menu.current?.close(true) ?? Promise.resolve());
+    });
+  };
+  const closed = () => {
+    const done = release.current;
+    release.current = undefined;
+    done?.();
+    returnFocus(opener.current, menu.current);
+  };
+
+  // The edge swipe belongs to the home screen only, not to the pages pushed over it.
+  useIonViewDidEnter(() => {
+    if (menu.current) menu.current.swipeGesture = true;
+  });
+  useIonViewWillLeave(() => {
+    if (menu.current) menu.current.swipeGesture = false;
+  });
+
+  return (
+    <IonMenu ref={menu} menuId={drawerId} contentId={contentId} className="home-drawer" onIonDidOpen={opened} onIonDidClose={closed}>
+      <IonContent className="drawer-content">
+        <nav className="drawer-list" aria-label="Social media and other apps">
+          <div className="drawer-header">
+            <div className="drawer-card">
+              <img src={asset('images/orv_new_logo.png')} alt="ORV logo" width={80} height={80} loading="lazy" decoding="async" />
+            </div>
+            <p className="drawer-title">ORV Zazaz Izavoz</p>
+          </div>
+          <h2 className="drawer-heading drawer-heading-social">Official ORV Social Media Pages</h2>
+          <CustomListTile iconAsset="images/facebook.png" label="@official.orv" routeName={WebLink.fbLnk} />
+          <CustomListTile iconAsset="images/twitter.png" label="@orv_official" routeName={WebLink.twiLnk} />
+          <CustomListTile iconAsset="images/youtube.png" label="ORV.TV" routeName={WebLink.uTubLnk} />
+          <CustomListTile iconAsset="images/instagram.png" label="@orv_official" routeName={WebLink.instaLnk} />
+          <h2 className="drawer-heading drawer-heading-apps">Other Apps by the developers</h2>
+          <button
+            type="button"
+            className="drawer-app-row ion-activatable"
+            onClick={() => unawaited(launchURL(urlLauncher))}
+            onPointerDown={talloRipple.onPointerDown}
+          >
+            <span className="drawer-app-leading">
+              <img src={asset('images/tallo.png')} alt="" width={30} height={30} loading="lazy" decoding="async" />
+            </span>
+            <span className="drawer-app-title">TALLO</span>
+            {talloRipple.ripple}
+          </button>
+        </nav>
+      </IonContent>
+    </IonMenu>
+  );
+}
