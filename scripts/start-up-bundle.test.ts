@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { homeScreenSet } from '../bench/lib/bundle.mjs';
 
 const appRoot = join(__dirname, '..');
+// Its own folder, beside the other build tests' builds (hence no build lock).
 const outDir = mkdtempSync(join(tmpdir(), 'orv-start-up-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
@@ -41,7 +42,7 @@ let drawer: Source[] = [];
 
 beforeAll(() => {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const result = spawnSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--sourcemap', 'hidden', '--outDir', outDir], {
+  const result = spawnSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--logLevel', 'warn', '--sourcemap', 'hidden', '--outDir', outDir], {
     cwd: appRoot,
     env: clean,
     encoding: 'utf8',
