@@ -1,25 +1,22 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolveSettings, type Settings } from './src/app/settings.ts';
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ mode }) => {
   // Refuse to build with a setting that is not what it should be, naming it. The app gets the
   // checked values as one constant and ships none of the checks.
   // loadEnv reads the .env files and lets the process environment's VITE_* variables win.
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
 
   return {
-    plugins: [startUpProbe(), react(), homeShell(settings), startUpFileList(), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell(), contentSecurityPolicy(settings)],
+    plugins: [react(), homeShell(settings), startUpFileList(), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell(), contentSecurityPolicy(settings)],
     // Each setting also on its own, so that a branch on one (main.tsx's services) is decided
     // when the app is built and the code it leaves out is not shipped.
     define: { __APP_SETTINGS__: JSON.stringify(settings), ...Object.fromEntries(Object.entries(settings).map(([k, v]) => [`__APP_SETTINGS__.${k}`, JSON.stringify(v)])) },
     build: {
       target: 'es2022',
       rollupOptions: {
-        // The second input only shows the bundler what the start loads (startUpProbe below).
-        input: command === 'build' ? ['index.html', startUpProbeId] : undefined,
         output: {
           // The start-up script in three libraries and the app, so that boot.ts can run them one
           // task at a time instead of in one long evaluation.
@@ -27,9 +24,7 @@ export default defineConfig(({ command, mode }) => {
             // Only the packages themselves: shared helpers (Vite's preload helper) stay with the
             // first script instead of dragging a library into it.
             includeDependenciesRecursively: false,
-            // Only what the start loads: a library module that only an on-demand module (the
-            // drawer, a dialog) reaches goes with that module instead.
-            groups: [{ name: startUpLibrary, debugName: 'start-up libraries', tags: ['$initial'] }],
+            groups: [{ name: startUpLibrary, debugName: 'start-up libraries' }],
           },
         },
         // Ionic's entry points re-export every component; declaring them free of side
@@ -60,46 +55,16 @@ const libraries: readonly [string, RegExp][] = [
 
 /**
  * The start-up script in three libraries and the app, so that src/boot.ts can run them one task
- * at a time instead of in one long evaluation.
+ * at a time instead of in one long evaluation. What a library loads on demand (Ionic's input
+ * shims, keyboard and focus helpers) stays in chunks of its own, loaded when asked for.
  */
-function startUpLibrary(id: string): string | null {
-  return libraries.find(([, test]) => test.test(id))?.[0] ?? null;
-}
-
-const startUpProbeId = '\0start-up-probe';
-
-/**
- * The app starts through src/boot.ts's dynamic imports, so to the bundler every module after them
- * is loaded on demand, the drawer's as much as the home screen's. A second entry that imports
- * what boot.ts imports marks all that the start loads, after tree shaking, as loaded when an
- * entry starts (the `$initial` tag the library groups ask for); the probe's own file is dropped.
- */
-function startUpProbe(): Plugin {
-  return {
-    name: 'start-up-probe',
-    apply: 'build',
-    resolveId(id: string) {
-      return id === startUpProbeId ? id : null;
-    },
-    async load(id: string) {
-      if (id !== startUpProbeId) return null;
-      const boot = await this.resolve('/src/boot.ts');
-      if (!boot) throw new Error('src/boot.ts, the start, was not found');
-      // From its source: the bundler lists a module's dynamic imports only once they are resolved.
-      const specifiers = [...readFileSync(boot.id, 'utf8').matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1] ?? '');
-      if (specifiers.length === 0) this.warn('src/boot.ts imports nothing on demand; the library groups take nothing');
-      const ids = await Promise.all(specifiers.map(async (s) => (await this.resolve(s, boot.id))?.id));
-      return ids.map((d) => `import ${JSON.stringify(d)};`).join('\n');
-    },
-    generateBundle(_options, bundle) {
-      for (const [fileName, chunk] of Object.entries(bundle)) {
-        if (chunk.type === 'chunk' && chunk.facadeModuleId === startUpProbeId) {
-          delete bundle[fileName];
-          delete bundle[`${fileName}.map`];
-        }
-      }
-    },
-  };
+function startUpLibrary(id: string, ctx: { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null }) {
+  const library = libraries.find(([, test]) => test.test(id))?.[0];
+  if (!library) return null;
+  const info = ctx.getModuleInfo(id);
+  const stageModule = /src[\\/]app[\\/]libraries[\\/]/.test(id);
+  const onDemand = info !== null && info.importers.length === 0 && info.dynamicImporters.length > 0 && !stageModule;
+  return onDemand ? null : library;
 }
 
 /**
