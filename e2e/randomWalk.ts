@@ -15,6 +15,26 @@ const controls = 'button, [role="button"], ion-button, ion-item[button], a[href]
 
 type Action = (page: Page, rnd: () => number, touch: CDPSession) => Promise<string>;
 
+/** A broken promise of the app found by a step itself; the walk stops on it. */
+class WalkFailure extends Error {}
+
+const shownPage = '.ion-page:not(.ion-page-hidden)';
+
+/** The back arrow of the page being shown, pressed once: the page must be left, within the app. */
+async function tapBackArrow(page: Page): Promise<string> {
+  const arrow = page.locator(`.web-page-screen:not(.ion-page-hidden) [aria-label="Back"]`).first();
+  if (!(await arrow.isVisible().catch(() => false))) return 'back arrow: no page';
+  const from = new URL(page.url()).pathname;
+  await arrow.tap({ timeout: 2000 });
+  const left = await expect
+    .poll(() => (page.url().startsWith('about:') ? 'out of the app' : new URL(page.url()).pathname), { timeout: 3000 })
+    .not.toBe(from)
+    .then(() => true, () => false);
+  if (!left) throw new WalkFailure(`the back arrow did not leave ${from} in one tap`);
+  if (page.url().startsWith('about:')) throw new WalkFailure(`the back arrow on ${from} left the app`);
+  return `back arrow on ${from}`;
+}
+
 async function tapRandomControl(page: Page, rnd: () => number): Promise<string> {
   const points = await page.evaluate((selector) => {
     const out: { x: number; y: number; name: string }[] = [];
@@ -51,6 +71,7 @@ async function swipe(page: Page, rnd: () => number, touch: CDPSession): Promise<
 
 const actions: [number, Action][] = [
   [10, (page, rnd) => tapRandomControl(page, rnd)],
+  [2, (page) => tapBackArrow(page)],
   [2, async (page) => (await page.locator('.ion-page:not(.ion-page-hidden) button[aria-label="Open menu"]').first().tap({ timeout: 1000 }).catch(() => undefined), 'open drawer')],
   [1, async (page) => (await page.keyboard.press('Escape'), 'escape')],
   [2, (page, rnd, touch) => swipe(page, rnd, touch)],
@@ -87,11 +108,16 @@ function pick(rnd: () => number, list: readonly [number, Action][] = actions): A
   return actions[0]![1];
 }
 
+export interface InvariantOptions {
+  /** Whether the build opens web views at all (a build whose every platform call fails opens none). */
+  readonly framesOpen?: boolean;
+}
+
 /** What must hold after every step. */
-export async function checkInvariants(page: Page, log: ConsoleLog, allowed: readonly RegExp[] = []): Promise<void> {
+export async function checkInvariants(page: Page, log: ConsoleLog, allowed: readonly RegExp[] = [], { framesOpen = true }: InvariantOptions = {}): Promise<void> {
   const unexpected = log.errors.filter((e) => !e.includes('Could not launch ') && !allowed.some((a) => a.test(e)));
   expect(unexpected, 'no uncaught error').toEqual([]);
-  const state = await page.evaluate(() => {
+  const state = await page.evaluate((shown) => {
     const anchors: Record<string, number> = {};
     for (const el of document.querySelectorAll<HTMLElement>('[data-test-ad="banner"][data-anchor]')) {
       const key = el.dataset.anchor!;
@@ -101,12 +127,26 @@ export async function checkInvariants(page: Page, log: ConsoleLog, allowed: read
       const r = p.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(p).visibility !== 'hidden' && (p.innerText ?? '').trim().length > 0;
     });
+    // The page the router shows: exactly one page of the outlet is not hidden once it has settled.
+    const pages = [...document.querySelectorAll<HTMLElement>(`ion-router-outlet > ${shown}`)];
+    const top = pages.length === 1 ? pages[0]! : undefined;
+    const kind = !top ? `${pages.length} pages shown` : top.classList.contains('home-screen') ? 'home' : top.querySelector('.web-page-new-tab') ? 'new tab' : 'framed';
     // The phone build draws its web views as .phone-web-view.
-    return { iframes: document.querySelectorAll('iframe, .phone-web-view').length, anchors, visible };
-  });
+    const frames = [...document.querySelectorAll('iframe, .phone-web-view')];
+    const area = top?.querySelector('.web-page-area')?.getBoundingClientRect();
+    const frame = frames[0]?.getBoundingClientRect();
+    const offBy = area && frame ? Math.max(Math.abs(area.left - frame.left), Math.abs(area.top - frame.top), Math.abs(area.width - frame.width), Math.abs(area.height - frame.height)) : undefined;
+    return { iframes: frames.length, anchors, visible, kind, offBy };
+  }, shownPage);
   expect(state.iframes, 'at most one web view').toBeLessThanOrEqual(1);
   for (const [anchor, count] of Object.entries(state.anchors)) expect(count, `banners at ${anchor}`).toBeLessThanOrEqual(1);
   expect(state.visible, 'the page is never blank').toBe(true);
+  expect(state.kind, 'one page shown').toMatch(/^(home|new tab|framed)$/);
+  if (state.kind !== 'framed' || !framesOpen) expect(state.iframes, `no web view on a ${state.kind === 'framed' ? 'page of this build' : `${state.kind} screen`}`).toBe(0);
+  else {
+    expect(state.iframes, 'one web view over the page shown').toBe(1);
+    expect(state.offBy, 'the web view lies over the page area').toBeLessThanOrEqual(1);
+  }
 }
 
 export interface WalkOptions {
@@ -119,11 +159,22 @@ export interface WalkOptions {
   readonly allowedErrors?: readonly RegExp[];
   /** Adds the phone's system back to the moves. */
   readonly phone?: boolean;
+  /** Whether the build opens web views (default yes). */
+  readonly framesOpen?: boolean;
 }
 
+// The university's own pages push history entries of their own, as many sites do: the back
+// arrow must leave them in one tap all the same.
+const historyPushingPage = `<!doctype html><html><head><meta charset="utf-8"><title>Stand-in</title></head>
+<body style="margin:0;font:16px sans-serif"><h1 id="stand-in">Stand-in page</h1>
+<script>for (let i = 1; i <= 3; i++) history.pushState({ i }, '', '#section-' + i);</script></body></html>`;
+
 /** Random use of the app; returns the steps taken. The seed is in every failure message. */
-export async function randomWalk(page: Page, context: BrowserContext, log: ConsoleLog, { seed, steps, budgetMs, baseURL, allowedErrors = [], phone = false }: WalkOptions): Promise<string[]> {
+export async function randomWalk(page: Page, context: BrowserContext, log: ConsoleLog, { seed, steps, budgetMs, baseURL, allowedErrors = [], phone = false, framesOpen = true }: WalkOptions): Promise<string[]> {
   const rnd = mulberry32(seed);
+  await context.route(/^https?:\/\/www\.orvale\.example\//, (route) =>
+    route.request().resourceType() === 'document' ? route.fulfill({ status: 200, contentType: 'text/html', body: historyPushingPage }) : route.abort('blockedbyclient'),
+  );
   const touch = await context.newCDPSession(page);
   context.on('page', (tab) => void tab.close());
   const taken: string[] = [];
@@ -135,7 +186,10 @@ export async function randomWalk(page: Page, context: BrowserContext, log: Conso
   // In the phone shells the app is the web view's first page: drop the tab's blank start page.
   if (phone) await touch.send('Page.resetNavigationHistory');
   for (let i = 0; i < steps && Date.now() < deadline; i++) {
-    const step = await pick(rnd, phone ? [...actions, ...phoneActions] : actions)(page, rnd, touch).catch((e: Error) => `step failed: ${e.message.split('\n')[0]}`);
+    const step = await pick(rnd, phone ? [...actions, ...phoneActions] : actions)(page, rnd, touch).catch((e: Error) => {
+      if (e instanceof WalkFailure) throw new Error(`Random walk with seed ${seed} failed at step ${i + 1}: ${e.message}; steps: ${taken.slice(-10).join(' | ')}`);
+      return `step failed: ${e.message.split('\n')[0]}`;
+    });
     taken.push(step);
     // A browser gesture (a sideways pull inside a framed page) may leave the app a moment
     // later; come back to it as a user would.
@@ -147,7 +201,7 @@ export async function randomWalk(page: Page, context: BrowserContext, log: Conso
     await page.waitForLoadState('domcontentloaded', { timeout: 5000 }).catch(() => undefined);
     await page.waitForTimeout(40);
     try {
-      await expect.poll(async () => (await checkInvariants(page, log, allowedErrors).then(() => 'ok', (e: Error) => e.message)), { timeout: 3000 }).toBe('ok');
+      await expect.poll(async () => (await checkInvariants(page, log, allowedErrors, { framesOpen }).then(() => 'ok', (e: Error) => e.message)), { timeout: 3000, intervals: [50, 50, 100, 100, 250] }).toBe('ok');
     } catch (error) {
       await page.screenshot({ path: `test-results/walk-${seed}.png` }).catch(() => undefined);
       const pages = await page.evaluate(() => [...document.querySelectorAll('.ion-page')].map((p) => `${p.tagName}.${p.className} ${p.getBoundingClientRect().width}x${p.getBoundingClientRect().height}`).join('; ')).catch(() => '');

@@ -2,17 +2,21 @@ import { failingPort } from '../playwright.config';
 import { expect, test } from './fixtures';
 import { backToHome, randomWalk } from './randomWalk';
 
-// About 300 random actions per walk; a failing walk prints its seed, and SEED=n replays it.
+// About 300 random actions per walk, and one long walk; a failing walk prints its seed, and
+// SEED=n replays it.
 const steps = 300;
 const budgetMs = 120_000;
+const longSteps = 1500;
+const longBudgetMs = 1_800_000;
 const seedFor = (base: number) => Number(process.env.SEED ?? base);
 
 test.describe('random use never breaks the app', () => {
   test.describe.configure({ timeout: budgetMs + 60_000 });
 
-  test('with a fresh install', async ({ page, context, log }) => {
-    const taken = await randomWalk(page, context, log, { seed: seedFor(20261219), steps, budgetMs });
-    expect(taken.length).toBeGreaterThan(50);
+  test('with a fresh install, for 1,500 actions', async ({ page, context, log }) => {
+    test.setTimeout(longBudgetMs + 60_000);
+    const taken = await randomWalk(page, context, log, { seed: seedFor(20261219), steps: longSteps, budgetMs: longBudgetMs });
+    expect(taken.filter((s) => s !== 'left the app, came back').length).toBe(longSteps);
     await backToHome(page);
   });
 
@@ -37,6 +41,8 @@ test.describe('random use never breaks the app', () => {
       budgetMs,
       baseURL: `http://127.0.0.1:${failingPort}`,
       allowedErrors: [/^Unhandled error:/],
+      // Its web view fails every call: no frame is ever put up.
+      framesOpen: false,
     });
     expect(taken.length).toBeGreaterThan(50);
     await backToHome(page);

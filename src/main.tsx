@@ -5,7 +5,7 @@ import { Orv } from './app/Orv';
 import { installBackAction } from './app/backAction';
 import { normaliseInitialRoute } from './app/routeTable';
 import { initialMeasure } from './app/size_config';
-import { createServices, type Services } from './platform/services';
+import { createServices, type AppServices } from './platform/services';
 import { ServicesContext } from './platform/ServicesContext';
 import { installUnhandledErrorHandler, unawaited } from './platform/unhandledErrors';
 import './app/app.css';
@@ -33,7 +33,7 @@ export function main(): void {
   unawaited(import('./pwa/registerServiceWorker').then(({ registerServiceWorker }) => registerServiceWorker()));
 }
 
-function render(services: Services): void {
+function render(services: AppServices): void {
   const root = createRoot(document.getElementById('root')!);
   // The home screen's stand-in is already showing: the first render may yield to the browser
   // between components instead of holding the main thread for all of them.

@@ -1,5 +1,6 @@
-import { IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContextState, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { IonButtons, IonHeader, IonPage, IonToolbar, NavContext, type NavContextState, useIonRouter, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
+import { useContext, useEffect, useRef } from 'react';
+import { useNavigate, type NavigateFunction } from 'react-router-dom';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings } from '../platform/webView';
@@ -9,9 +10,10 @@ import { opensInNewTab } from './framePolicy';
 import { NewTabNotice, NewTabView, useNewTab } from './NewTab';
 import { ArrowBackIcon, ToolbarIconButton } from './icons';
 import { layoutRect } from './layoutRect';
-import { handleBackRequest, topOverlay } from './navigation';
+import { browserNavigation, entryBelow, handleBackRequest, topOverlay } from './navigation';
+import { PageWebView } from './pageWebView';
+import { isPageRoute } from './routeTable';
 import { SizeConfig } from './size_config';
-import { WebViewPlacement } from './webViewPlacement';
 import './WebPageScreen.css';
 
 /** The in-app page for an address, registered under a route name. */
@@ -25,50 +27,63 @@ interface Props {
 }
 
 export function WebPageScreen({ address, routeName }: Props) {
-  const { webView, platform, urlLauncher } = useServices();
+  const { webViews, platform, urlLauncher } = useServices();
   const inNewTab = platform === 'web' && opensInNewTab(address, routeName, { refusingHosts: frameRefusingHosts, signInRoutes, appProtocol: window.location.protocol });
   const newTab = useNewTab(address, urlLauncher);
   const router = useIonRouter();
   const nav = useContext(NavContext);
+  const navigate = useNavigate();
   const pageArea = useRef<HTMLElement>(null);
-  const placement = useRef<WebViewPlacement | null>(null);
-  // The back arrow and the web view's back request leave the page the same way.
-  const leave = () => leavePage(nav, router);
+  // Whether this page's route is the one the router stands on (a page below or sliding out is not).
+  const current = useRef(true);
+  const isCurrent = routeName === undefined || router.routeInfo.pathname === routeName;
+  current.current = isCurrent;
+  const pageView = useRef<PageWebView | null>(null);
+  // A page is left once: a second press of the arrow (a double click, key repeat) while it goes
+  // would leave the page below too, or the app.
+  const leaving = useRef(false);
+  const leave = () => {
+    if (leaving.current || !current.current) return;
+    leaving.current = true;
+    pageView.current?.leave();
+    leavePage(nav, router, navigate, () => {
+      leaving.current = false;
+    });
+  };
   const leaveRef = useRef(leave);
   useEffect(() => {
     leaveRef.current = leave;
   });
-  // Ionic may keep a popped page mounted (hidden) for a while: leaving it discards the web view,
-  // and a later visit to the same page opens a new one.
-  const [visit, setVisit] = useState(1);
-  const left = useRef(false);
-  useIonViewDidLeave(() => {
-    left.current = true;
-    setVisit(0);
-  });
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    setVisit((v) => (v === 0 ? 1 : v));
-  });
-
-  // Initialised: close a web view left open, then listen for back requests. Discarded: close ours.
+  // Shown again (uncovered, or back by the browser's history): the page may be left, and opened,
+  // once more. Not at Ionic's first enter, which may come after a press of the arrow.
+  const wasCurrent = useRef(isCurrent);
   useEffect(() => {
-    if (visit === 0) return;
-    const place = new WebViewPlacement(inNewTab ? new NewTabView(newTab.open) : webView, address, pageWebViewSettings);
-    placement.current = place;
-    unawaited(webView.close());
+    const before = wasCurrent.current;
+    wasCurrent.current = isCurrent;
+    if (before || !isCurrent) return;
+    leaving.current = false;
+    pageView.current?.enter();
+  }, [isCurrent]);
+  useIonViewWillLeave(() => pageView.current?.leave());
+  // Ionic may keep a left page mounted (hidden): its view goes once the page area is hidden.
+  useIonViewDidLeave(() => pageView.current?.close());
+
+  // Each screen has its own web view controller: another screen's close never reaches its view.
+  useEffect(() => {
+    const view = inNewTab ? new NewTabView(newTab.open) : webViews.controller();
+    const page = new PageWebView(view, address, pageWebViewSettings, () => current.current && !leaving.current);
+    pageView.current = page;
     let shown = true;
-    const unsubscribe = webView.onBackRequest(() =>
+    const unsubscribe = view.onBackRequest(() =>
       handleBackRequest({
-        isShown: () => shown,
+        isShown: () => shown && current.current,
         popOverlay: () => {
           const overlay = topOverlay();
           if (!overlay) return false;
           unawaited(overlay.dismiss(undefined, 'backdrop'));
           return true;
         },
-        closeWebView: () => unawaited(webView.close()),
+        closeWebView: () => page.close(),
         popPage: () => leaveRef.current(),
       }),
     );
@@ -78,7 +93,7 @@ export function WebPageScreen({ address, routeName }: Props) {
     const report = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        if (el && el.isConnected) place.report(layoutRect(el));
+        if (el && el.isConnected) page.report(layoutRect(el));
       });
     };
     const observer = new ResizeObserver(report);
@@ -92,16 +107,16 @@ export function WebPageScreen({ address, routeName }: Props) {
       observer.disconnect();
       window.removeEventListener('resize', report);
       unsubscribe();
-      place.dispose();
-      placement.current = null;
+      page.close();
+      pageView.current = null;
     };
-  }, [webView, address, inNewTab, urlLauncher, visit]);
+  }, [webViews, address, inNewTab, newTab.open]);
 
   // Every paint of the page area reports its rectangle; an unchanged one sends nothing.
   useEffect(() => {
     const el = pageArea.current;
     const frame = requestAnimationFrame(() => {
-      if (el && el.isConnected) placement.current?.report(layoutRect(el));
+      if (el && el.isConnected) pageView.current?.report(layoutRect(el));
     });
     return () => cancelAnimationFrame(frame);
   });
@@ -145,8 +160,25 @@ function hasEarlierEntry(): boolean {
   return typeof idx === 'number' && idx > 0;
 }
 
-/** Back to the page below, never out of the app: a page opened first goes back to the home screen. */
-function leavePage(nav: NavContextState, router: ReturnType<typeof useIonRouter>): void {
+/**
+ * Back to the screen below, never out of the app: a page opened first goes back to the home
+ * screen. Where the browser tells the app's own entries apart, it goes straight to the one below,
+ * past whatever history the framed page made; `failed` runs when that did not happen.
+ */
+function leavePage(nav: NavContextState, router: ReturnType<typeof useIonRouter>, navigate: NavigateFunction, failed: () => void): void {
+  const navigation = browserNavigation();
+  if (navigation) {
+    const below = entryBelow(navigation, isPageRoute);
+    if (below) {
+      navigation.traverseTo(below.key).committed.catch(failed);
+      return;
+    }
+    // No entry of the app below (opened by its address, or the browser dropped the oldest
+    // entries of a long history): the home screen takes this entry. Not through Ionic's
+    // replace, which goes back one step instead when the screen before was the home screen.
+    navigate('/', { replace: true });
+    return;
+  }
   if (hasEarlierEntry()) nav.goBack('/');
   else router.push('/', 'back', 'replace');
 }

@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Services } from '../platform/services';
+import type { AppServices } from '../platform/services';
 import { ServicesContext } from '../platform/ServicesContext';
 import { RatingPromptHost } from './RatingPromptHost';
 import { appRun, installDialogStandIn, storedValues, T0 } from './testKit';
@@ -14,9 +14,9 @@ beforeAll(() => {
 
 const due = T0 - 1;
 
-function mountApp(file: Record<string, string>, platform: Services['platform'] = 'android') {
+function mountApp(file: Record<string, string>, platform: AppServices['platform'] = 'android') {
   const run = appRun(file, { platform });
-  const services = { platform, preferences: run.preferences, storeLauncher: run.storeLauncher, now: () => run.clock.now } as unknown as Services;
+  const services = { platform, preferences: run.preferences, storeLauncher: run.storeLauncher, now: () => run.clock.now } as unknown as AppServices;
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   render(

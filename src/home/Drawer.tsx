@@ -15,11 +15,11 @@ import { CustomListTile, launchURL } from './homescreen';
 
 // The same wrapper as @ionic/react's IonMenu, made here: theirs sits in their entry module, which
 // the start-up script holds, and would bring the menu along with it.
-const IonMenu = createComponent<InstanceType<typeof IonMenuElement>, { onIonDidOpen: string; onIonDidClose: string }, Components.IonMenu>({
+const IonMenu = createComponent<InstanceType<typeof IonMenuElement>, { onIonWillOpen: string; onIonDidOpen: string; onIonDidClose: string }, Components.IonMenu>({
   tagName: 'ion-menu',
   elementClass: IonMenuElement,
   react: React,
-  events: { onIonDidOpen: 'ionDidOpen', onIonDidClose: 'ionDidClose' },
+  events: { onIonWillOpen: 'ionWillOpen', onIonDidOpen: 'ionDidOpen', onIonDidClose: 'ionDidClose' },
   defineCustomElement: defineMenu,
 });
 
@@ -59,13 +59,27 @@ export function Drawer({ opener, menu, contentId, openOnMount }: DrawerProps) {
   const talloRipple = usePressRipple();
 
   // The browser's back closes an open drawer, without the router or the analytics hearing of it.
-  const opened = () => {
+  // The drawer counts as open from the start of its opening (a press or an edge swipe): the menu
+  // ignores a close while it moves, so a back in that time closes it once it has opened.
+  const opening = useRef(false);
+  const closeWhenOpen = useRef(false);
+  const willOpen = () => {
+    opening.current = true;
     release.current ??= pushBackEntry(() => {
       release.current = undefined;
-      unawaited(menu.current?.close(true) ?? Promise.resolve());
+      if (opening.current) closeWhenOpen.current = true;
+      else unawaited(menu.current?.close(true) ?? Promise.resolve());
     });
   };
+  const opened = () => {
+    opening.current = false;
+    if (!closeWhenOpen.current) return;
+    closeWhenOpen.current = false;
+    unawaited(menu.current?.close(true) ?? Promise.resolve());
+  };
   const closed = () => {
+    opening.current = false;
+    closeWhenOpen.current = false;
     const done = release.current;
     release.current = undefined;
     done?.();
@@ -81,7 +95,7 @@ export function Drawer({ opener, menu, contentId, openOnMount }: DrawerProps) {
   });
 
   return (
-    <IonMenu ref={menu} menuId={drawerId} contentId={contentId} className="home-drawer" onIonDidOpen={opened} onIonDidClose={closed}>
+    <IonMenu ref={menu} menuId={drawerId} contentId={contentId} className="home-drawer" onIonWillOpen={willOpen} onIonDidOpen={opened} onIonDidClose={closed}>
       <IonContent className="drawer-content">
         <nav className="drawer-list" aria-label="Social media and other apps">
           <div className="drawer-header">

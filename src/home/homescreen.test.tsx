@@ -9,7 +9,7 @@ import { WebLink } from '../app/urlStr';
 import { adEvents } from '../platform/ads';
 import { FakeAdsClient } from '../platform/fake/ads';
 import { FakeUrlLauncher } from '../platform/fake/urlLauncher';
-import { createWebServices, type Services } from '../platform/services';
+import { createWebServices, withWebViewControllers, type AppServices } from '../platform/services';
 import { ServicesContext } from '../platform/ServicesContext';
 import { Ad_Size, Ad_SizeState } from './adsize';
 import { CustomListTile, HomeScreen, HomeScreenState, launchURL as launchOtherApp, openSocialPage, otherAppAddress } from './homescreen';
@@ -168,7 +168,7 @@ describe('launchURL', () => {
 
 describe('HomeScreen in the app', () => {
   let ads: FakeAdsClient;
-  let services: Services;
+  let services: AppServices;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -182,7 +182,7 @@ describe('HomeScreen in the app', () => {
       },
     );
     ads = new FakeAdsClient();
-    services = { ...createWebServices(), ads, urlLauncher: new FakeUrlLauncher() };
+    services = withWebViewControllers({ ...createWebServices(), ads, urlLauncher: new FakeUrlLauncher() });
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
-import type { Services } from './services';
+import type { AppServices } from './services';
 
-export const ServicesContext = createContext<Services | null>(null);
+export const ServicesContext = createContext<AppServices | null>(null);
 
-export function useServices(): Services {
+export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices outside ServicesContext');
   return services;

@@ -4,7 +4,10 @@ import { NativeStoreLauncher } from './native/storeLauncher';
 import { NativeUrlLauncher } from './native/urlLauncher';
 import { NativeWebView } from './native/webView';
 import type { Preferences } from './preferences';
-import { createServices, deferredPreferences } from './services';
+import { createNativeServices } from './native/services';
+import { createServices, createWebServices, deferredPreferences, withWebViewControllers } from './services';
+import { FakeWebView } from './fake/webView';
+import { pageWebViewSettings } from './webView';
 import { LogAnalytics } from './web/analytics';
 import { WebStoreLauncher } from './web/storeLauncher';
 import { BrowserUrlLauncher } from './web/urlLauncher';
@@ -14,7 +17,8 @@ describe('createServices', () => {
   it('gives the browser its own adapters, and one analytics client for the whole run', async () => {
     const services = await createServices('web');
     expect(services.platform).toBe('web');
-    expect(services.webView).toBeInstanceOf(IframeWebView);
+    expect(createWebServices().webView).toBeInstanceOf(IframeWebView);
+    expect(services.webViews.controller()).not.toBe(services.webViews.controller());
     expect(services.urlLauncher).toBeInstanceOf(BrowserUrlLauncher);
     expect(services.storeLauncher).toBeInstanceOf(WebStoreLauncher);
     expect(services.analytics()).toBeInstanceOf(LogAnalytics);
@@ -24,10 +28,23 @@ describe('createServices', () => {
   it.each(['android', 'ios'] as const)('gives %s the phone adapters', async (platform) => {
     const services = await createServices(platform);
     expect(services.platform).toBe(platform);
-    expect(services.webView).toBeInstanceOf(NativeWebView);
+    expect(createNativeServices(platform).webView).toBeInstanceOf(NativeWebView);
+    expect(typeof services.webViews.controller).toBe('function');
     expect(services.ads).toBeInstanceOf(NativeAdsClient);
     expect(services.urlLauncher).toBeInstanceOf(NativeUrlLauncher);
     expect(services.storeLauncher).toBeInstanceOf(NativeStoreLauncher);
+  });
+});
+
+describe('withWebViewControllers', () => {
+  it("gives every screen a controller over the one adapter, and no other way to reach it", async () => {
+    const webView = new FakeWebView();
+    const services = withWebViewControllers({ ...createWebServices(), webView });
+    expect('webView' in services).toBe(false);
+    const [first, second] = [services.webViews.controller(), services.webViews.controller()];
+    await first.open('https://a.example/', pageWebViewSettings, { left: 0, top: 0, width: 10, height: 10 });
+    await second.close();
+    expect(webView.calls.map((c) => c.op)).toEqual(['open']);
   });
 });
 

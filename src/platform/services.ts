@@ -8,6 +8,7 @@ import type { Preferences } from './preferences';
 import type { StoreLauncher } from './storeLauncher';
 import type { UrlLauncher } from './urlLauncher';
 import type { WebView } from './webView';
+import { webViewControllers, type WebViewControllers } from './webViewControllers';
 import { FirebaseWebAnalytics, LogAnalytics } from './web/analytics';
 import { WebStoreLauncher } from './web/storeLauncher';
 import { BrowserUrlLauncher } from './web/urlLauncher';
@@ -15,7 +16,7 @@ import { IframeWebView } from './web/webView';
 
 export type { PlatformName };
 
-/** Every platform service the app uses. Picked once at start-up. */
+/** Every platform adapter, as each platform makes them. Picked once at start-up. */
 export interface Services {
   readonly platform: PlatformName;
   readonly webView: WebView;
@@ -29,17 +30,25 @@ export interface Services {
   readonly now: () => number;
 }
 
+/** What the app's screens use: the adapters, with one web view controller per screen. */
+export type AppServices = Omit<Services, 'webView'> & { readonly webViews: WebViewControllers };
+
+/** Puts the controller layer over the adapters' one web view; done once per run. */
+export function withWebViewControllers({ webView, ...rest }: Services): AppServices {
+  return { ...rest, webViews: webViewControllers(webView) };
+}
+
 export function once<T>(make: () => T): () => T {
   let value: T | undefined;
   return () => (value ??= make());
 }
 
 /** Picks the adapters once at start-up. The phone's adapters load only on a phone. */
-export function createServices(platform: PlatformName = currentPlatform()): Promise<Services> {
+export function createServices(platform: PlatformName = currentPlatform()): Promise<AppServices> {
   if (platform === 'android' || platform === 'ios') {
-    return import('./native/services').then(({ createNativeServices }) => createNativeServices(platform));
+    return import('./native/services').then(({ createNativeServices }) => withWebViewControllers(createNativeServices(platform)));
   }
-  return Promise.resolve(createWebServices());
+  return Promise.resolve(withWebViewControllers(createWebServices()));
 }
 
 /** The browser's adapters. */

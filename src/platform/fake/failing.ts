@@ -1,4 +1,4 @@
-import type { Services } from '../services';
+import { withWebViewControllers, type AppServices } from '../services';
 import { FakeAdsClient } from './ads';
 import { FakeAnalytics } from './analytics';
 import { FakePreferences } from './preferences';
@@ -7,7 +7,7 @@ import { FakeUrlLauncher } from './urlLauncher';
 import { FakeWebView } from './webView';
 
 /** Every platform service, each failing every call: the app must still never break. */
-export function createFailingServices(): Services {
+export function createFailingServices(): AppServices {
   const failure = (what: string) => new Error(`${what} failed (test build)`);
   const webView = new FakeWebView();
   webView.failWith = failure('web view');
@@ -25,7 +25,7 @@ export function createFailingServices(): Services {
   urlLauncher.launchError = failure('url launcher');
   const storeLauncher = new FakeStoreLauncher();
   storeLauncher.openError = failure('store launcher');
-  return {
+  return withWebViewControllers({
     platform: 'web',
     webView,
     analytics: () => analytics,
@@ -34,5 +34,5 @@ export function createFailingServices(): Services {
     urlLauncher,
     storeLauncher,
     now: () => Date.now(),
-  };
+  });
 }

@@ -1,0 +1,60 @@
+import { unawaited } from './unhandledErrors';
+import type { Rect, WebView, WebViewSettings } from './webView';
+
+/** Hands each screen a web view controller of its own over the platform's one web view. */
+export interface WebViewControllers {
+  controller(): WebView;
+}
+
+/**
+ * One controller per screen over a single-view adapter. The screen whose controller opened last
+ * owns the view: its resizes and closes reach the adapter, and the view's back requests reach it
+ * alone. Another screen's close (a page still sliding out) leaves the owner's view alone, and an
+ * open for a new screen first closes the view that is still up, so that never more than one
+ * exists. Calls reach the adapter one at a time, in order: a close made while the open has not
+ * answered yet closes the view that open put up.
+ */
+export function webViewControllers(view: WebView): WebViewControllers {
+  let owner: Controller | undefined;
+  let queue: Promise<unknown> = Promise.resolve();
+  const run = (call: () => Promise<void>): Promise<void> => {
+    const done = queue.then(call);
+    queue = done.catch(() => undefined);
+    return done;
+  };
+  view.onBackRequest(() => owner?.backRequested());
+
+  class Controller implements WebView {
+    private readonly listeners = new Set<() => void>();
+
+    open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
+      const previous = owner;
+      owner = this;
+      // The adapter replaces or keeps a view it still holds as it likes: close it first ourselves.
+      // The screen that opened it no longer waits on it; a failure goes to the unhandled-error log.
+      if (previous) unawaited(run(() => view.close()));
+      return run(() => view.open(address, settings, rect));
+    }
+
+    resize(rect: Rect): Promise<void> {
+      return owner === this ? run(() => view.resize(rect)) : Promise.resolve();
+    }
+
+    close(): Promise<void> {
+      if (owner !== this) return Promise.resolve();
+      owner = undefined;
+      return run(() => view.close());
+    }
+
+    onBackRequest(listener: () => void): () => void {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    }
+
+    backRequested(): void {
+      [...this.listeners].forEach((l) => l());
+    }
+  }
+
+  return { controller: () => new Controller() };
+}
