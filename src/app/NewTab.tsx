@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { unawaited } from '../platform/unhandledErrors';
 import { TabNotOpenedError, type UrlLauncher } from '../platform/urlLauncher';
 import type { WebView } from '../platform/webView';
+import { usePressRipple } from '../ui/pressRipple';
 
 /** Whether the page's tab has been asked for yet, and what the browser did. */
 export type NewTabState = 'opening' | 'opened' | 'notOpened';
@@ -29,6 +29,20 @@ export function useNewTab(address: string, launcher: UrlLauncher): NewTab {
   return { state, open };
 }
 
+/**
+ * Ionic's outlined button in the app's own markup (WebPageScreen.css): ion-button would be one more
+ * component on the start-up path for a notice few pages show.
+ */
+function OutlineButton({ onClick, children }: { readonly onClick: () => void; readonly children: ReactNode }) {
+  const { onPointerDown, ripple } = usePressRipple();
+  return (
+    <button type="button" className="web-page-outline-button ion-activatable" onClick={onClick} onPointerDown={onPointerDown}>
+      {children}
+      {ripple}
+    </button>
+  );
+}
+
 /** What the page area says instead of the page: never that a tab opened when none did. */
 export function NewTabNotice({ tab }: { readonly tab: NewTab }) {
   return (
@@ -38,16 +52,12 @@ export function NewTabNotice({ tab }: { readonly tab: NewTab }) {
       ) : tab.state === 'opened' ? (
         <>
           <p>This page opens in a new browser tab.</p>
-          <IonButton fill="outline" onClick={() => unawaited(tab.open())}>
-            Open it again
-          </IonButton>
+          <OutlineButton onClick={() => unawaited(tab.open())}>Open it again</OutlineButton>
         </>
       ) : (
         <>
           <p>The browser did not open this page in a new tab.</p>
-          <IonButton fill="outline" onClick={() => unawaited(tab.open())}>
-            Open it in a new tab
-          </IonButton>
+          <OutlineButton onClick={() => unawaited(tab.open())}>Open it in a new tab</OutlineButton>
         </>
       )}
     </div>

@@ -235,14 +235,17 @@ describe('HomeScreen in the app', () => {
     expect(ads.log).toEqual(['dispose #2']);
   });
 
-  it('a press on the menu button before the drawer has joined brings it in at once', async () => {
+  it('a press on the menu button before the drawer has joined brings it in as soon as its module is there', async () => {
     const view = render(app());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
+      // Loaded, but not asked for: the drawer still waits for the first paint.
+      await import('./Drawer');
     });
     expect(view.container.querySelector('ion-menu')).toBeNull();
     await act(async () => {
       view.getByRole('button', { name: 'Open menu' }).click();
+      await import('./Drawer');
     });
     expect(view.container.querySelector('ion-menu')).not.toBeNull();
   });

@@ -3,27 +3,24 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenu,
   IonPage,
   IonTitle,
   IonToolbar,
   useIonRouter,
   useIonViewDidEnter,
-  useIonViewWillLeave,
 } from '@ionic/react';
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../ui/assets';
-import { pushBackEntry } from '../ui/backHandling';
 import { usePressRipple } from '../ui/pressRipple';
 import { handOverBootShell, type PendingTap } from '../ui/bootShell';
+import { LazyBoundary, withRetries } from '../ui/lazyBoundary';
 import { admob, settings } from '../config/config';
 import { ArrowRightIcon, MenuIcon, ToolbarIconButton } from '../ui/icons';
 import { afterNextPaint } from '../ui/paintTiming';
 import { useScreenContext } from '../ui/size_config';
-import { WebLink } from '../config/urlStr';
 import { smartBanner, type AdsClient, type BannerAd, type InterstitialAd, type TargetingInfo } from '../platform/ads';
 import { useServices } from '../platform/ServicesContext';
-import { unawaited } from '../platform/unhandledErrors';
+import { reportUnhandled, unawaited } from '../platform/unhandledErrors';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { Ad_Size } from './adsize';
 import { logBannerEvent, logInterstitialEvent } from './adListeners';
@@ -139,139 +136,63 @@ export const CustomListTile = Object.assign(CustomListTileElement, {
   },
 });
 
-const drawerId = 'home-drawer';
 const bodyId = 'home-body';
 
-/** A closed drawer hands focus back to its menu button, unless focus has moved on elsewhere. */
-function returnFocus(opener: HTMLElement | null, menu: HTMLElement | null): void {
-  const active = document.activeElement;
-  if (active && active !== document.body && !menu?.contains(active)) return;
-  if (!opener?.isConnected || opener.closest('.ion-page-hidden')) return;
-  opener.focus({ preventScroll: true });
+type DrawerModule = typeof import('./Drawer');
+
+/** The drawer's module, asked for once (and again after a failure, on the next press). */
+let drawerModule: Promise<DrawerModule> | undefined;
+function loadDrawer(): Promise<DrawerModule> {
+  drawerModule ??= withRetries(() => import('./Drawer')).catch((error: unknown) => {
+    drawerModule = undefined;
+    throw error;
+  });
+  return drawerModule;
 }
 
-/** False on the first frame, then true by a low-priority update; the function brings it forward. */
-function useAfterFirstPaint(): readonly [boolean, () => void] {
-  const [mounted, setMounted] = useState(false);
+interface LateDrawerProps {
+  readonly opener: RefObject<HTMLButtonElement | null>;
+  readonly menuRef: RefObject<HTMLIonMenuElement | null>;
+  /** Set by the drawer: mounts and opens it as soon as its module is there. */
+  readonly openRequestRef: RefObject<(() => void) | null>;
+}
+
+/**
+ * Fetches the drawer after the first paint and mounts it with a state of its own: a render of
+ * the home screen is a build, and a build asks for a new banner. A press on the menu button
+ * before then asks for it at once and opens it when it arrives.
+ */
+function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
+  const [drawer, setDrawer] = useState<DrawerModule['Drawer'] | null>(null);
+  const openOnMountRef = useRef(false);
   useEffect(() => {
     let live = true;
-    void afterNextPaint().then(() => live && startTransition(() => setMounted(true)));
+    void afterNextPaint()
+      .then(loadDrawer)
+      .then(
+        (m) => live && startTransition(() => setDrawer(() => m.Drawer)),
+        // Nothing on screen depends on it; a press on the menu button tries again.
+        (error: unknown) => live && reportUnhandled(error),
+      );
     return () => {
       live = false;
     };
   }, []);
-  return [mounted, () => setMounted(true)];
-}
-
-/**
- * Holds the drawer back until the first paint, with a state of its own: a render of the home
- * screen is a build, and a build asks for a new banner. `openRequest` mounts and opens it at
- * once, for a menu button pressed before then.
- */
-function LateDrawer({ opener, menu, openRequest }: Omit<DrawerProps, 'openOnMount'> & { readonly openRequest: RefObject<(() => void) | null> }) {
-  const [mounted, mountNow] = useAfterFirstPaint();
-  const openOnMount = useRef(false);
   useLayoutEffect(() => {
-    openRequest.current = () => {
-      openOnMount.current = true;
-      mountNow();
+    openRequestRef.current = () => {
+      openOnMountRef.current = true;
+      unawaited(loadDrawer().then((m) => setDrawer(() => m.Drawer)));
     };
     return () => {
-      openRequest.current = null;
+      openRequestRef.current = null;
     };
   });
-  return mounted ? <HomeDrawer opener={opener} menu={menu} openOnMount={openOnMount} /> : null;
-}
-
-interface DrawerProps {
-  readonly opener: RefObject<HTMLButtonElement | null>;
-  readonly menu: RefObject<HTMLIonMenuElement | null>;
-  /** Set when the menu button was pressed before the drawer was there. */
-  readonly openOnMount: RefObject<boolean>;
-}
-
-function HomeDrawer({ opener, menu, openOnMount }: DrawerProps) {
-  const { urlLauncher } = useServices();
-  useEffect(() => {
-    if (!openOnMount.current) return;
-    openOnMount.current = false;
-    const el = menu.current;
-    if (!el) return;
-    // Once Ionic has set the menu up (an element it never upgraded has nothing to open).
-    const ready = typeof el.componentOnReady === 'function' ? el.componentOnReady() : Promise.resolve(el);
-    unawaited(ready.then((m) => (typeof m.open === 'function' ? m.open() : false)));
-  }, [menu, openOnMount]);
-  const release = useRef<(() => void) | undefined>(undefined);
-  const talloRipple = usePressRipple();
-
-  // The browser's back closes an open drawer, without the router or the analytics hearing of it.
-  // The drawer counts as open from the start of its opening (a press or an edge swipe): the menu
-  // ignores a close while it moves, so a back in that time closes it once it has opened.
-  const opening = useRef(false);
-  const closeWhenOpen = useRef(false);
-  const willOpen = () => {
-    opening.current = true;
-    release.current ??= pushBackEntry(() => {
-      release.current = undefined;
-      if (opening.current) closeWhenOpen.current = true;
-      else unawaited(menu.current?.close(true) ?? Promise.resolve());
-    });
-  };
-  const opened = () => {
-    opening.current = false;
-    if (!closeWhenOpen.current) return;
-    closeWhenOpen.current = false;
-    unawaited(menu.current?.close(true) ?? Promise.resolve());
-  };
-  const closed = () => {
-    opening.current = false;
-    closeWhenOpen.current = false;
-    const done = release.current;
-    release.current = undefined;
-    done?.();
-    returnFocus(opener.current, menu.current);
-  };
-
-  // The edge swipe belongs to the home screen only, not to the pages pushed over it.
-  useIonViewDidEnter(() => {
-    if (menu.current) menu.current.swipeGesture = true;
-  });
-  useIonViewWillLeave(() => {
-    if (menu.current) menu.current.swipeGesture = false;
-  });
-
-  return (
-    <IonMenu ref={menu} menuId={drawerId} contentId={bodyId} className="home-drawer" onIonWillOpen={willOpen} onIonDidOpen={opened} onIonDidClose={closed}>
-      <IonContent className="drawer-content">
-        <nav className="drawer-list" aria-label="Social media and other apps">
-          <div className="drawer-header">
-            <div className="drawer-card">
-              <img src={asset('images/orv_new_logo.png')} alt="ORV logo" width={80} height={80} loading="lazy" decoding="async" />
-            </div>
-            <p className="drawer-title">ORV Zazaz Izavoz</p>
-          </div>
-          <h2 className="drawer-heading drawer-heading-social">Official ORV Social Media Pages</h2>
-          <CustomListTile iconAsset="images/facebook.png" label="@official.orv" routeName={WebLink.fbLnk} />
-          <CustomListTile iconAsset="images/twitter.png" label="@orv_official" routeName={WebLink.twiLnk} />
-          <CustomListTile iconAsset="images/youtube.png" label="ORV.TV" routeName={WebLink.uTubLnk} />
-          <CustomListTile iconAsset="images/instagram.png" label="@orv_official" routeName={WebLink.instaLnk} />
-          <h2 className="drawer-heading drawer-heading-apps">Other Apps by the developers</h2>
-          <button
-            type="button"
-            className="drawer-app-row ion-activatable"
-            onClick={() => unawaited(launchURL(urlLauncher))}
-            onPointerDown={talloRipple.onPointerDown}
-          >
-            <span className="drawer-app-leading">
-              <img src={asset('images/tallo.png')} alt="" width={30} height={30} loading="lazy" decoding="async" />
-            </span>
-            <span className="drawer-app-title">TALLO</span>
-            {talloRipple.ripple}
-          </button>
-        </nav>
-      </IonContent>
-    </IonMenu>
-  );
+  const Drawer = drawer;
+  return Drawer ? (
+    <LazyBoundary>
+      <Drawer opener={opener} menuRef={menuRef} contentId={bodyId} openOnMountRef={openOnMountRef} />
+    </LazyBoundary>
+  ) : null;
 }
 
 function HomeScreenElement() {
@@ -305,7 +226,7 @@ function HomeScreenElement() {
 
   return (
     <IonPage className="home-screen">
-      <LateDrawer opener={menuButton} menu={drawer} openRequest={openLateDrawer} />
+      <LateDrawer opener={menuButton} menuRef={drawer} openRequestRef={openLateDrawer} />
       <div className="ion-page home-main" id={bodyId}>
         <IonHeader className="home-header">
           <IonToolbar className="orv-toolbar">
