@@ -45,12 +45,24 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   projects: [
     { name: 'browser', testIgnore: phoneTests },
-    ...phoneBuilds.map((b) => ({ name: `phone-${b.platform}`, testMatch: [phoneTests, phoneSubset], grepInvert: browserOnly, use: { baseURL: `http://127.0.0.1:${b.at}` } })),
+    ...phoneBuilds.map((b) => ({
+      name: `phone-${b.platform}`,
+      testMatch: [phoneTests, phoneSubset],
+      grepInvert: browserOnly,
+      use: { baseURL: `http://127.0.0.1:${b.at}` },
+    })),
   ],
   webServer: [
     server(dist, port),

@@ -13,10 +13,21 @@ export default defineConfig(({ mode }) => {
   const settings = resolveSettings(loadEnv(mode, process.cwd(), 'VITE_'));
 
   return {
-    plugins: [react(), homeShell(), startUpFileList(), ionicReactTreeShaking(), ionicSwipeBackInline(), offlineShell(), contentSecurityPolicy(settings)],
+    plugins: [
+      react(),
+      homeShell(),
+      startUpFileList(),
+      ionicReactTreeShaking(),
+      ionicSwipeBackInline(),
+      offlineShell(),
+      contentSecurityPolicy(settings),
+    ],
     // Each setting also on its own, so that a branch on one (main.tsx's services) is decided
     // when the app is built and the code it leaves out is not shipped.
-    define: { __APP_SETTINGS__: JSON.stringify(settings), ...Object.fromEntries(Object.entries(settings).map(([k, v]) => [`__APP_SETTINGS__.${k}`, JSON.stringify(v)])) },
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+      ...Object.fromEntries(Object.entries(settings).map(([k, v]) => [`__APP_SETTINGS__.${k}`, JSON.stringify(v)])),
+    },
     build: {
       target: 'es2022',
       rolldownOptions: {
@@ -44,7 +55,9 @@ export default defineConfig(({ mode }) => {
         // effects lets the build drop the ones the app never uses.
         treeshake: {
           moduleSideEffects: (id: string) =>
-            !/@ionic[\\/]react[\\/]dist[\\/]index\.js$|@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$|ionicons[\\/]components[\\/]/.test(id),
+            !/@ionic[\\/]react[\\/]dist[\\/]index\.js$|@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$|ionicons[\\/]components[\\/]/.test(
+              id,
+            ),
         },
       },
     },
@@ -71,7 +84,10 @@ const libraries: readonly [string, RegExp][] = [
  * at a time instead of in one long evaluation. What a library loads on demand (Ionic's input
  * shims, keyboard and focus helpers) stays in chunks of its own, loaded when asked for.
  */
-function startUpLibrary(id: string, ctx: { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null }) {
+function startUpLibrary(
+  id: string,
+  ctx: { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null },
+) {
   const library = libraries.find(([, test]) => test.test(id))?.[0];
   if (!library) return null;
   const info = ctx.getModuleInfo(id);
@@ -107,7 +123,8 @@ function startUpFileList(): Plugin {
         chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
       };
       entry.dynamicImports.forEach(visit);
-      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.facadeModuleId && alongside.test(chunk.facadeModuleId)) visit(chunk.fileName);
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && chunk.facadeModuleId && alongside.test(chunk.facadeModuleId)) visit(chunk.fileName);
       entry.code = entry.code.replace(placeholder, [...files].join(','));
     },
   };
@@ -151,8 +168,14 @@ function contentSecurityPolicy(settings: Settings): Plugin {
         const { firebaseWebConfig, frameRefusingHosts } = await import('./src/config/config.ts');
         const { withContentSecurityPolicy } = await import('./src/build/contentSecurityPolicy.ts');
         // Sites that refuse framing open in a tab: the app never frames them.
-        const framedAddresses = Object.values(WebUrl).filter((a): a is string => typeof a === 'string' && !frameRefusingHosts.includes(new URL(a).hostname));
-        return withContentSecurityPolicy(html, { framedAddresses, firebase: firebaseWebConfig !== undefined, phoneStandIns: settings.VITE_PHONE_STANDINS !== 'off' });
+        const framedAddresses = Object.values(WebUrl).filter(
+          (a): a is string => typeof a === 'string' && !frameRefusingHosts.includes(new URL(a).hostname),
+        );
+        return withContentSecurityPolicy(html, {
+          framedAddresses,
+          firebase: firebaseWebConfig !== undefined,
+          phoneStandIns: settings.VITE_PHONE_STANDINS !== 'off',
+        });
       },
     },
   };
@@ -174,9 +197,14 @@ function ionicReactTreeShaking(): Plugin {
       if (!entry.test(id)) return null;
       const out = code
         .replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
-        .replace(/ extends React\.(Pure)?Component \{/g, (_m: string, pure?: string) => (pure ? ' extends PureComponent$tree {' : ' extends Component$tree {'))
+        .replace(/ extends React\.(Pure)?Component \{/g, (_m: string, pure?: string) =>
+          pure ? ' extends PureComponent$tree {' : ' extends Component$tree {',
+        )
         .replace(/^import React, \{/m, 'import React, { Component as Component$tree, PureComponent as PureComponent$tree,');
-      if (out === code || !out.includes('Component$tree,')) this.error("@ionic/react's entry no longer matches the tree-shaking rewrite in vite.config.ts: update the patterns for this Ionic version");
+      if (out === code || !out.includes('Component$tree,'))
+        this.error(
+          "@ionic/react's entry no longer matches the tree-shaking rewrite in vite.config.ts: update the patterns for this Ionic version",
+        );
       return { code: out, map: null };
     },
   };
@@ -197,10 +225,13 @@ function ionicSwipeBackInline(): Plugin {
       if (!outlet.test(id)) return null;
       const found = call.exec(code);
       if (!found) {
-        this.error('ion-router-outlet no longer matches the swipe-back inlining in vite.config.ts: update the pattern for this Ionic version');
+        this.error(
+          'ion-router-outlet no longer matches the swipe-back inlining in vite.config.ts: update the pattern for this Ionic version',
+        );
         return null;
       }
-      const out = `import * as swipeBack$inline from "${found[1]}";\n` + code.replace(call, '(await swipeBack$inline).createSwipeBackGesture');
+      const out =
+        `import * as swipeBack$inline from "${found[1]}";\n` + code.replace(call, '(await swipeBack$inline).createSwipeBackGesture');
       return { code: out, map: null };
     },
   };

@@ -101,18 +101,32 @@ try {
       app.push(await lh('/'));
       light.push(await lh('/light/'));
       floor.push(await lh('/floor/'));
-      step(`  run ${i + 1}: app ${app[i].score} (LCP ${Math.round(app[i].lcp)} ms, TBT ${Math.round(app[i].tbt)} ms), light ${light[i].score}, floor ${floor[i].score} (LCP ${Math.round(floor[i].lcp)} ms)`);
+      step(
+        `  run ${i + 1}: app ${app[i].score} (LCP ${Math.round(app[i].lcp)} ms, TBT ${Math.round(app[i].tbt)} ms), light ${light[i].score}, floor ${floor[i].score} (LCP ${Math.round(floor[i].lcp)} ms)`,
+      );
     }
     const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'si', 'bytes'];
     const sum = (xs) => Object.fromEntries(keys.map((k) => [k, medianOf(xs, (r) => r[k])]));
     // The worst run: the lowest score, the highest of the others.
-    const worst = (xs) => Object.fromEntries(keys.map((k) => [k, k === 'score' ? -max(xs.map((r) => (r.score === null ? null : -r.score))) : max(xs.map((r) => r[k]))]));
+    const worst = (xs) =>
+      Object.fromEntries(
+        keys.map((k) => [k, k === 'score' ? -max(xs.map((r) => (r.score === null ? null : -r.score))) : max(xs.map((r) => r[k]))]),
+      );
     results.lighthouse = {
       app: sum(app),
       light: sum(light),
       floor: sum(floor),
       worst: { app: worst(app), light: worst(light), floor: worst(floor) },
-      ratio: { fcp: ratio(medianOf(app, (r) => r.fcp), medianOf(floor, (r) => r.fcp)), lcp: ratio(medianOf(app, (r) => r.lcp), medianOf(floor, (r) => r.lcp)) },
+      ratio: {
+        fcp: ratio(
+          medianOf(app, (r) => r.fcp),
+          medianOf(floor, (r) => r.fcp),
+        ),
+        lcp: ratio(
+          medianOf(app, (r) => r.lcp),
+          medianOf(floor, (r) => r.lcp),
+        ),
+      },
       pairRatios: { lcp: app.map((a, i) => ratio(a.lcp, floor[i].lcp)) },
       runs: { app, light, floor },
     };
@@ -149,7 +163,10 @@ try {
               max: medianOf(ok, (r) => r.max),
               longTasks: medianOf(ok, (r) => r.longTasks),
               moves: medianOf(ok, (r) => r.moves.length),
-              moveDuration: medianOf(ok.flatMap((r) => r.moves), (v) => v),
+              moveDuration: medianOf(
+                ok.flatMap((r) => r.moves),
+                (v) => v,
+              ),
               worstLongTask: max(ok.map((r) => r.longestTask)),
               runs: list,
             }

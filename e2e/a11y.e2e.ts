@@ -13,13 +13,16 @@ const byName = (items: readonly AxItem[]) => [...items].sort((a, b) => `${a.role
 
 /** A rating prompt that is due at this start. */
 async function seedDuePrompt(page: Page) {
-  await page.addInitScript((past) => {
-    // Init scripts also run in the in-app page's sandboxed frame, which has no storage.
-    if (window !== window.top) return;
-    localStorage.setItem('CapacitorStorage.rateMyApp_minimumDate', past);
-    localStorage.setItem('CapacitorStorage.rateMyApp_launches', '5');
-    localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'false');
-  }, String(Date.now() - 86_400_000));
+  await page.addInitScript(
+    (past) => {
+      // Init scripts also run in the in-app page's sandboxed frame, which has no storage.
+      if (window !== window.top) return;
+      localStorage.setItem('CapacitorStorage.rateMyApp_minimumDate', past);
+      localStorage.setItem('CapacitorStorage.rateMyApp_launches', '5');
+      localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'false');
+    },
+    String(Date.now() - 86_400_000),
+  );
 }
 
 const star = (page: Page) => page.locator('dialog.rating-dialog[open][data-rating-dialog="star"]');
@@ -74,12 +77,15 @@ const reportedOnly = new Set(['color-contrast', 'document-title']);
 
 test.describe('axe finds no serious or critical fault', () => {
   const screens: readonly [string, (page: Page) => Promise<void>][] = [
-    ['home screen', async (page) => {
-      await openHome(page);
-      // The test ad placeholders are part of what the user sees.
-      await expect(page.locator('[data-test-ad="banner"]').first()).toBeVisible();
-      await settled(page);
-    }],
+    [
+      'home screen',
+      async (page) => {
+        await openHome(page);
+        // The test ad placeholders are part of what the user sees.
+        await expect(page.locator('[data-test-ad="banner"]').first()).toBeVisible();
+        await settled(page);
+      },
+    ],
     ['open drawer', openDrawer],
     ['in-app page', openLibrary],
     ['star rating dialog', openStarDialog],
@@ -99,7 +105,9 @@ test.describe('axe finds no serious or critical fault', () => {
       console.log(`axe ${contrast}`);
       testInfo.annotations.push({ type: 'axe contrast', description: contrast });
       expect(await page.title()).toBe('');
-      const failing = findings.filter((f) => f.kind === 'violation' && !reportedOnly.has(f.rule) && (f.impact === 'serious' || f.impact === 'critical'));
+      const failing = findings.filter(
+        (f) => f.kind === 'violation' && !reportedOnly.has(f.rule) && (f.impact === 'serious' || f.impact === 'critical'),
+      );
       expect(failing.map((f) => describeFinding(screen, f))).toEqual([]);
     });
   }
@@ -149,7 +157,10 @@ test('the keyboard goes through the screen in reading order', async ({ page }) =
   }
   expect(order[0]).toBe('button:Open menu');
   // Then the carousel: its strip, which scrolls by keyboard, and its dots.
-  expect(order.slice(1, 2 + dots.length)).toEqual([expect.stringMatching(/^generic:Campus photo 1 of 13/), ...dots.map((d) => `button:${d}`)]);
+  expect(order.slice(1, 2 + dots.length)).toEqual([
+    expect.stringMatching(/^generic:Campus photo 1 of 13/),
+    ...dots.map((d) => `button:${d}`),
+  ]);
   expect(order.slice(-captions.length)).toEqual(captions.map((c) => `button:${spoken(c)}`));
 
   // The drawer opened from the keyboard keeps focus among its rows and gives it back when closed.

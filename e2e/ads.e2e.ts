@@ -6,7 +6,15 @@ function banners(page: Page) {
   return page.locator('[data-test-ad="banner"]').evaluateAll((els) =>
     els.map((el) => {
       const r = el.getBoundingClientRect();
-      return { anchor: (el as HTMLElement).dataset.anchor, label: el.getAttribute('aria-label'), left: r.left, top: r.top, width: r.width, height: r.height, bottom: r.bottom };
+      return {
+        anchor: (el as HTMLElement).dataset.anchor,
+        label: el.getAttribute('aria-label'),
+        left: r.left,
+        top: r.top,
+        width: r.width,
+        height: r.height,
+        bottom: r.bottom,
+      };
     }),
   );
 }

@@ -73,10 +73,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     kind,
     why: kind === 'needs review' ? [...new Set(r.nodes.flatMap((n) => n.any.map((c) => c.message)))].join(' / ') : undefined,
   });
-  return [
-    ...results.violations.map(flatten('violation')),
-    ...results.incomplete.map(flatten('needs review')),
-  ];
+  return [...results.violations.map(flatten('violation')), ...results.incomplete.map(flatten('needs review'))];
 }
 
 export function describeFinding(screen: string, f: AxeFinding): string {

@@ -91,7 +91,9 @@ test('the dot band lies over the bottom of the photos, dots in 0.05 × W cells',
   expect(Math.abs(band!.width - carousel!.width)).toBeLessThanOrEqual(0.5);
   const cells = await page.locator('.home-screen .carousel-dot').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
   cells.forEach((w) => expect(Math.abs(w - 0.05 * W)).toBeLessThanOrEqual(0.5));
-  const style = await page.locator('.home-screen .carousel-dots').evaluate((el) => ({ bg: getComputedStyle(el).backgroundColor, pad: getComputedStyle(el).paddingTop }));
+  const style = await page
+    .locator('.home-screen .carousel-dots')
+    .evaluate((el) => ({ bg: getComputedStyle(el).backgroundColor, pad: getComputedStyle(el).paddingTop }));
   expect(style.bg).toBe('rgba(66, 66, 66, 0.5)');
   expect(Math.abs(Number.parseFloat(style.pad) - 0.025 * W)).toBeLessThanOrEqual(0.5);
 });
@@ -148,7 +150,11 @@ async function recordFrames(page: Page) {
       if (!el || el.clientWidth === 0) return;
       const dots = [...document.querySelectorAll('.home-screen .carousel-dot-circle')].map((d) => d.getBoundingClientRect().width);
       const img = el.querySelector('img');
-      w.frames_.push({ p: el.scrollLeft / el.clientWidth, big: dots.indexOf(Math.max(...dots)), photo1: !!img && img.complete && img.naturalWidth > 0 });
+      w.frames_.push({
+        p: el.scrollLeft / el.clientWidth,
+        big: dots.indexOf(Math.max(...dots)),
+        photo1: !!img && img.complete && img.naturalWidth > 0,
+      });
     }).observe(probe);
     let wide = false;
     const flip = () => {
@@ -278,7 +284,9 @@ for (const { tap, restsOn } of [
   { tap: undefined, restsOn: 1 },
   { tap: 'Photo 4 of 13', restsOn: 3 },
 ]) {
-  test(`a slow first photo${tap ? ', a dot tapped meanwhile' : ''}: strip and dots stay on photo 1 until it is in, then move on from there`, async ({ page }) => {
+  test(`a slow first photo${tap ? ', a dot tapped meanwhile' : ''}: strip and dots stay on photo 1 until it is in, then move on from there`, async ({
+    page,
+  }) => {
     await page.route('**/images/orv_front.jpg', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 7000));
       await route.continue();

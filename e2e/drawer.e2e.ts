@@ -43,7 +43,10 @@ test('the drawer shows its header, headings and five rows', async ({ page }) => 
   expect(gradient).toBe('linear-gradient(90deg, rgb(26, 35, 126) 0%, rgb(26, 35, 126) 50%, rgb(244, 67, 54) 100%)');
 });
 
-test('a social row shows an interstitial over its page; back shows the drawer still open, and back again closes it', async ({ page, log }) => {
+test('a social row shows an interstitial over its page; back shows the drawer still open, and back again closes it', async ({
+  page,
+  log,
+}) => {
   await page.goto('/');
   await openDrawer(page);
   await page.getByRole('button', { name: '@official.orv' }).tap();
@@ -52,12 +55,14 @@ test('a social row shows an interstitial over its page; back shows the drawer st
   await expect(ad).toBeVisible();
   await ad.getByRole('button', { name: 'Close test ad' }).tap();
   await expect(ad).toHaveCount(0);
-  await expect.poll(() => log.lines.filter((l) => l.startsWith('Interstitial event : '))).toEqual([
-    'Interstitial event : MobileAdEvent.loaded',
-    'Interstitial event : MobileAdEvent.opened',
-    'Interstitial event : MobileAdEvent.impression',
-    'Interstitial event : MobileAdEvent.closed',
-  ]);
+  await expect
+    .poll(() => log.lines.filter((l) => l.startsWith('Interstitial event : ')))
+    .toEqual([
+      'Interstitial event : MobileAdEvent.loaded',
+      'Interstitial event : MobileAdEvent.opened',
+      'Interstitial event : MobileAdEvent.impression',
+      'Interstitial event : MobileAdEvent.closed',
+    ]);
 
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);

@@ -42,7 +42,12 @@ const test = base.extend<{ outside: Outside }, { browser: Browser }>({
         const url = route.request().url();
         const answer = answers.find(([matches]) => matches(new URL(url)))?.[1];
         if (!answer || route.request().resourceType() !== 'document') return route.fallback();
-        return route.fulfill({ status: answer.status ?? 200, headers: answer.headers, contentType: 'text/html', body: answer.body ?? standInPage(url) });
+        return route.fulfill({
+          status: answer.status ?? 200,
+          headers: answer.headers,
+          contentType: 'text/html',
+          body: answer.body ?? standInPage(url),
+        });
       },
     );
     // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not React's use
@@ -77,7 +82,9 @@ test.describe('a catalogue page cannot bring the app into its frame', () => {
     ['setting its location to the app', (app) => ({ body: pageRunning(`location.href = ${JSON.stringify(`${app}/WvAcad`)};`) })],
     [
       'a frame of the app nested in it',
-      (app) => ({ body: pageRunning(`const f = document.createElement('iframe'); f.src = ${JSON.stringify(`${app}/`)}; document.body.append(f);`) }),
+      (app) => ({
+        body: pageRunning(`const f = document.createElement('iframe'); f.src = ${JSON.stringify(`${app}/`)}; document.body.append(f);`),
+      }),
     ],
   ];
   for (const [name, answer] of cases) {
@@ -96,7 +103,11 @@ test.describe('a catalogue page cannot bring the app into its frame', () => {
       await expect
         .poll(() => {
           const inner = page.frames().filter((f) => f !== page.mainFrame());
-          return inner.length >= 1 && inner.every((f) => f.url() !== '' && f.url() !== 'about:blank') && (name.includes('nested') ? inner.length >= 2 : !library(new URL(inner[0]!.url())));
+          return (
+            inner.length >= 1 &&
+            inner.every((f) => f.url() !== '' && f.url() !== 'about:blank') &&
+            (name.includes('nested') ? inner.length >= 2 : !library(new URL(inner[0]!.url())))
+          );
         })
         .toBe(true);
       for (const inner of page.frames().filter((f) => f !== page.mainFrame())) expect(await reachesApp(inner)).toBe('walled off');
@@ -111,7 +122,9 @@ test.describe('a catalogue page cannot bring the app into its frame', () => {
 
 for (const href of ['mailto:office@orvale.example', 'tel:+10000000000', 'tg://resolve?domain=orv_official']) {
   test(`a link to ${href.split(':')[0]}: in the frame goes to its app and leaves the page in place`, async ({ page, outside }) => {
-    outside.serve((url) => url.pathname === '/main/library', { body: pageRunning('') + `<p><a id="app-link" href="${href}">Write, call or chat</a></p>` });
+    outside.serve((url) => url.pathname === '/main/library', {
+      body: pageRunning('') + `<p><a id="app-link" href="${href}">Write, call or chat</a></p>`,
+    });
     // Handed to the browser's handler for the scheme (which this machine may not have), not refused.
     const refused: string[] = [];
     page.on('console', (m) => {
@@ -244,7 +257,9 @@ test.describe('the app under its own policy', () => {
       if (m.text().startsWith('refused: ')) refused.push(m.text());
     });
     await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (e) => console.log(`refused: ${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.log(`refused: ${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+      );
       // A rating prompt that is due at this start, so that its dialogs load too.
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');

@@ -94,7 +94,11 @@ for (const size of [
       expect(Math.abs(logo.height - 0.08 * H)).toBeLessThanOrEqual(0.5);
       expect(Math.abs(logo.left - 0.05 * W)).toBeLessThanOrEqual(0.5);
       const name = page.getByRole('heading', { name: 'ORVALE UNIVERSITY' });
-      const nameStyle = await name.evaluate((el) => ({ size: Number.parseFloat(getComputedStyle(el).fontSize), color: getComputedStyle(el).color, weight: getComputedStyle(el).fontWeight }));
+      const nameStyle = await name.evaluate((el) => ({
+        size: Number.parseFloat(getComputedStyle(el).fontSize),
+        color: getComputedStyle(el).color,
+        weight: getComputedStyle(el).fontWeight,
+      }));
       expect(Math.abs(nameStyle.size - 0.029 * H)).toBeLessThanOrEqual(0.5);
       expect(nameStyle).toMatchObject({ color: 'rgb(26, 35, 126)', weight: '800' });
       expect(Math.abs(carousel.left - 3)).toBeLessThanOrEqual(0.5);
@@ -139,6 +143,9 @@ test('"Students   Portal" and "OSIS" hand their addresses to a new tab and leave
 
 test('the caption of "Students   Portal" keeps its three spaces', async ({ page }) => {
   await page.goto('/');
-  const caption = await page.locator('.grid-button').nth(5).evaluate((el) => ({ text: el.textContent, space: getComputedStyle(el).whiteSpace }));
+  const caption = await page
+    .locator('.grid-button')
+    .nth(5)
+    .evaluate((el) => ({ text: el.textContent, space: getComputedStyle(el).whiteSpace }));
   expect(caption).toEqual({ text: 'Students   Portal', space: 'pre-wrap' });
 });

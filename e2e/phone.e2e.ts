@@ -137,10 +137,7 @@ test('a page opening a new window: closing that window keeps the page, and back 
   const platform = platformOf();
   const [own] = await views(page);
   const openWindow = () =>
-    page.evaluate(
-      (parent) => (window as unknown as Phone).__phone.openNewWindow(parent, 'https://www.orvale.example/popup'),
-      own!.id,
-    );
+    page.evaluate((parent) => (window as unknown as Phone).__phone.openNewWindow(parent, 'https://www.orvale.example/popup'), own!.id);
   const popup = await openWindow();
   await expect(page.locator(view)).toHaveCount(2);
   // The new window goes: by the system back on Android, by its own page on iOS.

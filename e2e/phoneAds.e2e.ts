@@ -23,7 +23,9 @@ async function homeScreen(page: Page, platform: 'android' | 'ios') {
   await page.setContent('<!doctype html><meta name="viewport" content="width=device-width, viewport-fit=cover"><body style="margin:0">');
   await page.addScriptTag({ content: bundle });
   await page.evaluate((platform) => {
-    const { NativeAdsClient, createAdMobStandIn, smartBanner, largeBanner } = (window as never as { PhoneAds: typeof import('./phoneAds.entry') }).PhoneAds;
+    const { NativeAdsClient, createAdMobStandIn, smartBanner, largeBanner } = (
+      window as never as { PhoneAds: typeof import('./phoneAds.entry') }
+    ).PhoneAds;
     const standIn = createAdMobStandIn(platform, { networkMs: 0 });
     const listeners = new Map<string, ((data: unknown) => void)[]>();
     const ctx = { platform, notify: (e: string, d: unknown) => listeners.get(e)?.forEach((h) => h(d)) };
@@ -71,7 +73,9 @@ function banners(page: Page) {
 }
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`${platform}: the home banner at the bottom and the header banner 133 from the top stand together, in portrait and landscape`, async ({ page }) => {
+  test(`${platform}: the home banner at the bottom and the header banner 133 from the top stand together, in portrait and landscape`, async ({
+    page,
+  }) => {
     await homeScreen(page, platform);
     for (const { width, height } of [
       { width: 411, height: 891 },

@@ -31,7 +31,9 @@ async function photosServed(page: Page) {
 }
 
 test.describe('installable web app', () => {
-  test('the first visit leaves the line to the start: other photos and the worker come once the home screen works and the line is quiet', async ({ page }) => {
+  test('the first visit leaves the line to the start: other photos and the worker come once the home screen works and the line is quiet', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const marks: { gone?: number; registered?: number } = {};
       Object.assign(window, { startMarks: marks });
@@ -49,15 +51,23 @@ test.describe('installable web app', () => {
       };
     });
     await page.goto('/');
-    await page.waitForFunction(() => (window as unknown as { startMarks: { registered?: number } }).startMarks.registered !== undefined, undefined, {
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { startMarks: { registered?: number } }).startMarks.registered !== undefined,
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
     const { marks, resources } = await page.evaluate(() => ({
       marks: (window as unknown as { startMarks: { gone: number; registered: number } }).startMarks,
-      resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: (r as PerformanceResourceTiming).responseEnd })),
+      resources: performance
+        .getEntriesByType('resource')
+        .map((r) => ({ name: r.name, start: r.startTime, end: (r as PerformanceResourceTiming).responseEnd })),
     }));
     expect(marks.gone).toBeGreaterThan(0);
-    const earlyPhotos = resources.filter((r) => /\/images\/[\w-]+\.jpg$/.test(r.name) && !r.name.endsWith('/orv_front.jpg') && r.start < marks.gone);
+    const earlyPhotos = resources.filter(
+      (r) => /\/images\/[\w-]+\.jpg$/.test(r.name) && !r.name.endsWith('/orv_front.jpg') && r.start < marks.gone,
+    );
     expect(earlyPhotos.map((r) => r.name)).toEqual([]);
     expect(marks.registered).toBeGreaterThan(marks.gone);
     const inFlight = resources.filter((r) => r.start < marks.registered && r.end > marks.registered);
@@ -69,7 +79,9 @@ test.describe('installable web app', () => {
 
     const manifest = await page.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
-      const json = (await (await fetch(href)).json()) as Record<string, unknown> & { icons: { src: string; sizes: string; purpose?: string }[] };
+      const json = (await (await fetch(href)).json()) as Record<string, unknown> & {
+        icons: { src: string; sizes: string; purpose?: string }[];
+      };
       const icons = await Promise.all(
         json.icons.map(async (icon) => {
           const response = await fetch(new URL(icon.src, href));

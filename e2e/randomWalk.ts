@@ -3,7 +3,6 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { mulberry32 } from '../scripts/lib.mjs';
 import { expect, type ConsoleLog } from './fixtures';
 
-
 const sizes = [
   { width: 411, height: 891 },
   { width: 360, height: 640 },
@@ -31,7 +30,10 @@ async function tapBackArrow(page: Page): Promise<string> {
   const left = await expect
     .poll(() => (page.url().startsWith('about:') ? 'out of the app' : new URL(page.url()).pathname), { timeout: 3000 })
     .not.toBe(from)
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false,
+    );
   if (!left) throw new WalkFailure(`the back arrow did not leave ${from} in one tap`);
   if (page.url().startsWith('about:')) throw new WalkFailure(`the back arrow on ${from} left the app`);
   return `back arrow on ${from}`;
@@ -58,7 +60,11 @@ async function tapRandomControl(page: Page, rnd: () => number): Promise<string> 
 }
 
 async function swipe(page: Page, rnd: () => number, touch: CDPSession): Promise<string> {
-  const box = await page.locator('.ion-page:not(.ion-page-hidden) .carousel-strip').first().boundingBox().catch(() => null);
+  const box = await page
+    .locator('.ion-page:not(.ion-page-hidden) .carousel-strip')
+    .first()
+    .boundingBox()
+    .catch(() => null);
   const area = box ?? { x: 20, y: 200, width: 300, height: 100 };
   const y = area.y + area.height / 2;
   const from = area.x + area.width * (0.2 + rnd() * 0.6);
@@ -74,23 +80,39 @@ async function swipe(page: Page, rnd: () => number, touch: CDPSession): Promise<
 const actions: [number, Action][] = [
   [10, (page, rnd) => tapRandomControl(page, rnd)],
   [2, (page) => tapBackArrow(page)],
-  [2, async (page) => (await page.locator('.ion-page:not(.ion-page-hidden) button[aria-label="Open menu"]').first().tap({ timeout: 1000 }).catch(() => undefined), 'open drawer')],
+  [
+    2,
+    async (page) => (
+      await page
+        .locator('.ion-page:not(.ion-page-hidden) button[aria-label="Open menu"]')
+        .first()
+        .tap({ timeout: 1000 })
+        .catch(() => undefined),
+      'open drawer'
+    ),
+  ],
   [1, async (page) => (await page.keyboard.press('Escape'), 'escape')],
   [2, (page, rnd, touch) => swipe(page, rnd, touch)],
-  [2, async (page) => {
-    await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
-    // Back from the first page leaves the app (the tab's blank start page); come back to it.
-    if (page.url() === 'about:blank') {
-      await page.goForward({ waitUntil: 'commit' });
-      return 'back out of the app, and in again';
-    }
-    return 'back';
-  }],
-  [1, async (page, rnd) => {
-    const size = sizes[Math.floor(rnd() * sizes.length)]!;
-    await page.setViewportSize(size);
-    return `resize ${size.width}×${size.height}`;
-  }],
+  [
+    2,
+    async (page) => {
+      await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
+      // Back from the first page leaves the app (the tab's blank start page); come back to it.
+      if (page.url() === 'about:blank') {
+        await page.goForward({ waitUntil: 'commit' });
+        return 'back out of the app, and in again';
+      }
+      return 'back';
+    },
+  ],
+  [
+    1,
+    async (page, rnd) => {
+      const size = sizes[Math.floor(rnd() * sizes.length)]!;
+      await page.setViewportSize(size);
+      return `resize ${size.width}×${size.height}`;
+    },
+  ],
   [1, async (page) => (await page.reload({ waitUntil: 'domcontentloaded' }), 'reload')],
   [1, async (page, rnd) => (await page.waitForTimeout(100 + rnd() * 600), 'wait')],
 ];
@@ -116,7 +138,12 @@ export interface InvariantOptions {
 }
 
 /** What must hold after every step. */
-export async function checkInvariants(page: Page, log: ConsoleLog, allowed: readonly RegExp[] = [], { framesOpen = true }: InvariantOptions = {}): Promise<void> {
+export async function checkInvariants(
+  page: Page,
+  log: ConsoleLog,
+  allowed: readonly RegExp[] = [],
+  { framesOpen = true }: InvariantOptions = {},
+): Promise<void> {
   const unexpected = log.errors.filter((e) => !e.includes('Could not launch ') && !allowed.some((a) => a.test(e)));
   expect(unexpected, 'no uncaught error').toEqual([]);
   const state = await page.evaluate((shown) => {
@@ -132,19 +159,34 @@ export async function checkInvariants(page: Page, log: ConsoleLog, allowed: read
     // The page the router shows: exactly one page of the outlet is not hidden once it has settled.
     const pages = [...document.querySelectorAll<HTMLElement>(`ion-router-outlet > ${shown}`)];
     const top = pages.length === 1 ? pages[0]! : undefined;
-    const kind = !top ? `${pages.length} pages shown` : top.classList.contains('home-screen') ? 'home' : top.querySelector('.web-page-new-tab') ? 'new tab' : 'framed';
+    const kind = !top
+      ? `${pages.length} pages shown`
+      : top.classList.contains('home-screen')
+        ? 'home'
+        : top.querySelector('.web-page-new-tab')
+          ? 'new tab'
+          : 'framed';
     // The phone build draws its web views as .phone-web-view.
     const frames = [...document.querySelectorAll('iframe, .phone-web-view')];
     const area = top?.querySelector('.web-page-area')?.getBoundingClientRect();
     const frame = frames[0]?.getBoundingClientRect();
-    const offBy = area && frame ? Math.max(Math.abs(area.left - frame.left), Math.abs(area.top - frame.top), Math.abs(area.width - frame.width), Math.abs(area.height - frame.height)) : undefined;
+    const offBy =
+      area && frame
+        ? Math.max(
+            Math.abs(area.left - frame.left),
+            Math.abs(area.top - frame.top),
+            Math.abs(area.width - frame.width),
+            Math.abs(area.height - frame.height),
+          )
+        : undefined;
     return { iframes: frames.length, anchors, visible, kind, offBy };
   }, shownPage);
   expect(state.iframes, 'at most one web view').toBeLessThanOrEqual(1);
   for (const [anchor, count] of Object.entries(state.anchors)) expect(count, `banners at ${anchor}`).toBeLessThanOrEqual(1);
   expect(state.visible, 'the page is never blank').toBe(true);
   expect(state.kind, 'one page shown').toMatch(/^(home|new tab|framed)$/);
-  if (state.kind !== 'framed' || !framesOpen) expect(state.iframes, `no web view on a ${state.kind === 'framed' ? 'page of this build' : `${state.kind} screen`}`).toBe(0);
+  if (state.kind !== 'framed' || !framesOpen)
+    expect(state.iframes, `no web view on a ${state.kind === 'framed' ? 'page of this build' : `${state.kind} screen`}`).toBe(0);
   else {
     expect(state.iframes, 'one web view over the page shown').toBe(1);
     expect(state.offBy, 'the web view lies over the page area').toBeLessThanOrEqual(1);
@@ -172,10 +214,17 @@ const historyPushingPage = `<!doctype html><html><head><meta charset="utf-8"><ti
 <script>for (let i = 1; i <= 3; i++) history.pushState({ i }, '', '#section-' + i);</script></body></html>`;
 
 /** Random use of the app; returns the steps taken. The seed is in every failure message. */
-export async function randomWalk(page: Page, context: BrowserContext, log: ConsoleLog, { seed, steps, budgetMs, baseURL, allowedErrors = [], phone = false, framesOpen = true }: WalkOptions): Promise<string[]> {
+export async function randomWalk(
+  page: Page,
+  context: BrowserContext,
+  log: ConsoleLog,
+  { seed, steps, budgetMs, baseURL, allowedErrors = [], phone = false, framesOpen = true }: WalkOptions,
+): Promise<string[]> {
   const rnd = mulberry32(seed);
   await context.route(/^https?:\/\/www\.orvale\.example\//, (route) =>
-    route.request().resourceType() === 'document' ? route.fulfill({ status: 200, contentType: 'text/html', body: historyPushingPage }) : route.abort('blockedbyclient'),
+    route.request().resourceType() === 'document'
+      ? route.fulfill({ status: 200, contentType: 'text/html', body: historyPushingPage })
+      : route.abort('blockedbyclient'),
   );
   const touch = await context.newCDPSession(page);
   context.on('page', (tab) => void tab.close());
@@ -189,7 +238,8 @@ export async function randomWalk(page: Page, context: BrowserContext, log: Conso
   if (phone) await touch.send('Page.resetNavigationHistory');
   for (let i = 0; i < steps && Date.now() < deadline; i++) {
     const step = await pick(rnd, phone ? [...actions, ...phoneActions] : actions)(page, rnd, touch).catch((e: unknown) => {
-      if (e instanceof WalkFailure) throw new Error(`Random walk with seed ${seed} failed at step ${i + 1}: ${e.message}; steps: ${taken.slice(-10).join(' | ')}`);
+      if (e instanceof WalkFailure)
+        throw new Error(`Random walk with seed ${seed} failed at step ${i + 1}: ${e.message}; steps: ${taken.slice(-10).join(' | ')}`);
       return `step failed: ${messageOf(e).split('\n')[0]}`;
     });
     taken.push(step);
@@ -203,11 +253,25 @@ export async function randomWalk(page: Page, context: BrowserContext, log: Conso
     await page.waitForLoadState('domcontentloaded', { timeout: 5000 }).catch(() => undefined);
     await page.waitForTimeout(40);
     try {
-      await expect.poll(async () => (await checkInvariants(page, log, allowedErrors, { framesOpen }).then(() => 'ok', messageOf)), { timeout: 3000, intervals: [50, 50, 100, 100, 250] }).toBe('ok');
+      await expect
+        .poll(async () => await checkInvariants(page, log, allowedErrors, { framesOpen }).then(() => 'ok', messageOf), {
+          timeout: 3000,
+          intervals: [50, 50, 100, 100, 250],
+        })
+        .toBe('ok');
     } catch (error) {
       await page.screenshot({ path: `test-results/walk-${seed}.png` }).catch(() => undefined);
-      const pages = await page.evaluate(() => [...document.querySelectorAll('.ion-page')].map((p) => `${p.tagName}.${p.className} ${p.getBoundingClientRect().width}x${p.getBoundingClientRect().height}`).join('; ')).catch(() => '');
-      throw new Error(`Random walk with seed ${seed} failed after step ${i + 1} (${step}); steps: ${taken.slice(-10).join(' | ')}\nurl ${page.url()}; pages: ${pages}\n${messageOf(error)}`, { cause: error });
+      const pages = await page
+        .evaluate(() =>
+          [...document.querySelectorAll('.ion-page')]
+            .map((p) => `${p.tagName}.${p.className} ${p.getBoundingClientRect().width}x${p.getBoundingClientRect().height}`)
+            .join('; '),
+        )
+        .catch(() => '');
+      throw new Error(
+        `Random walk with seed ${seed} failed after step ${i + 1} (${step}); steps: ${taken.slice(-10).join(' | ')}\nurl ${page.url()}; pages: ${pages}\n${messageOf(error)}`,
+        { cause: error },
+      );
     }
   }
   console.log(`random walk seed ${seed}: ${taken.length} steps in ${Math.round((Date.now() - deadline + budgetMs) / 1000)} s`);

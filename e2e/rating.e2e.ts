@@ -22,10 +22,7 @@ async function seed(page: Page, values: Record<string, string>) {
 }
 
 function stored(page: Page) {
-  return page.evaluate(
-    (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])),
-    Object.values(key),
-  );
+  return page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k)])), Object.values(key));
 }
 
 async function start(page: Page, values?: Record<string, string>) {
@@ -165,9 +162,9 @@ test.describe('star touches', () => {
       await page.touchscreen.tap(box.x + x, box.y + box.height / 2);
       await expect(stars).toHaveAttribute('aria-valuetext', `${rating} of 5 stars`);
       await star(page).getByRole('button', { name: 'OK' }).click();
-      await expect.poll(() => log.lines.find((l) => l.startsWith('Thanks'))).toBe(
-        `Thanks for the ${rating} star(s) ! You can increase the rate if you rated ORV Zazaz Izavoz below 5 stars on Playstore`,
-      );
+      await expect
+        .poll(() => log.lines.find((l) => l.startsWith('Thanks')))
+        .toBe(`Thanks for the ${rating} star(s) ! You can increase the rate if you rated ORV Zazaz Izavoz below 5 stars on Playstore`);
     });
   }
 
@@ -209,7 +206,9 @@ test.describe('closing without a button', () => {
       await expect.poll(() => stored(page)).toMatchObject({ [key.launches]: '-1' });
       await back(page);
       await expect(plain(page)).toHaveCount(0);
-      await expect.poll(() => stored(page)).toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '-3', [key.doNotOpenAgain]: 'false' });
+      await expect
+        .poll(() => stored(page))
+        .toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '-3', [key.doNotOpenAgain]: 'false' });
       expect(new URL(page.url()).pathname).toBe('/');
       await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
       expect(screenViews(log)).toEqual(['/']);
@@ -236,7 +235,9 @@ test.describe('closing without a button', () => {
     // One back now belongs to the plain dialog alone.
     await page.evaluate(() => history.back());
     await expect(plain(page)).toHaveCount(0);
-    await expect.poll(() => stored(page)).toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '-1', [key.doNotOpenAgain]: 'true' });
+    await expect
+      .poll(() => stored(page))
+      .toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '-1', [key.doNotOpenAgain]: 'true' });
   });
 });
 

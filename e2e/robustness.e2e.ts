@@ -28,7 +28,12 @@ test.describe('random use never breaks the app', () => {
       localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'yes');
     });
     // The rating start fails on every load (the handler logs it); nothing else may.
-    const taken = await randomWalk(page, context, log, { seed: seedFor(77), steps, budgetMs, allowedErrors: [/Unhandled error: TypeError/] });
+    const taken = await randomWalk(page, context, log, {
+      seed: seedFor(77),
+      steps,
+      budgetMs,
+      allowedErrors: [/Unhandled error: TypeError/],
+    });
     expect(taken.length).toBeGreaterThan(50);
     await backToHome(page);
   });

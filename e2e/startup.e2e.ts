@@ -76,11 +76,19 @@ test.describe('a tap on the stand-in before the app works', () => {
 
 test.describe('a start that cannot finish says so', () => {
   const failures: readonly { name: string; files: RegExp; answer: (route: Route) => Promise<void> | void }[] = [
-    { name: 'the entry script answers 404', files: /\/assets\/index-[\w-]+\.js$/, answer: (route) => route.fulfill({ status: 404, body: '' }) },
-    { name: 'the entry script\'s connection is reset', files: /\/assets\/index-[\w-]+\.js$/, answer: (route) => route.abort('connectionreset') },
+    {
+      name: 'the entry script answers 404',
+      files: /\/assets\/index-[\w-]+\.js$/,
+      answer: (route) => route.fulfill({ status: 404, body: '' }),
+    },
+    {
+      name: "the entry script's connection is reset",
+      files: /\/assets\/index-[\w-]+\.js$/,
+      answer: (route) => route.abort('connectionreset'),
+    },
     { name: 'the entry script never arrives', files: /\/assets\/index-[\w-]+\.js$/, answer: () => {} },
     { name: 'a library never arrives', files: /\/assets\/react-[\w-]+\.js$/, answer: () => {} },
-    { name: 'the app\'s script never arrives', files: /\/assets\/main-[\w-]+\.js$/, answer: () => {} },
+    { name: "the app's script never arrives", files: /\/assets\/main-[\w-]+\.js$/, answer: () => {} },
   ];
   for (const { name, files, answer } of failures) {
     test(name, async ({ page }) => {
@@ -132,9 +140,21 @@ const openDialogs = (page: Page) => page.locator('dialog.rating-dialog[open]');
 
 test.describe('a part that loads late and fails leaves the app working', () => {
   const failures: readonly { name: string; files: RegExp; answer: (route: Route) => Promise<void> }[] = [
-    { name: "the dialogs' script answers 404", files: /\/assets\/RatingDialog-[\w-]+\.js$/, answer: (route) => route.fulfill({ status: 404, body: '' }) },
-    { name: "the dialogs' script's connection is reset", files: /\/assets\/RatingDialog-[\w-]+\.js$/, answer: (route) => route.abort('connectionreset') },
-    { name: "the dialogs' stylesheet answers 404", files: /\/assets\/RatingDialog-[\w-]+\.css$/, answer: (route) => route.fulfill({ status: 404, body: '' }) },
+    {
+      name: "the dialogs' script answers 404",
+      files: /\/assets\/RatingDialog-[\w-]+\.js$/,
+      answer: (route) => route.fulfill({ status: 404, body: '' }),
+    },
+    {
+      name: "the dialogs' script's connection is reset",
+      files: /\/assets\/RatingDialog-[\w-]+\.js$/,
+      answer: (route) => route.abort('connectionreset'),
+    },
+    {
+      name: "the dialogs' stylesheet answers 404",
+      files: /\/assets\/RatingDialog-[\w-]+\.css$/,
+      answer: (route) => route.fulfill({ status: 404, body: '' }),
+    },
   ];
   for (const { name, files, answer } of failures) {
     test(name, async ({ page, log }) => {

@@ -96,7 +96,10 @@ test('a burst of viewport changes moves the web view once, after the last', asyn
   await page.evaluate(() => {
     const el = document.querySelector('iframe.embedded-web-view')!;
     (window as unknown as { moves: number }).moves = 0;
-    new MutationObserver(() => (window as unknown as { moves: number }).moves++).observe(el, { attributes: true, attributeFilter: ['style'] });
+    new MutationObserver(() => (window as unknown as { moves: number }).moves++).observe(el, {
+      attributes: true,
+      attributeFilter: ['style'],
+    });
   });
   for (const height of [800, 700, 600, 650]) await page.setViewportSize({ width: 411, height });
   await expect.poll(() => page.evaluate(() => (window as unknown as { moves: number }).moves)).toBe(1);
@@ -106,9 +109,30 @@ test('a burst of viewport changes moves the web view once, after the last', asyn
 });
 
 test('every route can be reached by its name', async ({ page }) => {
-  const routes = await page.goto('/').then(() =>
-    page.evaluate(() => ['/WvHome', '/WvAdmi', '/WvAcad', '/WvItsStf', '/WvItsStu', '/WvEntrance', '/WvVc', '/WvLms', '/WvStfM', '/WvEpay', '/WvLibrary', '/WvAlumi', '/WvAdmStus', '/WvFacebook', '/WvTwitter', '/WvYoutube', '/WvInstagram', '/WvTelegram']),
-  );
+  const routes = await page
+    .goto('/')
+    .then(() =>
+      page.evaluate(() => [
+        '/WvHome',
+        '/WvAdmi',
+        '/WvAcad',
+        '/WvItsStf',
+        '/WvItsStu',
+        '/WvEntrance',
+        '/WvVc',
+        '/WvLms',
+        '/WvStfM',
+        '/WvEpay',
+        '/WvLibrary',
+        '/WvAlumi',
+        '/WvAdmStus',
+        '/WvFacebook',
+        '/WvTwitter',
+        '/WvYoutube',
+        '/WvInstagram',
+        '/WvTelegram',
+      ]),
+    );
   for (const route of routes) {
     await page.goto(route);
     await expect(page).toHaveURL(new RegExp(`${route}$`));

@@ -13,12 +13,16 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 function build(env: Record<string, string>) {
   const outDir = mkdtempSync(join(scratch, 'dist-'));
   const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const result = spawnSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir], {
-    cwd: appRoot,
-    env: { ...clean, ...env },
-    encoding: 'utf8',
-    timeout: 120_000,
-  });
+  const result = spawnSync(
+    process.execPath,
+    [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir],
+    {
+      cwd: appRoot,
+      env: { ...clean, ...env },
+      encoding: 'utf8',
+      timeout: 120_000,
+    },
+  );
   const scripts = () =>
     readdirSync(join(outDir, 'assets'))
       .filter((f) => f.endsWith('.js'))

@@ -13,7 +13,8 @@ const KB = 1024;
 
 /** Mean colour distance between two pictures, compared at a small common size. */
 async function difference(a, b, width = 64, height = 32) {
-  const small = (input) => sharp(input).flatten({ background: '#ffffff' }).resize(width, height, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  const small = (input) =>
+    sharp(input).flatten({ background: '#ffffff' }).resize(width, height, { fit: 'fill' }).removeAlpha().raw().toBuffer();
   const [x, y] = await Promise.all([small(a), small(b)]);
   let sum = 0;
   for (let i = 0; i < x.length; i++) sum += Math.abs(x[i] - y[i]);
@@ -27,7 +28,8 @@ async function changedShare(a, b) {
   if (x.info.width !== y.info.width || x.info.height !== y.info.height) return 1;
   let changed = 0;
   for (let i = 0; i < x.data.length; i += 3) {
-    if (Math.max(Math.abs(x.data[i] - y.data[i]), Math.abs(x.data[i + 1] - y.data[i + 1]), Math.abs(x.data[i + 2] - y.data[i + 2])) > 48) changed++;
+    if (Math.max(Math.abs(x.data[i] - y.data[i]), Math.abs(x.data[i + 1] - y.data[i + 1]), Math.abs(x.data[i + 2] - y.data[i + 2])) > 48)
+      changed++;
   }
   return changed / (x.data.length / 3);
 }

@@ -33,7 +33,9 @@ function runOrFail(command, args, options) {
 export async function generateNative({ root = appRoot, build = true, assets = true, platforms = ['android', 'ios'], log = console.log }) {
   step('Settings');
   const settings = await loadNativeSettings({ appRoot, envDir: root });
-  log(`${settings.appName} (${settings.appId}); AdMob ${settings.admobAppId}; cleartext only for ${settings.cleartextHosts.join(', ') || 'no host'}`);
+  log(
+    `${settings.appName} (${settings.appId}); AdMob ${settings.admobAppId}; cleartext only for ${settings.cleartextHosts.join(', ') || 'no host'}`,
+  );
 
   if (build) {
     step('Web app build');

@@ -1,7 +1,18 @@
 // Generates the native projects into a temporary folder with the real Capacitor CLI and the real
 // configuration, then reads the files a native build would use.
 import { spawnSync } from 'node:child_process';
-import { chmodSync, cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
@@ -81,7 +92,10 @@ const TOOLS_NS = 'http://schemas.android.com/tools';
 // Apple's required-reason API categories and the calls that fall under them.
 const REQUIRED_REASON_APIS: [string, RegExp][] = [
   ['NSPrivacyAccessedAPICategoryUserDefaults', /\bUserDefaults\b|\bNSUserDefaults\b/],
-  ['NSPrivacyAccessedAPICategoryFileTimestamp', /creationDate|modificationDate|CreationDate|ModificationDate|\bgetattrlist\b|\b[fl]?stat\(/],
+  [
+    'NSPrivacyAccessedAPICategoryFileTimestamp',
+    /creationDate|modificationDate|CreationDate|ModificationDate|\bgetattrlist\b|\b[fl]?stat\(/,
+  ],
   ['NSPrivacyAccessedAPICategorySystemBootTime', /\bsystemUptime\b|\bmach_absolute_time\b/],
   ['NSPrivacyAccessedAPICategoryDiskSpace', /volumeAvailableCapacity|NSFileSystemFreeSize|NSFileSystemSize|systemFreeSize|\bstatv?fs\b/],
   ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
@@ -133,7 +147,10 @@ describe.skipIf(!node22.path)('npm run native', () => {
     mkdirSync(join(root, 'dist'));
     writeFileSync(join(root, 'dist/index.html'), '<!doctype html><title>stand-in</title>');
     mkdirSync(fixtures());
-    writeFileSync(join(fixtures(), 'google-services.json'), JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: APP_ID } } }] }));
+    writeFileSync(
+      join(fixtures(), 'google-services.json'),
+      JSON.stringify({ client: [{ client_info: { android_client_info: { package_name: APP_ID } } }] }),
+    );
     writeFileSync(
       join(fixtures(), 'GoogleService-Info.plist'),
       `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>BUNDLE_ID</key><string>${APP_ID}</string></dict></plist>`,
@@ -166,12 +183,18 @@ describe.skipIf(!node22.path)('npm run native', () => {
       `PRODUCT_BUNDLE_IDENTIFIER = ${APP_ID};`,
       `PRODUCT_BUNDLE_IDENTIFIER = ${APP_ID};`,
     ]);
-    expect(infoPlist()).toMatchObject({ CFBundleDisplayName: APP_NAME, CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en_US'] });
+    expect(infoPlist()).toMatchObject({
+      CFBundleDisplayName: APP_NAME,
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleLocalizations: ['en_US'],
+    });
   });
 
   it('puts the AdMob application id in the manifest and Info.plist, with the SKAdNetwork ids', () => {
     const app = xml('android/app/src/main/AndroidManifest.xml').querySelector('manifest > application')!;
-    const meta = [...app.querySelectorAll(':scope > meta-data')].filter((m) => attr(m, 'name') === 'com.google.android.gms.ads.APPLICATION_ID');
+    const meta = [...app.querySelectorAll(':scope > meta-data')].filter(
+      (m) => attr(m, 'name') === 'com.google.android.gms.ads.APPLICATION_ID',
+    );
     expect(meta.map((m) => attr(m, 'value'))).toEqual([OTHER_ADMOB_ID]);
     const info = infoPlist();
     expect(info.GADApplicationIdentifier).toBe(OTHER_ADMOB_ID);
@@ -224,27 +247,48 @@ describe.skipIf(!node22.path)('npm run native', () => {
     // is adjustNothing (SystemBars.java in @capacitor/android), so adjustPan would still shrink it.
     expect(attr(activity, 'windowSoftInputMode')).toBe('adjustNothing');
     // 8.3 to 8.5 padded for the keyboard whatever the mode; the pinned version checks for it.
-    const systemBars = readFileSync(join(appRoot, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java'), 'utf8');
-    expect(systemBars).toMatch(/softInputMode & WindowManager\.LayoutParams\.SOFT_INPUT_MASK_ADJUST\) ==\s*WindowManager\.LayoutParams\.SOFT_INPUT_ADJUST_NOTHING/);
+    const systemBars = readFileSync(
+      join(appRoot, 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java'),
+      'utf8',
+    );
+    expect(systemBars).toMatch(
+      /softInputMode & WindowManager\.LayoutParams\.SOFT_INPUT_MASK_ADJUST\) ==\s*WindowManager\.LayoutParams\.SOFT_INPUT_ADJUST_NOTHING/,
+    );
     const info = infoPlist();
     for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
-      expect(info[key]).toEqual(expect.arrayContaining(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight']));
+      expect(info[key]).toEqual(
+        expect.arrayContaining([
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationLandscapeLeft',
+          'UIInterfaceOrientationLandscapeRight',
+        ]),
+      );
     }
     const capacitor = JSON.parse(file('android/app/src/main/assets/capacitor.config.json'));
     expect(capacitor.plugins.Keyboard.resize).toBe('none');
     expect(JSON.parse(file('ios/App/App/capacitor.config.json')).plugins.Keyboard.resize).toBe('none');
   });
 
-  it('lets backups carry the rating values only, never the web views\' cookies and storage', () => {
+  it("lets backups carry the rating values only, never the web views' cookies and storage", () => {
     const app = xml('android/app/src/main/AndroidManifest.xml').querySelector('manifest > application')!;
     expect(attr(app, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
     expect(attr(app, 'fullBackupContent')).toBe('@xml/backup_rules');
     // The file @capacitor/preferences writes: its default group, which the app keeps.
-    const java = readFileSync(join(appRoot, 'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java'), 'utf8');
+    const java = readFileSync(
+      join(
+        appRoot,
+        'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+      ),
+      'utf8',
+    );
     const group = /DEFAULTS\.group = "([^"]+)"/.exec(java)![1];
     const only = [{ domain: 'sharedpref', path: `${group}.xml` }];
     const rules = (doc: Document, section: string) =>
-      [...doc.querySelectorAll(`${section} > *`)].map((r) => ({ ...(r.tagName !== 'include' && { tag: r.tagName }), domain: r.getAttribute('domain'), path: r.getAttribute('path') }));
+      [...doc.querySelectorAll(`${section} > *`)].map((r) => ({
+        ...(r.tagName !== 'include' && { tag: r.tagName }),
+        domain: r.getAttribute('domain'),
+        path: r.getAttribute('path'),
+      }));
 
     const extraction = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
     expect(rules(extraction, 'data-extraction-rules > cloud-backup')).toEqual(only);
@@ -259,11 +303,17 @@ describe.skipIf(!node22.path)('npm run native', () => {
     // libraries from Maven, such as the ads SDK's AD_ID, are not in node_modules to read).
     const fromPlugins = androidPluginDirs().flatMap((dir) => {
       const path = join(dir, 'src/main/AndroidManifest.xml');
-      return statSync(path, { throwIfNoEntry: false }) ? permissionsOf(new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml'), false) : [];
+      return statSync(path, { throwIfNoEntry: false })
+        ? permissionsOf(new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml'), false)
+        : [];
     });
     const merged = new Set([...permissionsOf(manifest, false), ...fromPlugins]);
     for (const removed of permissionsOf(manifest, true)) merged.delete(removed);
-    expect([...merged].sort()).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET', 'android.permission.WAKE_LOCK']);
+    expect([...merged].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
+    ]);
   });
 
   it('declares the required-reason APIs of the plugins built into the app in its privacy manifest', () => {
@@ -274,7 +324,10 @@ describe.skipIf(!node22.path)('npm run native', () => {
     const privacy = plistFile('ios/App/App/PrivacyInfo.xcprivacy');
     expect(privacy).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [], NSPrivacyCollectedDataTypes: [] });
     const declared = Object.fromEntries(
-      (privacy.NSPrivacyAccessedAPITypes as Record<string, Plist>[]).map((t) => [t.NSPrivacyAccessedAPIType as string, t.NSPrivacyAccessedAPITypeReasons]),
+      (privacy.NSPrivacyAccessedAPITypes as Record<string, Plist>[]).map((t) => [
+        t.NSPrivacyAccessedAPIType as string,
+        t.NSPrivacyAccessedAPITypeReasons,
+      ]),
     );
     // CA92.1: values the app itself reads and writes (the rating prompt's, through @capacitor/preferences).
     expect(declared).toEqual({ NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'] });
@@ -306,7 +359,10 @@ describe.skipIf(!node22.path)('npm run native', () => {
 
   it.skipIf(!has('python3'))('writes property lists that a strict plist reader loads', () => {
     const script = 'import plistlib, sys\nfor p in sys.argv[1:]:\n    with open(p, "rb") as f: plistlib.load(f, fmt=plistlib.FMT_XML)';
-    const run = spawnSync('python3', ['-c', script, 'ios/App/App/Info.plist', 'ios/App/App/PrivacyInfo.xcprivacy'], { cwd: root, encoding: 'utf8' });
+    const run = spawnSync('python3', ['-c', script, 'ios/App/App/Info.plist', 'ios/App/App/PrivacyInfo.xcprivacy'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
   });
@@ -339,7 +395,9 @@ describe.skipIf(!node22.path)('npm run native', () => {
     const security = file('android/app/src/main/res/xml/network_security_config.xml');
     expect(security).toContain('payslip.orvale.example');
     expect(security).not.toContain('pay.test.example');
-    expect(Object.keys((infoPlist().NSAppTransportSecurity as Record<string, Record<string, Plist>>).NSExceptionDomains)).not.toContain('pay.test.example');
+    expect(Object.keys((infoPlist().NSAppTransportSecurity as Record<string, Record<string, Plist>>).NSExceptionDomains)).not.toContain(
+      'pay.test.example',
+    );
     // The Firebase files stay where the first run put them.
     expect(file('android/app/google-services.json')).toContain(APP_ID);
 
@@ -389,10 +447,9 @@ describe('finding a Node 22 for the Capacitor CLI', () => {
 
 describe('the SKAdNetwork id list', () => {
   it('reads one id a line, with comments, case ignored and repeats dropped', () => {
-    expect(parseSkAdNetworkIds('# Google\ncstr6suwn9.skadnetwork\n\n  4FZDC2EVR5.skadnetwork  # a buyer\ncstr6suwn9.skadnetwork\n')).toEqual([
-      'cstr6suwn9.skadnetwork',
-      '4fzdc2evr5.skadnetwork',
-    ]);
+    expect(
+      parseSkAdNetworkIds('# Google\ncstr6suwn9.skadnetwork\n\n  4FZDC2EVR5.skadnetwork  # a buyer\ncstr6suwn9.skadnetwork\n'),
+    ).toEqual(['cstr6suwn9.skadnetwork', '4fzdc2evr5.skadnetwork']);
   });
 
   it.each([

@@ -30,19 +30,35 @@ function sourcesOf(files: readonly string[]): Source[] {
 
 // Ionic's outlined button. (ion-menu is still there: the ionic-core chunk takes every Ionic
 // module that @ionic/react's entry imports, used or not.)
-const onDemandIonic: readonly [string, (s: Source) => boolean][] = [['ion-button', (s) => s.path.endsWith('@ionic/core/components/ion-button.js')]];
+const onDemandIonic: readonly [string, (s: Source) => boolean][] = [
+  ['ion-button', (s) => s.path.endsWith('@ionic/core/components/ion-button.js')],
+];
 
 let startUp: Source[] = [];
 let drawer: Source[] = [];
 
 beforeAll(() => {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-  const result = spawnSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--logLevel', 'warn', '--sourcemap', 'hidden', '--outDir', outDir], {
-    cwd: appRoot,
-    env: clean,
-    encoding: 'utf8',
-    timeout: 120_000,
-  });
+  const result = spawnSync(
+    process.execPath,
+    [
+      join(appRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+      '--sourcemap',
+      'hidden',
+      '--outDir',
+      outDir,
+    ],
+    {
+      cwd: appRoot,
+      env: clean,
+      encoding: 'utf8',
+      timeout: 120_000,
+    },
+  );
   expect(result.status, `${result.stdout}${result.stderr}`).toBe(0);
   const set = homeScreenSet(outDir) as { js: { file: string }[] };
   startUp = sourcesOf(set.js.map((j) => j.file));

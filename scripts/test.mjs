@@ -24,7 +24,9 @@ run('node', ['scripts/startupBudget.mjs', 'dist']);
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-failing'], { env: { ...env, VITE_SERVICES: 'failing-fakes' } });
 // The same app on stand-ins of the phone's plugins, for the phone browser tests.
 for (const platform of ['android', 'ios']) {
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', `dist-phone-${platform}`], { env: { ...env, VITE_PHONE_STANDINS: platform } });
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', `dist-phone-${platform}`], {
+    env: { ...env, VITE_PHONE_STANDINS: platform },
+  });
 }
 console.log('\n== Browser tests (Chromium: ' + chromium + ')');
 run('npx', ['playwright', 'test'], { env });

@@ -27,7 +27,8 @@ export function main(): void {
   } else {
     void createServices(platformSettings()).then((services) => {
       render(services);
-      if (services.platform === 'android') void import('./platform/native/backAtHome').then((m) => m.leaveAppOnBackAtHome(homeWithNothingOpen));
+      if (services.platform === 'android')
+        void import('./platform/native/backAtHome').then((m) => m.leaveAppOnBackAtHome(homeWithNothingOpen));
     });
   }
   // The offline worker is nothing the home screen needs: its code comes apart, after the start.

@@ -214,9 +214,13 @@ function placementProbe(selector) {
     return [Math.round(r.left * 10) / 10, Math.round(r.top * 10) / 10, Math.round(r.width * 10) / 10, Math.round(r.height * 10) / 10];
   };
   for (const type of ['pointerdown', 'touchstart', 'mousedown', 'click']) {
-    document.addEventListener(type, (e) => {
-      if (p.input === null) p.input = e.timeStamp;
-    }, { capture: true, passive: true });
+    document.addEventListener(
+      type,
+      (e) => {
+        if (p.input === null) p.input = e.timeStamp;
+      },
+      { capture: true, passive: true },
+    );
   }
   window.addEventListener('resize', () => p.resizes.push(performance.now()), { capture: true });
   const watched = new WeakSet();
@@ -336,7 +340,11 @@ async function countOnScreen(page) {
       const byAnchor = {};
       for (const el of ads) {
         const anchor =
-          el.getAttribute('data-ad-anchor') ?? el.getAttribute('data-anchor') ?? el.getAttribute('data-test-ad') ?? el.getAttribute('data-ad') ?? '?';
+          el.getAttribute('data-ad-anchor') ??
+          el.getAttribute('data-anchor') ??
+          el.getAttribute('data-test-ad') ??
+          el.getAttribute('data-ad') ??
+          '?';
         byAnchor[anchor || '?'] = (byAnchor[anchor || '?'] ?? 0) + 1;
       }
       const frames = [...document.querySelectorAll(webViewSelector)];
@@ -484,4 +492,3 @@ export async function memoryRun(browser, baseURL, { cycles = 50, warm = 5 } = {}
     await context.close();
   }
 }
-

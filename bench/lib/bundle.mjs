@@ -103,7 +103,11 @@ export function firstPaintSet(dist) {
     if (rel === 'stylesheet') styles.add(href);
   }
   const entries = [...scripts];
-  return summary(entries, [...staticClosure(dist, entries)].map((u) => sized(dist, u)), [...styles].map((u) => sized(dist, u)));
+  return summary(
+    entries,
+    [...staticClosure(dist, entries)].map((u) => sized(dist, u)),
+    [...styles].map((u) => sized(dist, u)),
+  );
 }
 
 /**
@@ -123,7 +127,11 @@ export function homeScreenSet(dist, firstPaint = firstPaintSet(dist)) {
     for (const m of source.matchAll(/["'`]([\w./-]+\.css)["'`]/g)) styles.add('/' + m[1].replace(/^\.?\//, ''));
   }
   const scripts = staticClosure(dist, [...firstPaint.js.map((j) => j.file), ...started]);
-  return summary(firstPaint.entries, [...scripts].map((u) => sized(dist, u)), [...styles].map((u) => sized(dist, u)));
+  return summary(
+    firstPaint.entries,
+    [...scripts].map((u) => sized(dist, u)),
+    [...styles].map((u) => sized(dist, u)),
+  );
 }
 
 // --- source maps ---

@@ -21,7 +21,8 @@ describe('firstPaintSet', () => {
         <link rel="stylesheet" crossorigin href="/assets/index-C.css">
         <link rel="icon" href="/images/logo.png">
       </head></html>`,
-      'assets/index-A.js': 'import{a as b}from"./shared-D.js";import"./side-E.js";const x=()=>import("./lazy-F.js");export{b as c}from"./re-G.js";',
+      'assets/index-A.js':
+        'import{a as b}from"./shared-D.js";import"./side-E.js";const x=()=>import("./lazy-F.js");export{b as c}from"./re-G.js";',
       'assets/vendor-B.js': 'export const v=1;',
       'assets/shared-D.js': 'import{z}from"./deep-H.js";export const a=z;',
       'assets/side-E.js': 'console.log(1);',
@@ -32,7 +33,14 @@ describe('firstPaintSet', () => {
     });
     const set = firstPaintSet(dist);
     expect(set.js.map((f) => f.file).sort()).toEqual(
-      ['/assets/deep-H.js', '/assets/index-A.js', '/assets/re-G.js', '/assets/shared-D.js', '/assets/side-E.js', '/assets/vendor-B.js'].sort(),
+      [
+        '/assets/deep-H.js',
+        '/assets/index-A.js',
+        '/assets/re-G.js',
+        '/assets/shared-D.js',
+        '/assets/side-E.js',
+        '/assets/vendor-B.js',
+      ].sort(),
     );
     expect(set.css.map((f) => f.file)).toEqual(['/assets/index-C.css']);
     expect(set.totalGzip).toBe(set.jsGzip + set.cssGzip);
@@ -90,10 +98,15 @@ describe('groupOf', () => {
 });
 
 describe('emittedFiles', () => {
-  it('lists the build\'s scripts and style sheets, not the reference pages served beside them', () => {
+  it("lists the build's scripts and style sheets, not the reference pages served beside them", () => {
     const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
     for (const dir of ['assets', 'light', 'floor']) mkdirSync(join(dist, dir));
-    for (const name of ['assets/index-A.js', 'assets/main-B.css', 'sw.js', 'light/app.js', 'light/sw.js', 'floor/x.css', 'index.html']) writeFileSync(join(dist, name), 'x');
-    expect(emittedFiles(dist).map((f) => f.file).sort()).toEqual(['/assets/index-A.js', '/assets/main-B.css', '/sw.js']);
+    for (const name of ['assets/index-A.js', 'assets/main-B.css', 'sw.js', 'light/app.js', 'light/sw.js', 'floor/x.css', 'index.html'])
+      writeFileSync(join(dist, name), 'x');
+    expect(
+      emittedFiles(dist)
+        .map((f) => f.file)
+        .sort(),
+    ).toEqual(['/assets/index-A.js', '/assets/main-B.css', '/sw.js']);
   });
 });

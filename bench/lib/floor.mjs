@@ -4,9 +4,21 @@ import { readFileSync } from 'node:fs';
 // The grid's cells in screen order: catalogue captions by key, the two outside-launch
 // buttons by their fixed captions.
 const cellOrder = [
-  'hmBtn', 'adBtn', 'acBtn', 'itsStfBtn', 'itsStuBtn',
-  { caption: 'Students   Portal' }, { caption: 'OSIS' },
-  'sfBtn', 'lmBtn', 'smBtn', 'pyBtn', 'arBtn', 'asBtn', 'vcBtn', 'entBtn',
+  'hmBtn',
+  'adBtn',
+  'acBtn',
+  'itsStfBtn',
+  'itsStuBtn',
+  { caption: 'Students   Portal' },
+  { caption: 'OSIS' },
+  'sfBtn',
+  'lmBtn',
+  'smBtn',
+  'pyBtn',
+  'arBtn',
+  'asBtn',
+  'vcBtn',
+  'entBtn',
 ];
 const redCells = new Set(['asBtn', 'entBtn']);
 

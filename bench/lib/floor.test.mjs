@@ -9,8 +9,21 @@ describe('floor page', () => {
   it('shows the fifteen captions in grid order with the two red cells', () => {
     const cells = floorCells(readCaptions(urlStr));
     expect(cells.map((c) => c.caption)).toEqual([
-      'Home', 'Admission', 'Academic Programmes', 'ITS Staff Portal', 'ITS Student Portal', 'Students   Portal', 'OSIS',
-      'Library', 'ORV LMS', 'Staff Mail', 'E-Payslip', 'Alumini Registration', 'Check Admission', 'LMS Tutorials', 'Mature Entrance Exams',
+      'Home',
+      'Admission',
+      'Academic Programmes',
+      'ITS Staff Portal',
+      'ITS Student Portal',
+      'Students   Portal',
+      'OSIS',
+      'Library',
+      'ORV LMS',
+      'Staff Mail',
+      'E-Payslip',
+      'Alumini Registration',
+      'Check Admission',
+      'LMS Tutorials',
+      'Mature Entrance Exams',
     ]);
     expect(cells.filter((c) => c.fill === '#b71c1c').map((c) => c.caption)).toEqual(['Check Admission', 'Mature Entrance Exams']);
   });

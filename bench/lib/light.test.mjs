@@ -45,7 +45,7 @@ describe('light-stack page', () => {
     expect(routes).toContain('/light/WvLibrary');
   });
 
-  it('opens the tapped button\'s page and comes back', () => {
+  it("opens the tapped button's page and comes back", () => {
     const win = lightPage();
     const library = [...win.document.querySelectorAll('.grid button')].find((b) => b.textContent === 'Library');
     library.click();

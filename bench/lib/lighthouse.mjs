@@ -74,7 +74,12 @@ async function lighthouseOnce(url, chromePath, port) {
         .slice()
         .sort((x, y) => (y.transferSize ?? 0) - (x.transferSize ?? 0))
         .slice(0, 8)
-        .map((i) => ({ url: i.url.replace(/^https?:\/\/127\.0\.0\.1:\d+/, ''), type: i.resourceType, bytes: i.transferSize, priority: i.priority })),
+        .map((i) => ({
+          url: i.url.replace(/^https?:\/\/127\.0\.0\.1:\d+/, ''),
+          type: i.resourceType,
+          bytes: i.transferSize,
+          priority: i.priority,
+        })),
       // Script evaluation per file, the heaviest first.
       bootup: details(a['bootup-time'])
         .slice(0, 3)

@@ -13,7 +13,13 @@ describe('the shaped link', () => {
 
   it('counts the bytes sent and the requests received up to a moment', () => {
     const log = [
-      { receivedAt: 10, chunks: [[20, 100], [40, 100]] },
+      {
+        receivedAt: 10,
+        chunks: [
+          [20, 100],
+          [40, 100],
+        ],
+      },
       { receivedAt: 30, chunks: [[50, 700]] },
     ];
     expect(trafficUntil(log, 40)).toEqual({ bytes: 200, requests: 2 });

@@ -29,7 +29,15 @@ function worksSection(row, section, id, c) {
   const median = (s) => s?.median ?? null;
   row('first paint', spreadText(app.fp), '', null, floor ? spreadText(floor.fp) : '', '', spreadText(light?.fp));
   const lcpRatio = floor ? ratio(median(app.lcp), median(floor.lcp)) : null;
-  row('LCP', spreadText(app.lcp), cold ? '≤ 1.2× floor' : '', cold ? check(lcpRatio, (v) => v <= 1.2) : null, floor ? spreadText(floor.lcp) : '', x(lcpRatio), spreadText(light?.lcp));
+  row(
+    'LCP',
+    spreadText(app.lcp),
+    cold ? '≤ 1.2× floor' : '',
+    cold ? check(lcpRatio, (v) => v <= 1.2) : null,
+    floor ? spreadText(floor.lcp) : '',
+    x(lcpRatio),
+    spreadText(light?.lcp),
+  );
   row('"Library" on screen', spreadText(app.shownAt), '', null, '', '', spreadText(light?.shownAt));
   const b = budgets[id];
   const works = median(app.worksFrom);
@@ -43,7 +51,15 @@ function worksSection(row, section, id, c) {
   }
   if (app.neverWorked || light?.neverWorked) pass = false;
   const never = (s) => (s?.neverWorked ? `; never in ${s.neverWorked} run(s)` : '');
-  row('a tap works from', spreadText(app.worksFrom) + never(app), budget, pass, floor ? 'never' : '', x(worksRatio), spreadText(light?.worksFrom) + never(light));
+  row(
+    'a tap works from',
+    spreadText(app.worksFrom) + never(app),
+    budget,
+    pass,
+    floor ? 'never' : '',
+    x(worksRatio),
+    spreadText(light?.worksFrom) + never(light),
+  );
   row('looks ready but does nothing', spreadText(app.doesNothingFor), '', null, '', '', spreadText(light?.doesNothingFor));
   const lostText = (s) => (s?.lost?.median === null || !s ? '—' : `${spreadText(s.lost, '')}`);
   const lostPass = app.lostMost === null ? null : app.lostMost === 0 && (light?.lostMost ?? 0) === 0 && !app.errors && !light?.errors;
@@ -51,7 +67,8 @@ function worksSection(row, section, id, c) {
   row('taps taken (shown, not carried out)', lostText({ lost: app.taken }), '', null, '', '', lostText(light && { lost: light.taken }));
   row('bytes until a tap works', spreadText(app.bytes, 'kB'), '', null, '', '', spreadText(light?.bytes, 'kB'));
   row('requests until a tap works', spreadText(app.requests, ''), '', null, '', '', spreadText(light?.requests, ''));
-  if (id === 'second' && (app.noWorker || light?.noWorker)) row('runs without a service worker', `${app.noWorker ?? 0}`, '0', app.noWorker === 0, '', '', `${light?.noWorker ?? 0}`);
+  if (id === 'second' && (app.noWorker || light?.noWorker))
+    row('runs without a service worker', `${app.noWorker ?? 0}`, '0', app.noWorker === 0, '', '', `${light?.noWorker ?? 0}`);
 }
 
 function ratio(a, b) {
@@ -66,7 +83,8 @@ function check(value, test) {
 export function tableRows(r) {
   const rows = [];
   let group = '';
-  const row = (metric, value, budget = '', pass = null, floor = '', rat = '', light = '') => rows.push({ metric, value, light, floor, ratio: rat, budget, pass, group });
+  const row = (metric, value, budget = '', pass = null, floor = '', rat = '', light = '') =>
+    rows.push({ metric, value, light, floor, ratio: rat, budget, pass, group });
   const section = (title, short = title) => {
     group = short;
     rows.push({ section: title });
@@ -87,11 +105,43 @@ export function tableRows(r) {
     const w = worst ?? { app, light, floor };
     const both = (m, wv, f) => (m === null || m === undefined ? '—' : `${f(m)} (worst ${f(wv)})`);
     section('Lighthouse, home screen (mobile preset): median (worst run)', 'Lighthouse');
-    row('performance score', both(app.score, w.app.score, num), '≥ 97 in every run', check(w.app.score, (v) => v >= 97), both(floor.score, w.floor.score, num), '', both(light.score, w.light?.score, num));
+    row(
+      'performance score',
+      both(app.score, w.app.score, num),
+      '≥ 97 in every run',
+      check(w.app.score, (v) => v >= 97),
+      both(floor.score, w.floor.score, num),
+      '',
+      both(light.score, w.light?.score, num),
+    );
     row('FCP', ms(app.fcp), '', null, ms(floor.fcp), x(ratio.fcp), ms(light.fcp));
-    row('LCP', both(app.lcp, w.app.lcp, ms), '≤ 1.2× floor', check(ratio.lcp, (v) => v <= 1.2), both(floor.lcp, w.floor.lcp, ms), x(ratio.lcp), both(light.lcp, w.light?.lcp, ms));
-    row('TBT', both(app.tbt, w.app.tbt, ms), '≤ 100 ms in every run', check(w.app.tbt, (v) => v <= 100), ms(floor.tbt), '', both(light.tbt, w.light?.tbt, ms));
-    row('CLS', both(app.cls, w.app.cls, (v) => num(v, 3)), '0 in every run', check(w.app.cls, (v) => v === 0), num(floor.cls, 3), '', num(light.cls, 3));
+    row(
+      'LCP',
+      both(app.lcp, w.app.lcp, ms),
+      '≤ 1.2× floor',
+      check(ratio.lcp, (v) => v <= 1.2),
+      both(floor.lcp, w.floor.lcp, ms),
+      x(ratio.lcp),
+      both(light.lcp, w.light?.lcp, ms),
+    );
+    row(
+      'TBT',
+      both(app.tbt, w.app.tbt, ms),
+      '≤ 100 ms in every run',
+      check(w.app.tbt, (v) => v <= 100),
+      ms(floor.tbt),
+      '',
+      both(light.tbt, w.light?.tbt, ms),
+    );
+    row(
+      'CLS',
+      both(app.cls, w.app.cls, (v) => num(v, 3)),
+      '0 in every run',
+      check(w.app.cls, (v) => v === 0),
+      num(floor.cls, 3),
+      '',
+      num(light.cls, 3),
+    );
     row('bytes transferred', kb(app.bytes), '', null, kb(floor.bytes), x(app.bytes / floor.bytes), kb(light.bytes));
   }
   if (r.bundle) {
@@ -110,14 +160,28 @@ export function tableRows(r) {
     if (!r.carousel.available) {
       row('frame intervals', 'n/a (see note)');
       r.notes.push(`Carousel not measured: ${r.carousel.reason}.`);
-    }
-    else {
+    } else {
       const c = r.carousel;
-      row('moves seen in the window', `${num(c.moves)} of ~${ms(c.moveDuration)}`, '3', check(c.moves, (v) => v >= 3));
+      row(
+        'moves seen in the window',
+        `${num(c.moves)} of ~${ms(c.moveDuration)}`,
+        '3',
+        check(c.moves, (v) => v >= 3),
+      );
       row('frame interval p50', ms1(c.p50));
-      row('frame interval p95', ms1(c.p95), '≤ 17 ms', check(c.p95, (v) => v <= 17));
+      row(
+        'frame interval p95',
+        ms1(c.p95),
+        '≤ 17 ms',
+        check(c.p95, (v) => v <= 17),
+      );
       row('frame interval max', ms1(c.max));
-      row('long tasks > 50 ms', num(c.longTasks), '0', check(c.longTasks, (v) => v === 0));
+      row(
+        'long tasks > 50 ms',
+        num(c.longTasks),
+        '0',
+        check(c.longTasks, (v) => v === 0),
+      );
     }
   }
   if (r.webPage) {
@@ -125,12 +189,21 @@ export function tableRows(r) {
     if (!r.webPage.available) {
       row('placement', 'n/a (see note)');
       r.notes.push(`In-app page not measured: ${r.webPage.reason}.`);
-    }
-    else {
+    } else {
       const w = r.webPage;
       row('tap → web view placed', ms(w.tapToPlaced));
-      row('last viewport change → resize', ms(w.resizeDelay), '250 ms (245–300)', check(w.resizeDelay, (v) => v >= 245 && v <= 300));
-      row('resizes per burst', num(w.resizesAfterBurst), '1', check(w.resizesAfterBurst, (v) => v === 1));
+      row(
+        'last viewport change → resize',
+        ms(w.resizeDelay),
+        '250 ms (245–300)',
+        check(w.resizeDelay, (v) => v >= 245 && v <= 300),
+      );
+      row(
+        'resizes per burst',
+        num(w.resizesAfterBurst),
+        '1',
+        check(w.resizesAfterBurst, (v) => v === 1),
+      );
       row('web view over the page area', w.followsPageArea ? 'yes' : 'no', 'yes', w.followsPageArea);
     }
   }
@@ -143,25 +216,63 @@ export function tableRows(r) {
     }
     if (m.pages) {
       const p = m.pages;
-      row('page open-and-back: heap / cycle', kb(p.heapPerCycle), '< 50 kB', check(p.heapPerCycle, (v) => v < 50_000));
+      row(
+        'page open-and-back: heap / cycle',
+        kb(p.heapPerCycle),
+        '< 50 kB',
+        check(p.heapPerCycle, (v) => v < 50_000),
+      );
       row('page open-and-back: DOM nodes / cycle', num(p.nodesPerCycle, 1));
       const framed = 50 - (p.visitsInTab ?? 0);
-      row('visits whose web view was closed under them', `${num(p.visitsLosingWebView)} of ${framed}`, '0', check(p.visitsLosingWebView, (v) => v === 0));
-      row('visits that never got a web view', `${num(p.visitsWithoutWebView)} of ${framed}`, '0', check(p.visitsWithoutWebView, (v) => v === 0));
-      row('web views on home after 50', `${num(p.webViewsAfter50)} (after 5: ${num(p.webViewsAfter5)})`, '0', check(p.webViewsAfter50, (v) => v === 0));
-      row('ad placeholders after 50', `${num(p.adsAfter50)} (after 5: ${num(p.adsAfter5)})`, '≤ 1 per anchor, no growth',
-        check(p.adsAfter50, (v) => v <= p.adsAfter5 && (p.adsPerAnchorAfter50 ?? 0) <= 1));
+      row(
+        'visits whose web view was closed under them',
+        `${num(p.visitsLosingWebView)} of ${framed}`,
+        '0',
+        check(p.visitsLosingWebView, (v) => v === 0),
+      );
+      row(
+        'visits that never got a web view',
+        `${num(p.visitsWithoutWebView)} of ${framed}`,
+        '0',
+        check(p.visitsWithoutWebView, (v) => v === 0),
+      );
+      row(
+        'web views on home after 50',
+        `${num(p.webViewsAfter50)} (after 5: ${num(p.webViewsAfter5)})`,
+        '0',
+        check(p.webViewsAfter50, (v) => v === 0),
+      );
+      row(
+        'ad placeholders after 50',
+        `${num(p.adsAfter50)} (after 5: ${num(p.adsAfter5)})`,
+        '≤ 1 per anchor, no growth',
+        check(p.adsAfter50, (v) => v <= p.adsAfter5 && (p.adsPerAnchorAfter50 ?? 0) <= 1),
+      );
     } else {
       row('page open-and-back', 'n/a (see note)');
       r.notes.push('Page cycles not measured: no control for the in-app pages on the home screen.');
     }
     if (m.rebuilds) {
       const b = m.rebuilds;
-      row('home rebuild: heap / cycle', kb(b.heapPerCycle), '< 50 kB', check(b.heapPerCycle, (v) => v < 50_000));
+      row(
+        'home rebuild: heap / cycle',
+        kb(b.heapPerCycle),
+        '< 50 kB',
+        check(b.heapPerCycle, (v) => v < 50_000),
+      );
       row('home rebuild: DOM nodes / cycle', num(b.nodesPerCycle, 1));
-      row('web views on home after rebuilds', num(b.webViewsAfter50), '0', check(b.webViewsAfter50, (v) => v === 0));
-      row('ad placeholders after 50 rebuilds', `${num(b.adsAfter50)} (after 5: ${num(b.adsAfter5)})`, '≤ 1 per anchor, no growth',
-        check(b.adsAfter50, (v) => v <= b.adsAfter5 && (b.adsPerAnchorAfter50 ?? 0) <= 1));
+      row(
+        'web views on home after rebuilds',
+        num(b.webViewsAfter50),
+        '0',
+        check(b.webViewsAfter50, (v) => v === 0),
+      );
+      row(
+        'ad placeholders after 50 rebuilds',
+        `${num(b.adsAfter50)} (after 5: ${num(b.adsAfter5)})`,
+        '≤ 1 per anchor, no growth',
+        check(b.adsAfter50, (v) => v <= b.adsAfter5 && (b.adsPerAnchorAfter50 ?? 0) <= 1),
+      );
     }
   }
   return rows;
@@ -173,7 +284,15 @@ function pad(text, width) {
 
 export function printTable(results) {
   const rows = tableRows(results);
-  const head = { metric: 'metric', value: 'this app', light: 'light stack', floor: 'floor', ratio: 'ratio', budget: 'budget', result: 'result' };
+  const head = {
+    metric: 'metric',
+    value: 'this app',
+    light: 'light stack',
+    floor: 'floor',
+    ratio: 'ratio',
+    budget: 'budget',
+    result: 'result',
+  };
   const cells = rows.filter((r) => !r.section).map((r) => ({ ...r, result: r.pass === null ? '' : r.pass ? 'pass' : 'FAIL' }));
   const cols = ['metric', 'value', 'light', 'floor', 'ratio', 'budget', 'result'];
   const width = Object.fromEntries(cols.map((c) => [c, Math.max([...head[c]].length, ...cells.map((r) => [...String(r[c])].length))]));
@@ -196,6 +315,8 @@ export function printTable(results) {
     console.log('  ' + results.bundle.files.map((f) => `${f.file.replace(/^\/assets\//, '')} ${kb(f.gzip)}`).join(', '));
   }
   for (const n of results.notes ?? []) console.log(`Note: ${n}`);
-  console.log(`(${results.runs} runs per figure: medians, (min–max) over the runs; ratios: this app ÷ floor, or ÷ light stack for "a tap works from"; ${results.seconds} s)`);
+  console.log(
+    `(${results.runs} runs per figure: medians, (min–max) over the runs; ratios: this app ÷ floor, or ÷ light stack for "a tap works from"; ${results.seconds} s)`,
+  );
   return rows.filter((r) => !r.section);
 }

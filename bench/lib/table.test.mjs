@@ -5,7 +5,21 @@ import { spreadText, tableRows } from './table.mjs';
 const s = (median, min = median, max = median) => ({ median, min, max, n: 3, missing: 0 });
 
 function subject({ fp = 400, works, lostMost = 0, neverWorked = 0 }) {
-  return { fp: s(fp), fcp: s(fp), lcp: s(700), shownAt: s(fp), worksFrom: s(works), neverWorked, doesNothingFor: s(0), lost: s(lostMost), lostMost, taken: s(0), bytes: s(1000), requests: s(3), errors: 0 };
+  return {
+    fp: s(fp),
+    fcp: s(fp),
+    lcp: s(700),
+    shownAt: s(fp),
+    worksFrom: s(works),
+    neverWorked,
+    doesNothingFor: s(0),
+    lost: s(lostMost),
+    lostMost,
+    taken: s(0),
+    bytes: s(1000),
+    requests: s(3),
+    errors: 0,
+  };
 }
 
 function rowsFor(id, app, light) {

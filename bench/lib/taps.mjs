@@ -36,7 +36,17 @@ export function classifyTaps(run, { within = tapDefaults.within, feedbackWithin 
   const carried = byClick ?? earlier[earlier.length - 1] ?? null;
   if (!carried) {
     // The page opened by itself, before any tap on a shown button.
-    return { worksFrom: null, openedAt, carried: null, lost: 0, taken: 0, answered: 0, taps: taps.length, doesNothingFor: null, unprompted: true };
+    return {
+      worksFrom: null,
+      openedAt,
+      carried: null,
+      lost: 0,
+      taken: 0,
+      answered: 0,
+      taps: taps.length,
+      doesNothingFor: null,
+      unprompted: true,
+    };
   }
   const worksFrom = openedAt - carried.t <= within ? carried.t : openedAt;
   return {

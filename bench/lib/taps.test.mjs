@@ -48,6 +48,9 @@ describe('classifyTaps', () => {
   });
 
   it('says when the page opened with no tap on a shown button', () => {
-    expect(classifyTaps({ shownAt: 400, openedAt: 300, openedBy: null, taps: stream(2) })).toMatchObject({ worksFrom: null, unprompted: true });
+    expect(classifyTaps({ shownAt: 400, openedAt: 300, openedBy: null, taps: stream(2) })).toMatchObject({
+      worksFrom: null,
+      unprompted: true,
+    });
   });
 });

@@ -76,7 +76,20 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
     }
     return found;
   }
-  const looks = ['background-color', 'background-image', 'color', 'opacity', 'transform', 'scale', 'translate', 'box-shadow', 'filter', 'outline-style', 'outline-color', 'border-color'];
+  const looks = [
+    'background-color',
+    'background-image',
+    'color',
+    'opacity',
+    'transform',
+    'scale',
+    'translate',
+    'box-shadow',
+    'filter',
+    'outline-style',
+    'outline-color',
+    'border-color',
+  ];
   const lookOf = (el) => {
     const parts = [];
     for (let n = el, d = 0; n && d < 3; n = n.parentElement, d++) {
@@ -166,7 +179,10 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
     p.openedAt = performance.now();
     p.openedBy = handling;
     try {
-      sessionStorage.setItem('__works', JSON.stringify({ ...p, taps: p.taps.map(({ t, feedbackAt, clickAt, clickStamp }) => ({ t, feedbackAt, clickAt, clickStamp })) }));
+      sessionStorage.setItem(
+        '__works',
+        JSON.stringify({ ...p, taps: p.taps.map(({ t, feedbackAt, clickAt, clickStamp }) => ({ t, feedbackAt, clickAt, clickStamp })) }),
+      );
     } catch {
       /* storage off */
     }
@@ -222,7 +238,9 @@ export async function paintLoad(context, server, { path, link, cpu = 4, limitMs 
       if (state && state.loadAt !== null && state.now - Math.max(state.loadAt, state.lcpSeenAt ?? 0) >= settleMs) break;
       await sleep(250);
     }
-    return state ? { fp: state.fp ?? state.fcp, fcp: state.fcp, lcp: state.lcp, load: state.loadAt, settled: Date.now() - started < limitMs } : { error: 'no figures' };
+    return state
+      ? { fp: state.fp ?? state.fcp, fcp: state.fcp, lcp: state.lcp, load: state.loadAt, settled: Date.now() - started < limitMs }
+      : { error: 'no figures' };
   } finally {
     server.setLink(null);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
@@ -235,7 +253,11 @@ export async function paintLoad(context, server, { path, link, cpu = 4, limitMs 
  * until its page opens, or `limitMs` after it showed. `phase` delays the stream's start by up
  * to one interval so that runs do not all tap in step.
  */
-export async function tapLoad(context, server, { path, caption, route, point, link, cpu = 4, limitMs = 20_000, phase = 0, taps = tapDefaults }) {
+export async function tapLoad(
+  context,
+  server,
+  { path, caption, route, point, link, cpu = 4, limitMs = 20_000, phase = 0, taps = tapDefaults },
+) {
   const { page, cdp } = await throttledPage(context, cpu);
   let shown = null;
   let opened = null;
@@ -259,7 +281,9 @@ export async function tapLoad(context, server, { path, caption, route, point, li
       await sleep(phase);
       const until = Date.now() + limitMs;
       const touch = (type) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: point.x, y: point.y }] }).catch(() => {});
+        cdp
+          .send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: point.x, y: point.y }] })
+          .catch(() => {});
       while (!done && Date.now() < until) {
         sent.push(epochNow());
         void touch('touchStart');
@@ -286,7 +310,12 @@ export async function tapLoad(context, server, { path, caption, route, point, li
       bytes: traffic?.bytes ?? null,
       requests: traffic?.requests ?? null,
       totalBytes: trafficUntil(log, Infinity).bytes,
-      tapTimes: data.taps.map((tap) => ({ t: Math.round(tap.t), feedback: tap.feedbackAt === null ? null : Math.round(tap.feedbackAt - tap.t), click: tap.clickAt === null ? null : Math.round(tap.clickAt), clickStamp: tap.clickStamp === undefined ? null : Math.round(tap.clickStamp) })),
+      tapTimes: data.taps.map((tap) => ({
+        t: Math.round(tap.t),
+        feedback: tap.feedbackAt === null ? null : Math.round(tap.feedbackAt - tap.t),
+        click: tap.clickAt === null ? null : Math.round(tap.clickAt),
+        clickStamp: tap.clickStamp === undefined ? null : Math.round(tap.clickStamp),
+      })),
     };
   } finally {
     server.setLink(null);
@@ -320,7 +349,10 @@ export async function secondVisitContext(browser, baseURL, path, waitMs = 30_000
   const page = await context.newPage();
   await page.goto(path, { waitUntil: 'load' });
   const worker = await page
-    .evaluate((ms) => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((r) => setTimeout(() => r(false), ms))]), waitMs)
+    .evaluate(
+      (ms) => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((r) => setTimeout(() => r(false), ms))]),
+      waitMs,
+    )
     .catch(() => false);
   await page.waitForLoadState('networkidle').catch(() => {});
   await page.close();

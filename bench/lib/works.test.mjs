@@ -36,49 +36,62 @@ if (mode === 'busy') {
 
 const chromium = findChromium();
 
-describe.skipIf(!chromium)('tapping a home screen that is not ready yet', () => {
-  let server;
-  let browser;
-  let base;
-  beforeAll(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'bench-taps-'));
-    writeFileSync(join(dir, 'index.html'), page);
-    server = await startServer(dir, 0);
-    base = `http://127.0.0.1:${server.address().port}`;
-    browser = await launchBrowser(chromium);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    server?.close();
-  });
+describe.skipIf(!chromium)(
+  'tapping a home screen that is not ready yet',
+  () => {
+    let server;
+    let browser;
+    let base;
+    beforeAll(async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'bench-taps-'));
+      writeFileSync(join(dir, 'index.html'), page);
+      server = await startServer(dir, 0);
+      base = `http://127.0.0.1:${server.address().port}`;
+      browser = await launchBrowser(chromium);
+    });
+    afterAll(async () => {
+      await browser?.close();
+      server?.close();
+    });
 
-  // A wide window for the pressed look: the machine may be busy, and speed is not the question.
-  const taps = { ...tapDefaults, feedbackWithin: 2000 };
-  const run = async (mode) => {
-    const context = await phoneContext(browser, base);
-    try {
-      return await tapLoad(context, server, { path: `/?${mode}`, caption: 'Library', route: '/WvLibrary', point: { x: 205, y: 530 }, link: null, cpu: 1, limitMs: 5000, taps });
-    } finally {
-      await context.close();
-    }
-  };
+    // A wide window for the pressed look: the machine may be busy, and speed is not the question.
+    const taps = { ...tapDefaults, feedbackWithin: 2000 };
+    const run = async (mode) => {
+      const context = await phoneContext(browser, base);
+      try {
+        return await tapLoad(context, server, {
+          path: `/?${mode}`,
+          caption: 'Library',
+          route: '/WvLibrary',
+          point: { x: 205, y: 530 },
+          link: null,
+          cpu: 1,
+          limitMs: 5000,
+          taps,
+        });
+      } finally {
+        await context.close();
+      }
+    };
 
-  it('counts taps shown as taken and carried out later as not lost', async () => {
-    const r = await run('pressed');
-    expect(r).toMatchObject({ lost: 0 });
-    expect(r.taken).toBeGreaterThan(0);
-    expect(r.worksFrom).not.toBeNull();
-  });
+    it('counts taps shown as taken and carried out later as not lost', async () => {
+      const r = await run('pressed');
+      expect(r).toMatchObject({ lost: 0 });
+      expect(r.taken).toBeGreaterThan(0);
+      expect(r.worksFrom).not.toBeNull();
+    });
 
-  it('counts silent taps as lost', async () => {
-    const r = await run('silent');
-    expect(r.taken).toBe(0);
-    expect(r.lost).toBeGreaterThan(0);
-  });
+    it('counts silent taps as lost', async () => {
+      const r = await run('silent');
+      expect(r.taken).toBe(0);
+      expect(r.lost).toBeGreaterThan(0);
+    });
 
-  it('gives a late click to the tap it came from', async () => {
-    const r = await run('busy');
-    expect(r).toMatchObject({ carried: 0, lost: 0 });
-    expect(r.worksFrom).toBe(r.openedAt);
-  });
-}, 60_000);
+    it('gives a late click to the tap it came from', async () => {
+      const r = await run('busy');
+      expect(r).toMatchObject({ carried: 0, lost: 0 });
+      expect(r.worksFrom).toBe(r.openedAt);
+    });
+  },
+  60_000,
+);

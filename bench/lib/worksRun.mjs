@@ -46,7 +46,15 @@ async function subjectRun(browser, server, baseURL, condition, subject, point, p
   if (condition.visit !== 'second') context = await phoneContext(browser, baseURL);
   try {
     out.taps = point
-      ? await tapLoad(context, server, { path: subject.path, caption, route, point, link: condition.link, limitMs: condition.limitMs, phase })
+      ? await tapLoad(context, server, {
+          path: subject.path,
+          caption,
+          route,
+          point,
+          link: condition.link,
+          limitMs: condition.limitMs,
+          phase,
+        })
       : { error: `no "${caption}" button found` };
   } finally {
     await context.close();
@@ -68,9 +76,13 @@ export async function worksRuns(browser, server, baseURL, { runs, step = () => {
       const names = Object.keys(subjects).filter((s) => condition.visit === 'cold' || !subjects[s].paintOnly);
       const line = [];
       for (const name of turnOrder(names, i)) {
-        const r = await subjectRun(browser, server, baseURL, condition, subjects[name], points[name], phase).catch((error) => ({ error: String(error?.message ?? error) }));
+        const r = await subjectRun(browser, server, baseURL, condition, subjects[name], points[name], phase).catch((error) => ({
+          error: String(error?.message ?? error),
+        }));
         raw[condition.id][name].push(r);
-        line.push(`${name} ${r.error ? 'error' : `fp ${fmt(r.paint?.fp)} lcp ${fmt(r.paint?.lcp)}${r.taps ? ` works ${fmt(r.taps.worksFrom)} lost ${r.taps.lost ?? '?'}` : ''}`}`);
+        line.push(
+          `${name} ${r.error ? 'error' : `fp ${fmt(r.paint?.fp)} lcp ${fmt(r.paint?.lcp)}${r.taps ? ` works ${fmt(r.taps.worksFrom)} lost ${r.taps.lost ?? '?'}` : ''}`}`,
+        );
       }
       step(`  run ${i + 1}, ${condition.id}: ${line.join('; ')}`);
     }
@@ -89,7 +101,12 @@ export function summarise(raw) {
       if (list.length === 0) continue;
       const paint = (k) => spread(list.map((r) => r.paint?.[k] ?? null));
       const tap = (k) => spread(list.map((r) => r.taps?.[k] ?? null));
-      const s = { fp: paint('fp'), fcp: paint('fcp'), lcp: paint('lcp'), errors: list.filter((r) => r.error || r.paint?.error || r.taps?.error).length };
+      const s = {
+        fp: paint('fp'),
+        fcp: paint('fcp'),
+        lcp: paint('lcp'),
+        errors: list.filter((r) => r.error || r.paint?.error || r.taps?.error).length,
+      };
       if (!subjects[name].paintOnly) {
         Object.assign(s, {
           shownAt: tap('shownAt'),

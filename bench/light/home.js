@@ -26,12 +26,17 @@ export function renderHome(doc, data) {
     el(doc, 'span', { class: i === 0 ? 'dot on' : 'dot', role: 'img', 'aria-label': `Photo ${i + 1} of ${photoCount}` }),
   );
   const buttons = data.cells.map((c) =>
-    el(doc, 'div', { class: 'cell' }, [el(doc, 'button', { type: 'button', style: `background:${c.fill}`, 'data-route': c.route, text: c.caption })]),
+    el(doc, 'div', { class: 'cell' }, [
+      el(doc, 'button', { type: 'button', style: `background:${c.fill}`, 'data-route': c.route, text: c.caption }),
+    ]),
   );
   return el(doc, 'div', { class: 'screen' }, [
     titleBar(doc, data.title, false),
     el(doc, 'main', {}, [
-      el(doc, 'div', { class: 'head' }, [el(doc, 'img', { class: 'logo', src: data.logo, alt: 'ORV logo' }), el(doc, 'p', { class: 'name', text: data.name })]),
+      el(doc, 'div', { class: 'head' }, [
+        el(doc, 'img', { class: 'logo', src: data.logo, alt: 'ORV logo' }),
+        el(doc, 'p', { class: 'name', text: data.name }),
+      ]),
       el(doc, 'div', { class: 'carousel' }, [
         el(doc, 'img', { src: data.photo, alt: 'Campus photo', fetchpriority: 'high' }),
         el(doc, 'div', { class: 'dots' }, dots),
@@ -43,7 +48,10 @@ export function renderHome(doc, data) {
 
 /** The page a button opens: its caption in a title bar with a way back. */
 export function renderPage(doc, data, caption) {
-  return el(doc, 'div', { class: 'screen' }, [titleBar(doc, caption, true), el(doc, 'main', { class: 'page' }, [el(doc, 'p', { text: caption })])]);
+  return el(doc, 'div', { class: 'screen' }, [
+    titleBar(doc, caption, true),
+    el(doc, 'main', { class: 'page' }, [el(doc, 'p', { text: caption })]),
+  ]);
 }
 
 /** Draws the screen for the current path into `root` and wires the taps; answers the cell shown. */

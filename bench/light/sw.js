@@ -3,7 +3,12 @@ const cacheName = 'light-v1';
 const files = ['/light/', '/light/app.js', '/light/home.js', '/images/orv_logo.png', '/images/orv_front.jpg'];
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(cacheName).then((cache) => cache.addAll(files)).then(() => self.skipWaiting()));
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.addAll(files))
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener('activate', (event) => {

@@ -60,7 +60,11 @@ export function crestOnWhite(size, share) {
   const s = h / CREST_H;
   const x = (size - CREST_W * s) / 2;
   const y = (size - h) / 2;
-  return svgDoc(size, size, `<rect width="${size}" height="${size}" fill="#fff"/><g transform="translate(${n(x)} ${n(y)}) scale(${n(s)})">${crestShapes()}</g>`);
+  return svgDoc(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="#fff"/><g transform="translate(${n(x)} ${n(y)}) scale(${n(s)})">${crestShapes()}</g>`,
+  );
 }
 
 /** A round seal: the crest inside a ring that carries the university's name. */
@@ -81,7 +85,9 @@ export function sealSvg(size) {
     const mid = deg + widths[i] / 2;
     deg += widths[i] + gapDeg;
     if (ch === ' ') continue;
-    glyphs.push(`<g transform="rotate(${n(mid)} ${c} ${c})">${strokeText(ch, { x: c, y: c - ringR + 11, size: size22, weight: 2.8, color: '#fff' })}</g>`);
+    glyphs.push(
+      `<g transform="rotate(${n(mid)} ${c} ${c})">${strokeText(ch, { x: c, y: c - ringR + 11, size: size22, weight: 2.8, color: '#fff' })}</g>`,
+    );
   }
   const scale = 0.5;
   const cx = c - (300 * scale) / 2;

@@ -114,8 +114,22 @@ export function pine(x, baseY, h, { leaf = '#2E7D32', dark = '#1B5E20', trunk = 
     const top = baseY - h + i * h * 0.22;
     const bot = baseY - h * 0.14 - (2 - i) * h * 0.12;
     const half = w * (0.55 + i * 0.22);
-    out += poly([[x, top], [x + half, bot], [x - half, bot]], dark);
-    out += poly([[x, top], [x + half * 0.15, bot], [x - half, bot]], leaf);
+    out += poly(
+      [
+        [x, top],
+        [x + half, bot],
+        [x - half, bot],
+      ],
+      dark,
+    );
+    out += poly(
+      [
+        [x, top],
+        [x + half * 0.15, bot],
+        [x - half, bot],
+      ],
+      leaf,
+    );
   }
   return out;
 }
@@ -162,7 +176,15 @@ export function bush(x, baseY, w, fill = '#388E3C', dark = '#2E7D32') {
 }
 
 /** A grid of windows inside a box. */
-export function windows(x, y, w, h, rows, cols, { fill = '#90CAF9', frame = '#fff', gap = 0.35, lit = null, seed = 3, arched = false, sill = null } = {}) {
+export function windows(
+  x,
+  y,
+  w,
+  h,
+  rows,
+  cols,
+  { fill = '#90CAF9', frame = '#fff', gap = 0.35, lit = null, seed = 3, arched = false, sill = null } = {},
+) {
   const rand = rng(seed);
   const cw = w / cols;
   const rh = h / rows;
@@ -196,7 +218,17 @@ export function person(
   x,
   baseY,
   h,
-  { shirt = '#E53935', pants = '#263238', skin = '#8D5524', hair = '#212121', pose = 'stand', bag = null, flip = false, dress = false, shorts = false } = {},
+  {
+    shirt = '#E53935',
+    pants = '#263238',
+    skin = '#8D5524',
+    hair = '#212121',
+    pose = 'stand',
+    bag = null,
+    flip = false,
+    dress = false,
+    shorts = false,
+  } = {},
 ) {
   const s = h / 100;
   const f = flip ? -1 : 1;
@@ -211,8 +243,38 @@ export function person(
   if (pose === 'sit' || pose === 'ground') {
     const seated = pose === 'sit';
     const legs = seated
-      ? [[[-6, 40], [14, 40], [16, 22], [17, 10], [18, 1]], [[4, 40], [22, 38], [24, 20], [25, 10], [26, 1]]]
-      : [[[-6, 6], [6, 14], [14, 24], [22, 12], [28, 2]], [[4, 5], [14, 12], [22, 20], [30, 10], [36, 2]]];
+      ? [
+          [
+            [-6, 40],
+            [14, 40],
+            [16, 22],
+            [17, 10],
+            [18, 1],
+          ],
+          [
+            [4, 40],
+            [22, 38],
+            [24, 20],
+            [25, 10],
+            [26, 1],
+          ],
+        ]
+      : [
+          [
+            [-6, 6],
+            [6, 14],
+            [14, 24],
+            [22, 12],
+            [28, 2],
+          ],
+          [
+            [4, 5],
+            [14, 12],
+            [22, 20],
+            [30, 10],
+            [36, 2],
+          ],
+        ];
     for (const [hip, mid, knee, calf, foot] of legs) {
       out += limb(hip, mid, knee, pants, 10);
       out += limb(knee, calf, foot, shorts ? skin : pants, 9);
@@ -231,9 +293,11 @@ export function person(
       const legCol = shorts ? skin : pants;
       out += limb([-5, 44], [walk ? -8 : -5, 22], [walk ? -12 : -5, 1], legCol, shorts ? 8 : 10);
       out += limb([5, 44], [walk ? 7 : 5, 22], [walk ? 12 : 5, 1], legCol, shorts ? 8 : 10);
-      if (shorts) out += `<path d="M${P(-11, 46)} L${P(-13, 26)} L${P(-1, 26)} L${P(0, 36)} L${P(1, 26)} L${P(13, 26)} L${P(11, 46)} Z" fill="${pants}"/>`;
+      if (shorts)
+        out += `<path d="M${P(-11, 46)} L${P(-13, 26)} L${P(-1, 26)} L${P(0, 36)} L${P(1, 26)} L${P(13, 26)} L${P(11, 46)} Z" fill="${pants}"/>`;
     }
-    if (bag) out += `<rect x="${n(flip ? x + 6 * s : x - 18 * s)}" y="${n(baseY - 76 * s)}" width="${n(12 * s)}" height="${n(26 * s)}" rx="${n(3 * s)}" fill="${bag}"/>`;
+    if (bag)
+      out += `<rect x="${n(flip ? x + 6 * s : x - 18 * s)}" y="${n(baseY - 76 * s)}" width="${n(12 * s)}" height="${n(26 * s)}" rx="${n(3 * s)}" fill="${bag}"/>`;
     out += `<path d="M${P(-11, 44)} L${P(-12, 72)} Q${P(0, 80)} ${P(12, 72)} L${P(11, 44)} Z" fill="${shirt}"/>`;
     const back = walk ? -18 : -14;
     out += limb([-10, 70], [-15, 58], [back, 46], shirt, 7);
@@ -275,8 +339,24 @@ export function car(x, baseY, w, body = '#E53935') {
   return (
     ellipse(x + w / 2, baseY, w * 0.55, 5, '#000', 'opacity="0.2"') +
     `<path d="M${n(x)} ${n(baseY - h * 0.25)} V${n(baseY - h * 0.55)} Q${n(x + 2)} ${n(baseY - h * 0.62)} ${n(x + w * 0.18)} ${n(baseY - h * 0.62)} L${n(x + w * 0.3)} ${n(baseY - h)} H${n(x + w * 0.7)} L${n(x + w * 0.84)} ${n(baseY - h * 0.62)} Q${n(x + w)} ${n(baseY - h * 0.6)} ${n(x + w)} ${n(baseY - h * 0.4)} V${n(baseY - h * 0.25)} Z" fill="${body}"/>` +
-    poly([[x + w * 0.33, baseY - h * 0.9], [x + w * 0.48, baseY - h * 0.9], [x + w * 0.48, baseY - h * 0.64], [x + w * 0.24, baseY - h * 0.64]], '#B3E5FC') +
-    poly([[x + w * 0.52, baseY - h * 0.9], [x + w * 0.67, baseY - h * 0.9], [x + w * 0.77, baseY - h * 0.64], [x + w * 0.52, baseY - h * 0.64]], '#B3E5FC') +
+    poly(
+      [
+        [x + w * 0.33, baseY - h * 0.9],
+        [x + w * 0.48, baseY - h * 0.9],
+        [x + w * 0.48, baseY - h * 0.64],
+        [x + w * 0.24, baseY - h * 0.64],
+      ],
+      '#B3E5FC',
+    ) +
+    poly(
+      [
+        [x + w * 0.52, baseY - h * 0.9],
+        [x + w * 0.67, baseY - h * 0.9],
+        [x + w * 0.77, baseY - h * 0.64],
+        [x + w * 0.52, baseY - h * 0.64],
+      ],
+      '#B3E5FC',
+    ) +
     circle(x + w * 0.22, baseY - h * 0.2, h * 0.22, '#212121') +
     circle(x + w * 0.22, baseY - h * 0.2, h * 0.1, '#BDBDBD') +
     circle(x + w * 0.78, baseY - h * 0.2, h * 0.22, '#212121') +

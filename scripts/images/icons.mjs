@@ -33,17 +33,22 @@ export function youtubeSvg() {
   return svgDoc(
     S,
     S,
-    '<rect x="4" y="18" width="88" height="60" rx="16" fill="#E62117"/>' + '<path d="M39 33 L64 48 L39 63 Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>',
+    '<rect x="4" y="18" width="88" height="60" rx="16" fill="#E62117"/>' +
+      '<path d="M39 33 L64 48 L39 63 Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>',
   );
 }
 
 export function instagramSvg() {
   // A camera outline — body with a viewfinder bump, lens and flash — on a warm gradient.
-  const defs = vGrad('ig', [
-    [0, '#6A3DE8'],
-    [0.5, '#D6336C'],
-    [1, '#FF9F1C'],
-  ], { x1: 1, y1: 0, x2: 0, y2: 1 });
+  const defs = vGrad(
+    'ig',
+    [
+      [0, '#6A3DE8'],
+      [0.5, '#D6336C'],
+      [1, '#FF9F1C'],
+    ],
+    { x1: 1, y1: 0, x2: 0, y2: 1 },
+  );
   return tile(
     'url(#ig)',
     '<path d="M22 36 Q22 30 28 30 H36 L41 23 H55 L60 30 H68 Q74 30 74 36 V68 Q74 74 68 74 H28 Q22 74 22 68 Z" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>' +

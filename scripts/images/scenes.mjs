@@ -59,12 +59,27 @@ function sign(cx, cy, text, { size = 20, fg = '#fff', bg = INDIGO, padX = 18, pa
 }
 
 function sky(id, top, bottom, mid) {
-  const stops = mid ? [[0, top], [0.6, mid], [1, bottom]] : [[0, top], [1, bottom]];
+  const stops = mid
+    ? [
+        [0, top],
+        [0.6, mid],
+        [1, bottom],
+      ]
+    : [
+        [0, top],
+        [1, bottom],
+      ];
   return { def: vGrad(id, stops), body: rect(0, 0, W, H, `url(#${id})`) };
 }
 
 function lawn(id, y, top, bottom) {
-  return { def: vGrad(id, [[0, top], [1, bottom]]), body: rect(0, y, W, H - y, `url(#${id})`) };
+  return {
+    def: vGrad(id, [
+      [0, top],
+      [1, bottom],
+    ]),
+    body: rect(0, y, W, H - y, `url(#${id})`),
+  };
 }
 
 // 1. The main front: a columned hall behind a lawn and a central walk.
@@ -75,7 +90,8 @@ export function orvFront() {
   let b = s.body;
   b += cloud(190, 90, 1.1) + cloud(860, 70, 0.9) + cloud(560, 50, 0.6, '#fff', 0.8);
   b += hills(W, 330, 40, '#A5C8A0', 4, 420, 6);
-  for (let i = 0; i < 9; i++) b += tree(30 + i * 128, 392, 40 + (i % 3) * 6, { leaf: '#6C9F58', dark: '#5A8A4A', light: '#7FB069', seed: 10 + i });
+  for (let i = 0; i < 9; i++)
+    b += tree(30 + i * 128, 392, 40 + (i % 3) * 6, { leaf: '#6C9F58', dark: '#5A8A4A', light: '#7FB069', seed: 10 + i });
   b += g.body;
   // wings
   for (const x of [130, 790]) {
@@ -85,8 +101,22 @@ export function orvFront() {
   }
   // central block with pediment and columns
   b += rect(290, 205, 500, 200, wall);
-  b += poly([[270, 205], [540, 118], [810, 205]], '#F8F1E4');
-  b += poly([[300, 198], [540, 128], [780, 198]], '#E6D6BA');
+  b += poly(
+    [
+      [270, 205],
+      [540, 118],
+      [810, 205],
+    ],
+    '#F8F1E4',
+  );
+  b += poly(
+    [
+      [300, 198],
+      [540, 128],
+      [780, 198],
+    ],
+    '#E6D6BA',
+  );
   b += `<g transform="translate(514 140) scale(0.145)">${crestShapes('front')}</g>`;
   b += rect(270, 200, 540, 14, '#D9C7A6');
   b += rect(290, 214, 500, 36, '#EEE2CB');
@@ -104,19 +134,43 @@ export function orvFront() {
   // steps
   for (let i = 0; i < 4; i++) b += rect(280 - i * 8, 392 + i * 7, 520 + i * 16, 7, i % 2 ? '#E2D5BD' : '#EFE4CF');
   // walk
-  b += poly([[470, 420], [610, 420], [760, 540], [320, 540]], '#E3D5B8');
-  b += poly([[520, 420], [560, 420], [590, 540], [490, 540]], '#D7C6A5', 'opacity="0.6"');
+  b += poly(
+    [
+      [470, 420],
+      [610, 420],
+      [760, 540],
+      [320, 540],
+    ],
+    '#E3D5B8',
+  );
+  b += poly(
+    [
+      [520, 420],
+      [560, 420],
+      [590, 540],
+      [490, 540],
+    ],
+    '#D7C6A5',
+    'opacity="0.6"',
+  );
   b += bush(230, 408, 90) + bush(850, 408, 90) + bush(120, 412, 80) + bush(960, 412, 80);
   b += flag(212, 300, 150) + flag(868, 300, 150, INDIGO, RED);
   b += tree(60, 470, 70, { seed: 31 }) + tree(1025, 478, 76, { seed: 32 });
-  b += student(500, 470, 62, 1, { pose: 'walk' }) + student(560, 452, 52, 4, { pose: 'walk', flip: true }) + student(650, 500, 74, 2, { pose: 'walk' });
+  b +=
+    student(500, 470, 62, 1, { pose: 'walk' }) +
+    student(560, 452, 52, 4, { pose: 'walk', flip: true }) +
+    student(650, 500, 74, 2, { pose: 'walk' });
   return svgDoc(W, H, b, s.def + g.def);
 }
 
 // 2. The administration block: a modern glass front and a car park.
 export function adminBlock() {
   const s = sky('s2', '#1E88E5', '#BBDEFB');
-  const glass = vGrad('gl2', [[0, '#7FB3DA'], [0.5, '#3F7FB5'], [1, '#A9D3EE']]);
+  const glass = vGrad('gl2', [
+    [0, '#7FB3DA'],
+    [0.5, '#3F7FB5'],
+    [1, '#A9D3EE'],
+  ]);
   let b = s.body + cloud(140, 80, 0.8) + cloud(950, 120, 1) + cloud(700, 60, 0.5);
   b += pine(60, 380, 150) + pine(130, 385, 120) + pine(1010, 380, 160) + pine(950, 388, 120);
   // main block
@@ -124,8 +178,25 @@ export function adminBlock() {
   b += rect(190, 140, 700, 240, 'url(#gl2)');
   for (let i = 0; i <= 14; i++) b += rect(190 + i * 50 - 3, 140, 6, 240, '#E4E7EB');
   for (let j = 0; j <= 5; j++) b += rect(190, 140 + j * 48 - 3, 700, 6, '#E4E7EB');
-  b += poly([[190, 140], [330, 140], [190, 300]], '#fff', 'opacity="0.15"');
-  b += poly([[560, 140], [640, 140], [480, 380], [400, 380]], '#fff', 'opacity="0.12"');
+  b += poly(
+    [
+      [190, 140],
+      [330, 140],
+      [190, 300],
+    ],
+    '#fff',
+    'opacity="0.15"',
+  );
+  b += poly(
+    [
+      [560, 140],
+      [640, 140],
+      [480, 380],
+      [400, 380],
+    ],
+    '#fff',
+    'opacity="0.12"',
+  );
   b += rect(160, 108, 760, 16, '#B0BEC5');
   // entrance tower
   b += rect(470, 70, 140, 330, '#CFD8DC');
@@ -138,7 +209,16 @@ export function adminBlock() {
   // car park
   b += rect(0, 400, W, 140, '#78909C');
   b += rect(0, 400, W, 8, '#CFD8DC');
-  for (let i = 0; i < 12; i++) b += poly([[40 + i * 90, 420], [46 + i * 90, 420], [30 + i * 96, 540], [22 + i * 96, 540]], '#ECEFF1');
+  for (let i = 0; i < 12; i++)
+    b += poly(
+      [
+        [40 + i * 90, 420],
+        [46 + i * 90, 420],
+        [30 + i * 96, 540],
+        [22 + i * 96, 540],
+      ],
+      '#ECEFF1',
+    );
   b += car(90, 470, 120, '#E53935') + car(370, 480, 130, '#FDD835') + car(640, 470, 120, '#ECEFF1') + car(900, 484, 128, '#3949AB');
   b += flag(940, 400, 170) + flag(1000, 400, 190, INDIGO, '#fff');
   b += student(300, 430, 46, 3, { pose: 'walk' }) + student(780, 436, 48, 5, { pose: 'walk', flip: true });
@@ -173,10 +253,31 @@ export function agric() {
   }
   // barn and silo
   b += rect(112, 230, 48, 100, '#CFD8DC') + ellipse(136, 230, 24, 12, '#B0BEC5');
-  b += poly([[160, 250], [250, 200], [340, 250], [340, 335], [160, 335]], '#B71C1C');
-  b += poly([[150, 256], [250, 196], [350, 256], [350, 246], [250, 186], [150, 246]], '#ECEFF1');
+  b += poly(
+    [
+      [160, 250],
+      [250, 200],
+      [340, 250],
+      [340, 335],
+      [160, 335],
+    ],
+    '#B71C1C',
+  );
+  b += poly(
+    [
+      [150, 256],
+      [250, 196],
+      [350, 256],
+      [350, 246],
+      [250, 186],
+      [150, 246],
+    ],
+    '#ECEFF1',
+  );
   b += rect(215, 270, 70, 65, '#8E1616');
-  b += `<path d="M215 270 L285 335 M285 270 L215 335" stroke="#fff" stroke-width="5"/>` + rect(215, 270, 70, 65, 'none', 'stroke="#fff" stroke-width="5"');
+  b +=
+    `<path d="M215 270 L285 335 M285 270 L215 335" stroke="#fff" stroke-width="5"/>` +
+    rect(215, 270, 70, 65, 'none', 'stroke="#fff" stroke-width="5"');
   b += rect(236, 222, 28, 22, '#fff') + rect(240, 226, 20, 14, '#5D4037');
   // fence
   for (let i = 0; i < 14; i++) b += rect(20 + i * 36, 336, 5, 26, '#8D6E63');
@@ -203,24 +304,53 @@ export function ferrow() {
   b += hills(W, 330, 30, '#3D3563', 5, 400, 6);
   b += rect(0, 390, W, 150, '#2F4F2F');
   // roof and walls
-  b += poly([[70, 170], [140, 120], [940, 120], [1010, 170]], '#4E3B3B');
+  b += poly(
+    [
+      [70, 170],
+      [140, 120],
+      [940, 120],
+      [1010, 170],
+    ],
+    '#4E3B3B',
+  );
   b += rect(80, 170, 920, 230, '#A84B35');
   for (let j = 0; j < 3; j++) b += rect(80, 240 + j * 76, 920, 6, '#8E3A27');
-  b += windows(100, 182, 880, 210, 3, 12, { fill: '#34456B', frame: '#E8D8C8', lit: { share: 0.55, color: '#FFD479' }, seed: 44, gap: 0.42 });
+  b += windows(100, 182, 880, 210, 3, 12, {
+    fill: '#34456B',
+    frame: '#E8D8C8',
+    lit: { share: 0.55, color: '#FFD479' },
+    seed: 44,
+    gap: 0.42,
+  });
   for (let j = 0; j < 2; j++) {
     const y = 240 + j * 76 + 12;
     b += rect(100, y - 4, 880, 3, '#F5F5F5', 'opacity="0.8"');
     for (let i = 0; i < 45; i++) b += rect(102 + i * 19.6, y - 4, 2, 14, '#F5F5F5', 'opacity="0.6"');
   }
   // projecting entrance bay
-  b += poly([[440, 170], [540, 128], [640, 170]], '#5A4444');
+  b += poly(
+    [
+      [440, 170],
+      [540, 128],
+      [640, 170],
+    ],
+    '#5A4444',
+  );
   b += rect(450, 168, 180, 232, '#B85A40') + rect(450, 168, 180, 8, '#8E3A27');
   b += sign(540, 204, 'FERROW HALL', { size: 18, bg: '#1A1A40', fg: '#FFE7A8' });
   b += windows(470, 228, 140, 70, 1, 2, { fill: '#FFD479', frame: '#E8D8C8', gap: 0.3 });
   b += `<path d="M490 400 V340 A50 24 0 0 1 590 340 V400 Z" fill="#6D2A1B"/>`;
   b += rect(502, 346, 76, 54, '#FFCF70') + rect(538, 346, 4, 54, '#6D2A1B');
   b += rect(0, 400, W, 6, '#5D5D5D');
-  b += poly([[480, 406], [600, 406], [720, 540], [360, 540]], '#8C7F74');
+  b += poly(
+    [
+      [480, 406],
+      [600, 406],
+      [720, 540],
+      [360, 540],
+    ],
+    '#8C7F74',
+  );
   b += lamp(300, 480, 120, { glow: true }) + lamp(760, 480, 120, { glow: true });
   b += tree(60, 470, 64, { leaf: '#244D2C', dark: '#1B3A21', light: '#2F5F37', seed: 41 });
   b += tree(1020, 470, 70, { leaf: '#244D2C', dark: '#1B3A21', light: '#2F5F37', seed: 42 });
@@ -235,13 +365,27 @@ export function delacott() {
   b += hills(W, 360, 20, '#8FA58E', 9, 420, 4);
   // main hall
   b += rect(180, 230, 720, 180, '#9C3D2E');
-  b += poly([[170, 232], [540, 180], [910, 232]], '#5D4037');
+  b += poly(
+    [
+      [170, 232],
+      [540, 180],
+      [910, 232],
+    ],
+    '#5D4037',
+  );
   b += rect(170, 226, 740, 10, '#EFE3D0');
   b += windows(200, 248, 260, 150, 2, 4, { fill: '#4B5F7A', frame: '#EFE3D0', arched: true, sill: '#EFE3D0' });
   b += windows(620, 248, 260, 150, 2, 4, { fill: '#4B5F7A', frame: '#EFE3D0', arched: true, sill: '#EFE3D0', seed: 9 });
   // tower
   b += rect(475, 70, 130, 340, '#8A3427');
-  b += poly([[465, 74], [540, 8], [615, 74]], '#4E342E');
+  b += poly(
+    [
+      [465, 74],
+      [540, 8],
+      [615, 74],
+    ],
+    '#4E342E',
+  );
   b += rect(465, 70, 150, 10, '#EFE3D0');
   b += circle(540, 130, 40, '#FFFDF5', 'stroke="#EFE3D0" stroke-width="6"');
   for (let i = 0; i < 12; i++) {
@@ -259,7 +403,11 @@ export function delacott() {
   b += pine(90, 420, 200, { leaf: '#3D6B45', dark: '#2C5234' }) + pine(990, 420, 210, { leaf: '#3D6B45', dark: '#2C5234' });
   b += pine(160, 414, 140, { leaf: '#4A7C52', dark: '#335C3A' }) + pine(925, 414, 150, { leaf: '#4A7C52', dark: '#335C3A' });
   // bench
-  b += rect(260, 460, 120, 10, '#6D4C41') + rect(260, 444, 120, 8, '#6D4C41') + rect(266, 470, 6, 22, '#424242') + rect(368, 470, 6, 22, '#424242');
+  b +=
+    rect(260, 460, 120, 10, '#6D4C41') +
+    rect(260, 444, 120, 8, '#6D4C41') +
+    rect(266, 470, 6, 22, '#424242') +
+    rect(368, 470, 6, 22, '#424242');
   b += student(300, 494, 64, 4, { pose: 'sit' });
   b += student(760, 500, 70, 5, { pose: 'walk', flip: true }) + student(810, 490, 64, 0, { pose: 'walk', flip: true });
   return svgDoc(W, H, b, s.def);
@@ -269,7 +417,11 @@ export function delacott() {
 export function basket() {
   const s = sky('s6', '#42A5F5', '#E3F2FD');
   let b = s.body + cloud(300, 80, 1) + cloud(820, 60, 0.8);
-  b += tree(80, 270, 60, { seed: 61 }) + tree(220, 262, 50, { seed: 62 }) + tree(880, 266, 58, { seed: 63 }) + tree(1010, 270, 62, { seed: 64 });
+  b +=
+    tree(80, 270, 60, { seed: 61 }) +
+    tree(220, 262, 50, { seed: 62 }) +
+    tree(880, 266, 58, { seed: 63 }) +
+    tree(1010, 270, 62, { seed: 64 });
   // low sports building behind
   b += rect(360, 150, 360, 120, '#ECEFF1') + rect(350, 140, 380, 14, '#1565C0');
   b += sign(540, 182, 'SPORTS CENTRE', { size: 18, bg: RED });
@@ -278,19 +430,77 @@ export function basket() {
   // fence
   b += rect(0, 200, W, 4, '#78909C');
   for (let i = 0; i <= 27; i++) b += rect(i * 40, 200, 3, 70, '#78909C');
-  b += `<g opacity="0.35">` + Array.from({ length: 14 }, (_, i) => line(0, 210 + i * 4.5, W, 210 + i * 4.5, '#546E7A', 1)).join('') + '</g>';
+  b +=
+    `<g opacity="0.35">` + Array.from({ length: 14 }, (_, i) => line(0, 210 + i * 4.5, W, 210 + i * 4.5, '#546E7A', 1)).join('') + '</g>';
   // court in perspective
-  b += poly([[-40, 290], [1120, 290], [1280, 540], [-200, 540]], '#C1693D');
-  b += poly([[90, 300], [990, 300], [1100, 520], [-20, 520]], '#2E6DB5');
+  b += poly(
+    [
+      [-40, 290],
+      [1120, 290],
+      [1280, 540],
+      [-200, 540],
+    ],
+    '#C1693D',
+  );
+  b += poly(
+    [
+      [90, 300],
+      [990, 300],
+      [1100, 520],
+      [-20, 520],
+    ],
+    '#2E6DB5',
+  );
   const L = (pts) => `<polyline points="${pts.map(([x, y]) => `${n(x)},${n(y)}`).join(' ')}" fill="none" stroke="#fff" stroke-width="4"/>`;
-  b += L([[90, 300], [990, 300], [1100, 520], [-20, 520], [90, 300]]);
+  b += L([
+    [90, 300],
+    [990, 300],
+    [1100, 520],
+    [-20, 520],
+    [90, 300],
+  ]);
   b += line(540, 300, 540, 520, '#fff', 4);
   b += ellipse(540, 405, 70, 36, 'none', 'stroke="#fff" stroke-width="4"');
-  b += poly([[60, 355], [220, 355], [205, 460], [30, 460]], '#F57C00', 'opacity="0.9"') + L([[60, 355], [220, 355], [205, 460], [30, 460]]);
-  b += poly([[860, 355], [1020, 355], [1050, 460], [875, 460]], '#F57C00', 'opacity="0.9"') + L([[860, 355], [1020, 355], [1050, 460], [875, 460]]);
+  b +=
+    poly(
+      [
+        [60, 355],
+        [220, 355],
+        [205, 460],
+        [30, 460],
+      ],
+      '#F57C00',
+      'opacity="0.9"',
+    ) +
+    L([
+      [60, 355],
+      [220, 355],
+      [205, 460],
+      [30, 460],
+    ]);
+  b +=
+    poly(
+      [
+        [860, 355],
+        [1020, 355],
+        [1050, 460],
+        [875, 460],
+      ],
+      '#F57C00',
+      'opacity="0.9"',
+    ) +
+    L([
+      [860, 355],
+      [1020, 355],
+      [1050, 460],
+      [875, 460],
+    ]);
   b += `<path d="M70 318 Q360 405 40 495" fill="none" stroke="#fff" stroke-width="4"/><path d="M1010 318 Q720 405 1040 495" fill="none" stroke="#fff" stroke-width="4"/>`;
   // hoops
-  for (const [x, dir] of [[70, 1], [1010, -1]]) {
+  for (const [x, dir] of [
+    [70, 1],
+    [1010, -1],
+  ]) {
     b += rect(x - 6, 230, 12, 180, '#455A64');
     b += rect(x + dir * 6 - (dir < 0 ? 40 : 0), 236, 40, 8, '#455A64');
     b += rect(x + dir * 40 - 6, 190, 12, 80, '#fff', 'stroke="#90A4AE" stroke-width="2"');
@@ -306,7 +516,14 @@ export function basket() {
     [880, 430, 104, 4, 'stand'],
   ];
   players.forEach(([x, y, h, i, pose]) => {
-    b += person(x, y, h, { skin: SKIN[i], shirt: i % 2 ? '#FDD835' : '#C62828', pants: i % 2 ? '#1A237E' : '#F5F5F5', shorts: true, pose, flip: x > 540 });
+    b += person(x, y, h, {
+      skin: SKIN[i],
+      shirt: i % 2 ? '#FDD835' : '#C62828',
+      pants: i % 2 ? '#1A237E' : '#F5F5F5',
+      shorts: true,
+      pose,
+      flip: x > 540,
+    });
   });
   b += circle(655, 330, 14, '#E65100') + `<path d="M641 330 H669 M655 316 V344" stroke="#3E2723" stroke-width="2"/>`;
   return svgDoc(W, H, b, s.def);
@@ -333,9 +550,22 @@ export function haskel1() {
   b += rect(452, 304, 84, 66, '#B2DFDB') + rect(544, 304, 84, 66, '#B2DFDB');
   b += rect(420, 266, 240, 26, '#004D40') + strokeText('HASKEL HALL', { x: 540, y: 287, size: 16, color: '#FFFFFF', weight: 2.6 });
   b += rect(180, 370, 720, 10, '#BDBDBD');
-  b += poly([[480, 380], [600, 380], [700, 540], [380, 540]], '#E0E0E0');
+  b += poly(
+    [
+      [480, 380],
+      [600, 380],
+      [700, 540],
+      [380, 540],
+    ],
+    '#E0E0E0',
+  );
   // flat trees
-  for (const [x, y, r] of [[90, 360, 60], [1000, 360, 64], [150, 430, 44], [940, 436, 48]]) {
+  for (const [x, y, r] of [
+    [90, 360, 60],
+    [1000, 360, 64],
+    [150, 430, 44],
+    [940, 436, 48],
+  ]) {
     b += rect(x - 6, y - r, 12, r + 10, '#6D4C41');
     b += circle(x, y - r - 10, r * 0.9, '#2E7D32') + circle(x - r * 0.3, y - r - 24, r * 0.5, '#43A047');
   }
@@ -363,24 +593,41 @@ export function kiosk() {
   // awning
   for (let i = 0; i < 10; i++) {
     const x = kx - 14 + i * 40.8;
-    b += poly([[x, 236], [x + 40.8, 236], [x + 40.8, 268], [x, 268]], i % 2 ? '#fff' : RED);
+    b += poly(
+      [
+        [x, 236],
+        [x + 40.8, 236],
+        [x + 40.8, 268],
+        [x, 268],
+      ],
+      i % 2 ? '#fff' : RED,
+    );
     b += `<path d="M${n(x)} 268 A20.4 14 0 0 0 ${n(x + 40.8)} 268 Z" fill="${i % 2 ? '#fff' : RED}"/>`;
   }
   b += rect(kx + 20, 290, 340, 90, '#5D4037');
   const goods = ['#E53935', '#FDD835', '#43A047', '#1E88E5', '#FB8C00', '#8E24AA'];
   for (let r = 0; r < 2; r++) {
     b += rect(kx + 20, 330 + r * 40, 340, 4, '#8D6E63');
-    for (let i = 0; i < 14; i++) b += rect(kx + 30 + i * 23.5, 306 + r * 40 + (i % 3) * 4, 16, 24 - (i % 3) * 4, goods[(i + r * 2) % goods.length], 'rx="2"');
+    for (let i = 0; i < 14; i++)
+      b += rect(kx + 30 + i * 23.5, 306 + r * 40 + (i % 3) * 4, 16, 24 - (i % 3) * 4, goods[(i + r * 2) % goods.length], 'rx="2"');
   }
   b += rect(kx - 10, 380, 400, 16, '#8D6E63') + rect(kx, 396, 380, 54, '#FFB74D');
   b += line(686, 470, 700, 400, '#6D4C41', 5) + line(734, 470, 720, 400, '#6D4C41', 5);
-  b += rect(684, 396, 52, 52, '#263238', 'rx="4" stroke="#6D4C41" stroke-width="4"') + strokeText('OPEN', { x: 710, y: 428, size: 11, color: '#FFEB3B', weight: 2.6 });
+  b +=
+    rect(684, 396, 52, 52, '#263238', 'rx="4" stroke="#6D4C41" stroke-width="4"') +
+    strokeText('OPEN', { x: 710, y: 428, size: 11, color: '#FFEB3B', weight: 2.6 });
   // tables with umbrellas
-  for (const [x, c] of [[780, '#43A047'], [960, '#FB8C00']]) {
+  for (const [x, c] of [
+    [780, '#43A047'],
+    [960, '#FB8C00'],
+  ]) {
     b += `<path d="M${x - 80} 330 Q${x} 270 ${x + 80} 330 Z" fill="${c}"/>` + rect(x - 3, 330, 6, 120, '#616161');
     b += ellipse(x, 420, 50, 10, '#ECEFF1') + rect(x - 3, 420, 6, 40, '#9E9E9E') + ellipse(x, 468, 70, 8, '#000', 'opacity="0.12"');
   }
-  b += student(330, 500, 96, 1, { flip: true }) + student(420, 510, 100, 3, { flip: true }) + student(560, 505, 98, 2, { flip: true, pose: 'wave' });
+  b +=
+    student(330, 500, 96, 1, { flip: true }) +
+    student(420, 510, 100, 3, { flip: true }) +
+    student(560, 505, 98, 2, { flip: true, pose: 'wave' });
   for (const x of [842, 898]) b += rect(x - 14, 440, 28, 6, '#546E7A', 'rx="2"') + rect(x - 2, 446, 4, 24, '#546E7A');
   b += student(850, 470, 70, 4, { pose: 'sit', flip: true }) + student(890, 470, 70, 6, { pose: 'sit' });
   return svgDoc(W, H, b, s.def);
@@ -398,7 +645,17 @@ export function haskelNight() {
   b += rect(140, 200, 280, 200, '#3A3F58') + rect(660, 200, 280, 200, '#3A3F58');
   b += windows(160, 220, 240, 160, 4, 5, { fill: '#1F2544', frame: '#565C78', lit: { share: 0.6, color: '#FFD36E' }, seed: 92 });
   b += windows(680, 220, 240, 160, 4, 5, { fill: '#1F2544', frame: '#565C78', lit: { share: 0.6, color: '#FFD36E' }, seed: 93 });
-  b += poly([[410, 400], [410, 170], [540, 120], [670, 170], [670, 400]], '#FFE9A8', 'opacity="0.95"');
+  b += poly(
+    [
+      [410, 400],
+      [410, 170],
+      [540, 120],
+      [670, 170],
+      [670, 400],
+    ],
+    '#FFE9A8',
+    'opacity="0.95"',
+  );
   for (let i = 1; i < 6; i++) b += line(410 + i * 43.3, 400, 410 + i * 43.3, 170 - (i < 3 ? i : 6 - i) * 16, '#8C7A4A', 3);
   for (let j = 1; j < 5; j++) b += line(410, 170 + j * 46, 670, 170 + j * 46, '#8C7A4A', 3);
   b += rect(400, 160, 280, 10, '#2A2F45');
@@ -406,8 +663,25 @@ export function haskelNight() {
   for (let i = 0; i < 4; i++) b += person(450 + i * 55, 396, 40, { shirt: '#3B3B3B', pants: '#222', skin: '#4A3020', hair: '#111' });
   // ground and lamps
   b += rect(0, 400, W, 140, '#1E2B22');
-  b += poly([[450, 400], [630, 400], [820, 540], [260, 540]], '#5A5547');
-  b += poly([[450, 400], [630, 400], [820, 540], [260, 540]], '#FFD36E', 'opacity="0.12"');
+  b += poly(
+    [
+      [450, 400],
+      [630, 400],
+      [820, 540],
+      [260, 540],
+    ],
+    '#5A5547',
+  );
+  b += poly(
+    [
+      [450, 400],
+      [630, 400],
+      [820, 540],
+      [260, 540],
+    ],
+    '#FFD36E',
+    'opacity="0.12"',
+  );
   for (const x of [200, 340, 730, 880]) b += lamp(x, 470, 130, { glow: true, pole: '#11151F' });
   b += tree(60, 460, 70, { leaf: '#17301F', dark: '#0F2215', light: '#1F3D28', trunk: '#2B1E18', seed: 94 });
   b += tree(1020, 460, 74, { leaf: '#17301F', dark: '#0F2215', light: '#1F3D28', trunk: '#2B1E18', seed: 95 });
@@ -434,7 +708,15 @@ export function south() {
       const top1 = vy - 40 - 260 * t1;
       const bot0 = vy + 20 + 130 * t0;
       const bot1 = vy + 20 + 130 * t1;
-      out += poly([[x0, top0], [x1, top1], [x1, bot1], [x0, bot0]], k % 2 ? dark : colour);
+      out += poly(
+        [
+          [x0, top0],
+          [x1, top1],
+          [x1, bot1],
+          [x0, bot0],
+        ],
+        k % 2 ? dark : colour,
+      );
       const rows = 4;
       for (let r = 0; r < rows; r++) {
         for (let c = 0; c < 4; c++) {
@@ -463,7 +745,15 @@ export function south() {
   b += rect(0, 250, W, 290, '#8BC34A');
   b += side(-1, '#FFCC80', '#FFB74D') + side(1, '#CE93D8', '#BA68C8');
   // road
-  b += poly([[vx - 12, vy], [vx + 12, vy], [W + 80, H], [-80, H]], '#616161');
+  b += poly(
+    [
+      [vx - 12, vy],
+      [vx + 12, vy],
+      [W + 80, H],
+      [-80, H],
+    ],
+    '#616161',
+  );
   for (let i = 0; i < 7; i++) {
     const t0 = (i + 0.2) / 7;
     const t1 = (i + 0.6) / 7;
@@ -471,9 +761,35 @@ export function south() {
     const y1 = vy + (H - vy) * t1 * t1;
     const w0 = 1 + 10 * t0;
     const w1 = 1 + 10 * t1;
-    b += poly([[vx - w0, y0], [vx + w0, y0], [vx + w1, y1], [vx - w1, y1]], '#FFF59D');
+    b += poly(
+      [
+        [vx - w0, y0],
+        [vx + w0, y0],
+        [vx + w1, y1],
+        [vx - w1, y1],
+      ],
+      '#FFF59D',
+    );
   }
-  b += poly([[vx - 14, vy], [vx - 10, vy], [-40, H], [-80, H]], '#E0E0E0') + poly([[vx + 10, vy], [vx + 14, vy], [W + 80, H], [W + 40, H]], '#E0E0E0');
+  b +=
+    poly(
+      [
+        [vx - 14, vy],
+        [vx - 10, vy],
+        [-40, H],
+        [-80, H],
+      ],
+      '#E0E0E0',
+    ) +
+    poly(
+      [
+        [vx + 10, vy],
+        [vx + 14, vy],
+        [W + 80, H],
+        [W + 40, H],
+      ],
+      '#E0E0E0',
+    );
   // trees and lamps along the road, larger as they come closer
   for (let i = 0; i < 5; i++) {
     const t = 0.25 + i * 0.18;
@@ -538,8 +854,25 @@ export function welcome() {
   b += hills(W, 320, 40, '#9CCC65', 121, 400, 5);
   b += rect(0, 380, W, 160, '#7CB342');
   // road through the gate
-  b += poly([[500, 330], [580, 330], [860, 540], [220, 540]], '#757575');
-  b += poly([[535, 330], [545, 330], [560, 540], [520, 540]], '#FAFAFA', 'opacity="0.8"');
+  b += poly(
+    [
+      [500, 330],
+      [580, 330],
+      [860, 540],
+      [220, 540],
+    ],
+    '#757575',
+  );
+  b += poly(
+    [
+      [535, 330],
+      [545, 330],
+      [560, 540],
+      [520, 540],
+    ],
+    '#FAFAFA',
+    'opacity="0.8"',
+  );
   b += palm(120, 420, 260, 40) + palm(960, 420, 250, -36) + palm(240, 400, 180, 25) + palm(850, 400, 170, -22);
   // pillars and arch
   for (const x of [300, 720]) {
@@ -547,7 +880,14 @@ export function welcome() {
     b += rect(x - 8, 410, 76, 16, '#283593');
     b += rect(x + 10, 200, 40, 190, '#283593');
     b += rect(x - 10, 156, 80, 20, RED);
-    b += poly([[x - 10, 156], [x + 30, 134], [x + 70, 156]], RED);
+    b += poly(
+      [
+        [x - 10, 156],
+        [x + 30, 134],
+        [x + 70, 156],
+      ],
+      RED,
+    );
   }
   b += rect(280, 186, 520, 66, INDIGO, 'rx="8"') + rect(290, 194, 500, 50, 'none', 'rx="5" stroke="#fff" stroke-width="3"');
   b += strokeText('WELCOME TO ORV', { x: 540, y: 232, size: 28, color: '#fff', weight: 3, spacing: 3 });
@@ -565,7 +905,15 @@ export function creative() {
   let b = s.body + cloud(150, 70, 0.7) + cloud(930, 60, 0.8);
   b += rect(0, 380, W, 160, '#A5D6A7') + rect(0, 380, W, 10, '#81C784');
   // main facade: tilted roof, coloured panels
-  b += poly([[170, 150], [900, 100], [900, 390], [170, 390]], '#FAFAFA');
+  b += poly(
+    [
+      [170, 150],
+      [900, 100],
+      [900, 390],
+      [170, 390],
+    ],
+    '#FAFAFA',
+  );
   const panels = [
     [190, 170, 150, 100, RED],
     [350, 160, 100, 110, '#FDD835'],
@@ -581,14 +929,32 @@ export function creative() {
   b += windows(460, 280, 420, 100, 1, 4, { fill: '#80DEEA', frame: '#263238', gap: 0.18 });
   b += rect(566, 300, 100, 90, '#263238') + rect(572, 306, 42, 84, '#4DD0E1') + rect(618, 306, 42, 84, '#4DD0E1');
   b += rect(170, 390, 730, 8, '#90A4AE');
-  b += poly([[566, 398], [666, 398], [760, 540], [470, 540]], '#E0E0E0');
+  b += poly(
+    [
+      [566, 398],
+      [666, 398],
+      [760, 540],
+      [470, 540],
+    ],
+    '#E0E0E0',
+  );
   b += `<path d="M700 160 q30 -30 60 0 t60 0 t40 0" stroke="#FFEB3B" stroke-width="8" fill="none" stroke-linecap="round"/>`;
   b += circle(720, 220, 22, '#FFEB3B') + circle(820, 225, 16, '#E91E63');
   b += rect(180, 412, 270, 54, '#37474F', 'rx="4"') + rect(180, 412, 270, 8, '#546E7A', 'rx="4"');
   b += strokeText('CREATIVE ARTS', { x: 315, y: 452, size: 24, color: '#FFEB3B', weight: 3 });
   // sculpture: stacked shapes on a plinth
   b += rect(80, 400, 90, 60, '#BDBDBD');
-  b += poly([[125, 250], [170, 330], [80, 330]], '#FF7043') + circle(125, 355, 26, '#42A5F5') + rect(100, 370, 50, 30, '#FFCA28');
+  b +=
+    poly(
+      [
+        [125, 250],
+        [170, 330],
+        [80, 330],
+      ],
+      '#FF7043',
+    ) +
+    circle(125, 355, 26, '#42A5F5') +
+    rect(100, 370, 50, 30, '#FFCA28');
   // easel and painter
   b += line(880, 500, 910, 380, '#795548', 6) + line(960, 500, 930, 380, '#795548', 6) + line(920, 380, 920, 505, '#795548', 5);
   b += rect(870, 390, 100, 80, '#FFFFFF', 'stroke="#6D4C41" stroke-width="4"');
@@ -615,5 +981,3 @@ export const SCENES = [
   { file: 'welcmorv.jpg', draw: welcome },
   { file: 'creative.jpg', draw: creative },
 ];
-
-

@@ -14,7 +14,9 @@ const WHITE = { r: 255, g: 255, b: 255, alpha: 1 };
 /** A square picture of `size` with `input` centred on white, filling `fraction` of it. */
 async function onWhite(input, size, fraction, out) {
   const inner = Math.round(size * fraction);
-  const picture = await sharp(input).resize(inner, inner, { fit: 'contain', background: { ...WHITE, alpha: 0 } }).toBuffer();
+  const picture = await sharp(input)
+    .resize(inner, inner, { fit: 'contain', background: { ...WHITE, alpha: 0 } })
+    .toBuffer();
   await sharp({ create: { width: size, height: size, channels: 4, background: WHITE } })
     .composite([{ input: picture, gravity: 'centre' }])
     .png()
@@ -34,7 +36,9 @@ async function stage(sourceRoot, dir, log) {
   else await onWhite(logo, 1024, 0.8, join(dir, 'icon-only.png'));
   // The tool insets the adaptive icon's layers into the part that every launcher mask shows.
   await sharp(join(dir, 'icon-only.png')).toFile(join(dir, 'icon-foreground.png'));
-  await sharp({ create: { width: 1024, height: 1024, channels: 4, background: WHITE } }).png().toFile(join(dir, 'icon-background.png'));
+  await sharp({ create: { width: 1024, height: 1024, channels: 4, background: WHITE } })
+    .png()
+    .toFile(join(dir, 'icon-background.png'));
   if (splash) await sharp(splash).resize(2732, 2732).png().toFile(join(dir, 'splash.png'));
   else await onWhite(icon ?? logo, 2732, 0.3, join(dir, 'splash.png'));
   return true;

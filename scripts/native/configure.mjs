@@ -129,7 +129,10 @@ async function configureAndroid(project, s, log) {
 
   const strings = android.getResourceXmlFile('values/strings.xml');
   await strings.load();
-  strings.replaceFragment('resources/string[@name="title_activity_main"]', `<string name="title_activity_main">${xmlText(s.appName)}</string>`);
+  strings.replaceFragment(
+    'resources/string[@name="title_activity_main"]',
+    `<string name="title_activity_main">${xmlText(s.appName)}</string>`,
+  );
 
   const manifest = android.getAndroidManifest();
   // Declared as a namespace (not a plain attribute), so the fragments below do not repeat it.
@@ -187,7 +190,9 @@ function addBundleResource(ios, name, fileType) {
   if (!pbx || pbx.hasFile(name)) return;
   const groups = pbx.hash.project.objects.PBXGroup;
   const appTarget = ios.getAppTargetName();
-  const appGroup = Object.keys(groups).find((key) => groups[key]?.isa === 'PBXGroup' && (groups[key].name === appTarget || groups[key].path === appTarget));
+  const appGroup = Object.keys(groups).find(
+    (key) => groups[key]?.isa === 'PBXGroup' && (groups[key].name === appTarget || groups[key].path === appTarget),
+  );
   // Trapeze's addFile compiles every type it does not know as a source file.
   ios.addResourceFile(name, appGroup);
   for (const ref of Object.values(pbx.hash.project.objects.PBXFileReference)) {

@@ -27,7 +27,8 @@ export function cleartextHostsOf(addresses) {
   const hosts = new Set();
   for (const address of addresses) {
     // The checked host settings always make addresses that parse; say which one if not.
-    if (!URL.canParse(address)) throw new Error(`The in-app address "${address}" is not a web address: check the VITE_*_HOST build settings`);
+    if (!URL.canParse(address))
+      throw new Error(`The in-app address "${address}" is not a web address: check the VITE_*_HOST build settings`);
     const url = new URL(address);
     if (url.protocol === 'http:') hosts.add(url.hostname);
   }

@@ -18,7 +18,9 @@ function run(args: string[], env: Record<string, string>) {
 
 describe('a host setting that is not a usable host', () => {
   it('stops npm run native with a message that names the setting', () => {
-    const { status, output } = run([join(appRoot, 'scripts/native.mjs'), '--root', scratch, '--no-build', '--no-assets'], { VITE_ENTRANCE_HOST: 'foo.123' });
+    const { status, output } = run([join(appRoot, 'scripts/native.mjs'), '--root', scratch, '--no-build', '--no-assets'], {
+      VITE_ENTRANCE_HOST: 'foo.123',
+    });
     expect(status).not.toBe(0);
     expect(output).toContain('Build setting VITE_ENTRANCE_HOST is invalid: "foo.123"');
     expect(output).not.toContain('Invalid URL');

@@ -7,7 +7,9 @@ function launcher(outcome: 'opens' | 'refused' | 'fails'): UrlLauncher {
   return {
     canLaunch: () => Promise.resolve(true),
     launch: (address) =>
-      outcome === 'opens' ? Promise.resolve() : Promise.reject(outcome === 'refused' ? new TabNotOpenedError(address) : new Error('launcher broke')),
+      outcome === 'opens'
+        ? Promise.resolve()
+        : Promise.reject(outcome === 'refused' ? new TabNotOpenedError(address) : new Error('launcher broke')),
   };
 }
 

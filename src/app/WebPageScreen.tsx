@@ -1,4 +1,13 @@
-import { IonButtons, IonHeader, IonPage, IonToolbar, NavContext, useIonRouter, useIonViewDidLeave, useIonViewWillLeave } from '@ionic/react';
+import {
+  IonButtons,
+  IonHeader,
+  IonPage,
+  IonToolbar,
+  NavContext,
+  useIonRouter,
+  useIonViewDidLeave,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useServices } from '../platform/ServicesContext';
@@ -142,11 +151,7 @@ export function WebPageScreen({ address, routeName }: Props) {
         </IonToolbar>
       </IonHeader>
       <main className="web-page-area" ref={pageArea}>
-        {inNewTab ? (
-          <NewTabNotice tab={newTab} />
-        ) : (
-          <p className="web-page-placeholder">Loading....</p>
-        )}
+        {inNewTab ? <NewTabNotice tab={newTab} /> : <p className="web-page-placeholder">Loading....</p>}
       </main>
       <div className="web-page-bottom-strip" aria-hidden="true">
         {' '}

@@ -18,11 +18,41 @@ function setUp() {
 describe('analytics route observer', () => {
   it.each<[string, (o: AnalyticsRouteObserver) => void, string[]]>([
     ['cold start', (o) => o.didPush(home), ['/']],
-    ['push then back', (o) => { o.didPush(home); o.didPush(library); o.didPop(library, home); }, ['/', '/WvLibrary', '/']],
-    ['two pages, back once', (o) => { o.didPush(library); o.didPush(lms); o.didPop(lms, library); }, ['/WvLibrary', '/WvLms', '/WvLibrary']],
+    [
+      'push then back',
+      (o) => {
+        o.didPush(home);
+        o.didPush(library);
+        o.didPop(library, home);
+      },
+      ['/', '/WvLibrary', '/'],
+    ],
+    [
+      'two pages, back once',
+      (o) => {
+        o.didPush(library);
+        o.didPush(lms);
+        o.didPop(lms, library);
+      },
+      ['/WvLibrary', '/WvLms', '/WvLibrary'],
+    ],
     ['replacement', (o) => o.didReplace(library), ['/WvLibrary']],
-    ['the same route twice', (o) => { o.didPush(library); o.didPush(library); }, ['/WvLibrary', '/WvLibrary']],
-    ['a dialog shown and dismissed', (o) => { o.didPush(dialog); o.didPop(dialog, home); }, []],
+    [
+      'the same route twice',
+      (o) => {
+        o.didPush(library);
+        o.didPush(library);
+      },
+      ['/WvLibrary', '/WvLibrary'],
+    ],
+    [
+      'a dialog shown and dismissed',
+      (o) => {
+        o.didPush(dialog);
+        o.didPop(dialog, home);
+      },
+      [],
+    ],
     ['pop to an uncovered dialog', (o) => o.didPop(library, dialog), []],
     ['a page without a name', (o) => o.didPush(page(undefined)), []],
     ['replacement by a dialog', (o) => o.didReplace(dialog), []],

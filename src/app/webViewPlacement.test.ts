@@ -14,8 +14,20 @@ describe('web view placement', () => {
   it('opens on the first report with the address, the rectangle and the fixed settings', () => {
     const web = new FakeWebView();
     new WebViewPlacement(web, 'https://www.orvale.example/main/library', pageWebViewSettings).report(area);
-    expect(web.calls).toEqual([{ op: 'open', address: 'https://www.orvale.example/main/library', settings: pageWebViewSettings, rect: area }]);
-    expect(pageWebViewSettings).toMatchObject({ visibleAtOnce: true, javaScript: true, domStorage: true, zoom: true, zoomButtons: false, clearCookies: false, multipleWindows: false, geolocation: false, remoteDebugging: false });
+    expect(web.calls).toEqual([
+      { op: 'open', address: 'https://www.orvale.example/main/library', settings: pageWebViewSettings, rect: area },
+    ]);
+    expect(pageWebViewSettings).toMatchObject({
+      visibleAtOnce: true,
+      javaScript: true,
+      domStorage: true,
+      zoom: true,
+      zoomButtons: false,
+      clearCookies: false,
+      multipleWindows: false,
+      geolocation: false,
+      remoteDebugging: false,
+    });
   });
 
   it('sends nothing for an unchanged rectangle', () => {

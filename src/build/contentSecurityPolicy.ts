@@ -50,7 +50,10 @@ export function contentSecurityPolicy({ framedAddresses, inlineScripts, firebase
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // The app's own files, and only the inline scripts it was built with (the stand-in's sizing).
-    ['script-src', ["'self'", ...inlineScripts.map(hash), ...(firebase ? firebaseScripts : []), ...(phoneStandIns ? ["'unsafe-eval'"] : [])]],
+    [
+      'script-src',
+      ["'self'", ...inlineScripts.map(hash), ...(firebase ? firebaseScripts : []), ...(phoneStandIns ? ["'unsafe-eval'"] : [])],
+    ],
     // Ionic and React place styles inline, and the stand-in carries its own style.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', ...(firebase ? firebaseImages : [])]],
@@ -69,7 +72,9 @@ export function contentSecurityPolicy({ framedAddresses, inlineScripts, firebase
 
 /** The text of every inline script of a page. */
 export function inlineScriptsOf(html: string): string[] {
-  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter(([, attributes = '']) => !/\bsrc\s*=/i.test(attributes)).map(([, , text = '']) => text);
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes = '']) => !/\bsrc\s*=/i.test(attributes))
+    .map(([, , text = '']) => text);
 }
 
 /**
@@ -78,7 +83,10 @@ export function inlineScriptsOf(html: string): string[] {
  */
 export function withContentSecurityPolicy(html: string, inputs: Omit<PolicyInputs, 'inlineScripts'>): string {
   const handler = /<[a-z][^>]*\s(on[a-z]+\s*=|(?:href|src)\s*=\s*["']?\s*javascript:)/i.exec(html);
-  if (handler) throw new Error(`index.html has ${(handler[1] ?? '').replace(/\s*=$/, '')} in a tag, which the Content-Security-Policy refuses: use a script file`);
+  if (handler)
+    throw new Error(
+      `index.html has ${(handler[1] ?? '').replace(/\s*=$/, '')} in a tag, which the Content-Security-Policy refuses: use a script file`,
+    );
   const charset = /<meta charset="utf-8" \/>|<meta charset="utf-8">/i.exec(html);
   if (!charset) throw new Error('index.html has no <meta charset="utf-8"> for the Content-Security-Policy to follow');
   const policy = contentSecurityPolicy({ ...inputs, inlineScripts: inlineScriptsOf(html) });

@@ -20,7 +20,10 @@ describe('the home stand-in', () => {
 
   it('marks the two portal cells, and the two red ones by their fill', () => {
     const html = homeShellMarkup();
-    expect([...html.matchAll(/<div class="bs-cell bs-portal"><span[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual(['Students   Portal', 'OSIS']);
+    expect([...html.matchAll(/<div class="bs-cell bs-portal"><span[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual([
+      'Students   Portal',
+      'OSIS',
+    ]);
     expect([...html.matchAll(/background:#B71C1C">([^<]*)</g)].map((m) => m[1])).toEqual(['Check Admission', 'Mature Entrance Exams']);
   });
 

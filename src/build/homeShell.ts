@@ -107,10 +107,14 @@ export function keepPendingTap(shell: HTMLElement, attribute: string): void {
  */
 export function homeShellMarkup(cells: readonly HomeCell[] = homeCells, base = '/', layout: HomeLayout = homeLayout): string {
   const grid = cells
-    .map((c) => `<div class="bs-cell${c.kind === 'catalogue' ? '' : ' bs-portal'}"><span style="background:${c.fill}">${escapeHtml(c.caption)}</span></div>`)
+    .map(
+      (c) =>
+        `<div class="bs-cell${c.kind === 'catalogue' ? '' : ' bs-portal'}"><span style="background:${c.fill}">${escapeHtml(c.caption)}</span></div>`,
+    )
     .join('');
   const dots = '<span class="bs-dot"><i></i></span>'.repeat(carouselPhotos.length);
-  const menu = '<svg width="24" height="24" viewBox="0 0 24 24" fill="#fff"><path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z"/></svg>';
+  const menu =
+    '<svg width="24" height="24" viewBox="0 0 24 24" fill="#fff"><path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z"/></svg>';
   return (
     `<div id="${bootShellId}" aria-hidden="true">` +
     `<div class="bs-bar"><div class="bs-toolbar"><span class="bs-menu">${menu}</span><span class="bs-title">ORV Zazaz Izavoz</span></div></div>` +

@@ -8,7 +8,12 @@ describe('build settings', () => {
   it('resolve to their defaults when nothing is set, with test ad ids only', () => {
     const s = resolveSettings({});
     expect(s.VITE_MAIN_HOST).toMatch(/\.example$/);
-    for (const key of ['VITE_ADMOB_APP_ID', 'VITE_ADMOB_HOME_BANNER_UNIT', 'VITE_ADMOB_HEADER_BANNER_UNIT', 'VITE_ADMOB_INTERSTITIAL_UNIT'] as const) {
+    for (const key of [
+      'VITE_ADMOB_APP_ID',
+      'VITE_ADMOB_HOME_BANNER_UNIT',
+      'VITE_ADMOB_HEADER_BANNER_UNIT',
+      'VITE_ADMOB_INTERSTITIAL_UNIT',
+    ] as const) {
       expect(s[key]).toContain('ca-app-pub-3940256099942544');
     }
   });
@@ -50,7 +55,12 @@ describe('build settings', () => {
 
   it("name the catalogue's sign-in pages by their routes, the catalogue's own route names", () => {
     expect(catalogueRouteNames).toEqual(Object.values(WebLink).filter((v) => typeof v === 'string'));
-    expect(resolveSettings({}).VITE_SIGN_IN_ROUTES.split(',')).toEqual([WebLink.itsStfLnk, WebLink.itsStuLnk, WebLink.pyLnk, WebLink.asLnk]);
+    expect(resolveSettings({}).VITE_SIGN_IN_ROUTES.split(',')).toEqual([
+      WebLink.itsStfLnk,
+      WebLink.itsStuLnk,
+      WebLink.pyLnk,
+      WebLink.asLnk,
+    ]);
     expect(resolveSettings({ VITE_SIGN_IN_ROUTES: ' /WvEpay , /WvLms ' }).VITE_SIGN_IN_ROUTES).toBe('/WvEpay , /WvLms');
   });
 

@@ -3,7 +3,8 @@
 
 import { WebLink } from './catalogueNames.ts';
 
-type Kind = 'host' | 'hostList' | 'routeList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'phoneStandIns' | 'text';
+type Kind =
+  'host' | 'hostList' | 'routeList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'phoneStandIns' | 'text';
 
 interface SettingDef {
   readonly kind: Kind;
@@ -17,7 +18,11 @@ export const settingDefs = {
   VITE_ENTRANCE_HOST: { kind: 'host', default: 'entrance.orvale.example', meaning: 'The entrance examinations site (http)' },
   VITE_PAYSLIP_HOST: { kind: 'host', default: 'payslip.orvale.example', meaning: 'The payslip system (http)' },
   VITE_ADMISSION_FORMS_HOST: { kind: 'host', default: 'apply.orvale.example', meaning: 'The admission application forms site (http)' },
-  VITE_STUDENT_PORTAL_HOST: { kind: 'host', default: 'students.orvale.example', meaning: 'The student information portal, opened in the browser' },
+  VITE_STUDENT_PORTAL_HOST: {
+    kind: 'host',
+    default: 'students.orvale.example',
+    meaning: 'The student information portal, opened in the browser',
+  },
   VITE_OSIS_HOST: { kind: 'host', default: 'osis.orvale.example', meaning: 'The OSIS login, opened in the browser' },
   VITE_YOUTUBE_HOST: { kind: 'host', default: 'www.youtube.com', meaning: 'YouTube' },
   VITE_FORMS_HOST: { kind: 'host', default: 'docs.google.com', meaning: 'Google Forms' },
@@ -25,16 +30,36 @@ export const settingDefs = {
   VITE_TWITTER_HOST: { kind: 'host', default: 'twitter.com', meaning: 'Twitter' },
   VITE_INSTAGRAM_HOST: { kind: 'host', default: 'www.instagram.com', meaning: 'Instagram' },
   VITE_TELEGRAM_HOST: { kind: 'host', default: 't.me', meaning: 'Telegram invitations' },
-  VITE_PLAY_STORE_HOST: { kind: 'host', default: 'play.google.com', meaning: "Google Play's web store (the other app's page; this app's page when no store app is installed)" },
+  VITE_PLAY_STORE_HOST: {
+    kind: 'host',
+    default: 'play.google.com',
+    meaning: "Google Play's web store (the other app's page; this app's page when no store app is installed)",
+  },
   VITE_YOUTUBE_VIDEO_ID: { kind: 'identifier', default: 'ORV-VIDEO-ID', meaning: 'The LMS tutorial video' },
   VITE_YOUTUBE_PLAYLIST_ID: { kind: 'identifier', default: 'ORV-PLAYLIST-ID', meaning: 'The playlist the tutorial video plays in' },
   VITE_YOUTUBE_CHANNEL_ID: { kind: 'identifier', default: 'ORV-CHANNEL-ID', meaning: "The university's YouTube channel" },
   VITE_ALUMNI_FORM_ID: { kind: 'identifier', default: 'ORV-ALUMNI-FORM-ID', meaning: 'The alumni registration Google Form' },
   VITE_TELEGRAM_INVITE: { kind: 'identifier', default: 'ORV-INVITE-CODE', meaning: 'The Telegram group invitation code' },
-  VITE_ADMOB_APP_ID: { kind: 'admobAppId', default: 'ca-app-pub-3940256099942544~3347511713', meaning: 'AdMob application identifier (test id by default)' },
-  VITE_ADMOB_HOME_BANNER_UNIT: { kind: 'admobUnitId', default: 'ca-app-pub-3940256099942544/9214589741', meaning: 'Home banner unit (test id by default)' },
-  VITE_ADMOB_HEADER_BANNER_UNIT: { kind: 'admobUnitId', default: 'ca-app-pub-3940256099942544/6300978111', meaning: 'Header banner unit (test id by default)' },
-  VITE_ADMOB_INTERSTITIAL_UNIT: { kind: 'admobUnitId', default: 'ca-app-pub-3940256099942544/1033173712', meaning: 'Drawer interstitial unit (test id by default)' },
+  VITE_ADMOB_APP_ID: {
+    kind: 'admobAppId',
+    default: 'ca-app-pub-3940256099942544~3347511713',
+    meaning: 'AdMob application identifier (test id by default)',
+  },
+  VITE_ADMOB_HOME_BANNER_UNIT: {
+    kind: 'admobUnitId',
+    default: 'ca-app-pub-3940256099942544/9214589741',
+    meaning: 'Home banner unit (test id by default)',
+  },
+  VITE_ADMOB_HEADER_BANNER_UNIT: {
+    kind: 'admobUnitId',
+    default: 'ca-app-pub-3940256099942544/6300978111',
+    meaning: 'Header banner unit (test id by default)',
+  },
+  VITE_ADMOB_INTERSTITIAL_UNIT: {
+    kind: 'admobUnitId',
+    default: 'ca-app-pub-3940256099942544/1033173712',
+    meaning: 'Drawer interstitial unit (test id by default)',
+  },
   VITE_WEB_ADS: { kind: 'switch', default: 'on', meaning: 'Draw labelled test ad placeholders in the browser ("off": every load fails)' },
   VITE_FIREBASE_API_KEY: { kind: 'text', default: '', meaning: 'Firebase web config: apiKey (empty: screen views go to the debug log)' },
   VITE_FIREBASE_AUTH_DOMAIN: { kind: 'text', default: '', meaning: 'Firebase web config: authDomain' },

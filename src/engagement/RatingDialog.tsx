@@ -226,7 +226,8 @@ export function RatingDialog({ dialog, onClosed, onBound, covered = false }: Rat
   );
 }
 
-const tabbable = 'button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+const tabbable =
+  'button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
 
 /**
  * The page outside a modal dialog is out of reach, but Tab past its last control would leave

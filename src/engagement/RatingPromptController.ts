@@ -123,8 +123,7 @@ export class RatingPromptController {
         title: options.title,
         message: options.message,
         style: options.style,
-        actions: (context) =>
-          buttons.map(([kind, caption]) => ({ caption, press: () => this.pressPlainButton(kind, options, context) })),
+        actions: (context) => buttons.map(([kind, caption]) => ({ caption, press: () => this.pressPlainButton(kind, options, context) })),
       });
     });
   }

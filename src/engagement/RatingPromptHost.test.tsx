@@ -17,7 +17,12 @@ const due = T0 - 1;
 
 function mountApp(file: Record<string, string>, platform: AppServices['platform'] = 'android') {
   const run = appRun(file, { platform });
-  const services = { platform, preferences: run.preferences, storeLauncher: run.storeLauncher, now: () => run.clock.now } as unknown as AppServices;
+  const services = {
+    platform,
+    preferences: run.preferences,
+    storeLauncher: run.storeLauncher,
+    now: () => run.clock.now,
+  } as unknown as AppServices;
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   render(
@@ -81,10 +86,13 @@ describe('the rating prompt on the root', () => {
   const closeWithout: readonly [string, (dialog: HTMLDialogElement) => void][] = [
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }))],
     // jsdom lays nothing out: every point lies outside the dialog's empty box, as on its backdrop.
-    ['a tap outside', (dialog) => {
-      fireEvent.pointerDown(dialog, { clientX: 5, clientY: 5 });
-      fireEvent.click(dialog, { clientX: 5, clientY: 5 });
-    }],
+    [
+      'a tap outside',
+      (dialog) => {
+        fireEvent.pointerDown(dialog, { clientX: 5, clientY: 5 });
+        fireEvent.click(dialog, { clientX: 5, clientY: 5 });
+      },
+    ],
   ];
 
   it.each(closeWithout)('%s closes the star dialog first, then the plain one, each reporting "later"', async (_, way) => {

@@ -81,7 +81,11 @@ export function starDialogOptions(ratingPrompt: RatingPromptController, log: (li
  * started and the prompt is due, ask for the plain dialog and straight after for the star
  * dialog, which thus lies on top. Nothing here is waited for by the caller.
  */
-export async function runRatingPrompt(ratingPrompt: RatingPromptController, screen: DialogScreen, log?: (line: string) => void): Promise<void> {
+export async function runRatingPrompt(
+  ratingPrompt: RatingPromptController,
+  screen: DialogScreen,
+  log?: (line: string) => void,
+): Promise<void> {
   await ratingPrompt.start();
   if (!ratingPrompt.shouldOpen()) return;
   unawaited(ratingPrompt.showPlainDialog(screen, plainDialogOptions(ratingPrompt, log)));

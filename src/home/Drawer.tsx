@@ -15,7 +15,11 @@ import { CustomListTile, launchURL } from './homescreen';
 
 // The same wrapper as @ionic/react's IonMenu, made here: theirs sits in their entry module, which
 // the start-up script holds, and would bring the menu along with it.
-const IonMenu = createComponent<InstanceType<typeof IonMenuElement>, { onIonWillOpen: string; onIonDidOpen: string; onIonDidClose: string }, Components.IonMenu>({
+const IonMenu = createComponent<
+  InstanceType<typeof IonMenuElement>,
+  { onIonWillOpen: string; onIonDidOpen: string; onIonDidClose: string },
+  Components.IonMenu
+>({
   tagName: 'ion-menu',
   elementClass: IonMenuElement,
   react: React,
@@ -95,7 +99,15 @@ export function Drawer({ opener, menuRef, contentId, openOnMountRef }: DrawerPro
   });
 
   return (
-    <IonMenu ref={menuRef} menuId={drawerId} contentId={contentId} className="home-drawer" onIonWillOpen={willOpen} onIonDidOpen={opened} onIonDidClose={closed}>
+    <IonMenu
+      ref={menuRef}
+      menuId={drawerId}
+      contentId={contentId}
+      className="home-drawer"
+      onIonWillOpen={willOpen}
+      onIonDidOpen={opened}
+      onIonDidClose={closed}
+    >
       <IonContent className="drawer-content">
         <nav className="drawer-list" aria-label="Social media and other apps">
           <div className="drawer-header">

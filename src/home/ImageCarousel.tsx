@@ -37,7 +37,13 @@ export function ImageCarousel() {
   const { dots: dotFigures, photo } = homeLayout;
   const base = dotFigures.baseDiameterOfW * w;
   return (
-    <div className="image-carousel" style={{ height: photo.heightOfH * h }} role="region" aria-roledescription="carousel" aria-label="Campus photos">
+    <div
+      className="image-carousel"
+      style={{ height: photo.heightOfH * h }}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Campus photos"
+    >
       {/* Focusable, so that the keyboard can scroll it too. */}
       <div className="carousel-strip" ref={strip} tabIndex={0}>
         {(restWanted ? carouselPhotos : carouselPhotos.slice(0, 1)).map((src, i) => (

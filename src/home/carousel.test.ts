@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advancePeriodMs, carouselPhotos, dotDiameter, longestFrameMs, nextPhoto, ScrollMover, startAutoAdvance, type FrameClock } from './carousel';
+import {
+  advancePeriodMs,
+  carouselPhotos,
+  dotDiameter,
+  longestFrameMs,
+  nextPhoto,
+  ScrollMover,
+  startAutoAdvance,
+  type FrameClock,
+} from './carousel';
 import { easeOut, fastOutSlowIn } from './cubicBezier';
 
 describe('the photo list', () => {
@@ -180,7 +189,11 @@ describe('ScrollMover', () => {
   it('a new move starts from where the running one had got to; a cancel stops in place', () => {
     const { clock, frameAt, framesTo } = manualClock();
     let value = 0;
-    const mover = new ScrollMover(() => value, (v) => (value = v), clock);
+    const mover = new ScrollMover(
+      () => value,
+      (v) => (value = v),
+      clock,
+    );
     mover.moveTo(10);
     frameAt(0);
     framesTo(500);
@@ -202,7 +215,11 @@ describe('ScrollMover', () => {
   it('a move whose frames come late starts from what is on screen when they come', () => {
     const { clock, frameAt } = manualClock();
     let value = 1;
-    const mover = new ScrollMover(() => value, (v) => (value = v), clock);
+    const mover = new ScrollMover(
+      () => value,
+      (v) => (value = v),
+      clock,
+    );
     mover.moveTo(2); // at 0 ms, on a page that draws nothing for 5 s
     frameAt(5000);
     expect(value).toBe(1);
@@ -213,7 +230,11 @@ describe('ScrollMover', () => {
   it('frames that stop during a move: the next one moves on by no more than a frame, and the move carries on', () => {
     const { clock, frameAt, framesTo } = manualClock();
     let value = 0;
-    const mover = new ScrollMover(() => value, (v) => (value = v), clock);
+    const mover = new ScrollMover(
+      () => value,
+      (v) => (value = v),
+      clock,
+    );
     mover.moveTo(1);
     frameAt(0);
     framesTo(500);

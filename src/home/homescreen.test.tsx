@@ -212,7 +212,9 @@ describe('HomeScreen in the app', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
-    const kinds = ads.calls.map((c) => (c.op === 'initialize' ? 'initialize' : `${c.op} ${c.ad.config.unitId === home ? 'home' : 'header'}`));
+    const kinds = ads.calls.map((c) =>
+      c.op === 'initialize' ? 'initialize' : `${c.op} ${c.ad.config.unitId === home ? 'home' : 'header'}`,
+    );
     expect(kinds).toEqual([
       'initialize',
       'create home',

@@ -1,14 +1,5 @@
 // The home screen: its frame and title bar, its state with the home banner, and the drawer.
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-  useIonViewDidEnter,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../ui/assets';
 import { usePressRipple } from '../ui/pressRipple';
@@ -62,7 +53,10 @@ export class HomeScreenState {
   }
 
   createBannerAd(): BannerAd {
-    return this.ads.createBanner({ unitId: admob.homeBannerUnit, targeting: HomeScreenState.targetInfo, listener: logBannerEvent }, smartBanner);
+    return this.ads.createBanner(
+      { unitId: admob.homeBannerUnit, targeting: HomeScreenState.targetInfo, listener: logBannerEvent },
+      smartBanner,
+    );
   }
 
   initState(): void {
@@ -120,7 +114,15 @@ function CustomListTileElement({ iconAsset, label, routeName }: TileProps) {
         onClick={() => openSocialPage(ads, (r) => router.push(r), routeName)}
         onPointerDown={onPointerDown}
       >
-        <img src={asset(iconAsset)} alt={iconNames[iconAsset] ?? ''} width={30} height={30} className="drawer-tile-icon" loading="lazy" decoding="async" />
+        <img
+          src={asset(iconAsset)}
+          alt={iconNames[iconAsset] ?? ''}
+          width={30}
+          height={30}
+          className="drawer-tile-icon"
+          loading="lazy"
+          decoding="async"
+        />
         <span className="drawer-tile-label">{label}</span>
         <ArrowRightIcon className="drawer-tile-arrow" />
         {ripple}

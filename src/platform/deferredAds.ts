@@ -60,7 +60,9 @@ export function deferredAds(load: () => Promise<AdsClient>): AdsClient {
 
   return {
     initialize: (applicationId: string) => run((c) => c.initialize(applicationId)),
-    createBanner: (config: AdConfig, size: BannerSize): BannerAd => stand<BannerAd>((c) => c.createBanner(config, size), { kind: 'banner', config, size }),
-    createInterstitial: (config: AdConfig): InterstitialAd => stand<InterstitialAd>((c) => c.createInterstitial(config), { kind: 'interstitial', config }),
+    createBanner: (config: AdConfig, size: BannerSize): BannerAd =>
+      stand<BannerAd>((c) => c.createBanner(config, size), { kind: 'banner', config, size }),
+    createInterstitial: (config: AdConfig): InterstitialAd =>
+      stand<InterstitialAd>((c) => c.createInterstitial(config), { kind: 'interstitial', config }),
   };
 }

@@ -15,10 +15,13 @@ describe('typed reads', () => {
     expect(store.getInt('k')).toBe(value);
   });
 
-  it.each(['abc', '1.5', '', ' 5', '5 ', '1e3', '0x10', 'true', '9007199254740993'])('integer read of %j fails with a TypeError', async (text) => {
-    const store = await new FakePreferences({ k: text }).getStore();
-    expect(() => store.getInt('k')).toThrow(TypeError);
-  });
+  it.each(['abc', '1.5', '', ' 5', '5 ', '1e3', '0x10', 'true', '9007199254740993'])(
+    'integer read of %j fails with a TypeError',
+    async (text) => {
+      const store = await new FakePreferences({ k: text }).getStore();
+      expect(() => store.getInt('k')).toThrow(TypeError);
+    },
+  );
 
   it.each([
     ['true', true],

@@ -13,7 +13,13 @@ import { WebStoreLauncher } from './web/storeLauncher';
 import { BrowserUrlLauncher } from './web/urlLauncher';
 import { IframeWebView } from './web/webView';
 
-const settings: PlatformSettings = { webAds: true, firebaseWeb: undefined, frameRefusingHosts: [], signInRoutes: [], playStoreHost: 'play.google.com' };
+const settings: PlatformSettings = {
+  webAds: true,
+  firebaseWeb: undefined,
+  frameRefusingHosts: [],
+  signInRoutes: [],
+  playStoreHost: 'play.google.com',
+};
 
 describe('createServices', () => {
   it('gives the browser its own adapters, and one analytics client for the whole run', async () => {
@@ -39,7 +45,7 @@ describe('createServices', () => {
 });
 
 describe('withWebViewControllers', () => {
-  it("gives every screen a controller over the one adapter, and no other way to reach it", async () => {
+  it('gives every screen a controller over the one adapter, and no other way to reach it', async () => {
     const webView = new FakeWebView();
     const services = withWebViewControllers({ ...createWebServices(settings), webView });
     expect('webView' in services).toBe(false);

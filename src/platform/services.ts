@@ -72,7 +72,8 @@ export function createWebServices(settings: PlatformSettings): Services {
   return {
     platform: 'web',
     webView: new IframeWebView(),
-    opensInNewTab: (address, routeName) => opensInNewTab(address, routeName, { refusingHosts, signInRoutes, appProtocol: window.location.protocol }),
+    opensInNewTab: (address, routeName) =>
+      opensInNewTab(address, routeName, { refusingHosts, signInRoutes, appProtocol: window.location.protocol }),
     analytics: once<Analytics>(() => (firebaseWeb ? new FirebaseWebAnalytics(firebaseWeb) : new LogAnalytics())),
     ads: deferredAds(() => import('./web/ads').then(({ WebAdsClient }) => new WebAdsClient({ enabled: settings.webAds }))),
     preferences: deferredPreferences(() => import('./capacitorPreferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),

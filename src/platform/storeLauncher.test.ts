@@ -22,7 +22,9 @@ describe('store page on Android', () => {
   });
 
   it('fails when nothing at all can open the page', async () => {
-    await expect(new NativeStoreLauncher('android', 'play.google.com', opener({})).openStorePage(id)).rejects.toBeInstanceOf(StoreLaunchError);
+    await expect(new NativeStoreLauncher('android', 'play.google.com', opener({})).openStorePage(id)).rejects.toBeInstanceOf(
+      StoreLaunchError,
+    );
   });
 
   it('opens nothing without an identifier', async () => {
@@ -42,8 +44,26 @@ describe('native review prompt', () => {
   });
 
   it.each<[string, StoreLauncher]>([
-    ['Android', new NativeStoreLauncher('android', 'play.google.com', opener({}), () => Promise.resolve(), () => true)],
-    ['iOS without the plugin', new NativeStoreLauncher('ios', 'play.google.com', opener({}), () => Promise.resolve(), () => false)],
+    [
+      'Android',
+      new NativeStoreLauncher(
+        'android',
+        'play.google.com',
+        opener({}),
+        () => Promise.resolve(),
+        () => true,
+      ),
+    ],
+    [
+      'iOS without the plugin',
+      new NativeStoreLauncher(
+        'ios',
+        'play.google.com',
+        opener({}),
+        () => Promise.resolve(),
+        () => false,
+      ),
+    ],
     ['the browser', new WebStoreLauncher()],
   ])('is not offered on %s', async (_name, launcher) => {
     await expect(launcher.canRequestNativeReview()).resolves.toBe(false);

@@ -38,7 +38,7 @@ class SlowWebView implements WebView {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('webViewControllers', () => {
-  it("leaves the view of the screen that replaced it when a page that slides out closes its own", async () => {
+  it('leaves the view of the screen that replaced it when a page that slides out closes its own', async () => {
     const view = new FakeWebView();
     const controllers = webViewControllers(view);
     const first = controllers.controller();
@@ -47,7 +47,11 @@ describe('webViewControllers', () => {
     await second.open('https://b.example/', pageWebViewSettings, rect);
     await first.close();
     await first.resize(other);
-    expect(view.calls.map((c) => (c.op === 'open' ? `open ${c.address}` : c.op))).toEqual(['open https://a.example/', 'close', 'open https://b.example/']);
+    expect(view.calls.map((c) => (c.op === 'open' ? `open ${c.address}` : c.op))).toEqual([
+      'open https://a.example/',
+      'close',
+      'open https://b.example/',
+    ]);
     await second.close();
     expect(view.calls.at(-1)).toEqual({ op: 'close' });
   });
@@ -74,7 +78,13 @@ describe('webViewControllers', () => {
     await flush();
     view.answerOpen();
     await second;
-    expect(view.log).toEqual(['open https://a.example/', 'opened https://a.example/', 'close', 'open https://b.example/', 'opened https://b.example/']);
+    expect(view.log).toEqual([
+      'open https://a.example/',
+      'opened https://a.example/',
+      'close',
+      'open https://b.example/',
+      'opened https://b.example/',
+    ]);
   });
 
   it('sends back requests to the screen whose view is showing, and to none once it closed', async () => {

@@ -19,5 +19,4 @@ describe('the home screen with nothing over it', () => {
     if (dialog) Object.assign(dialog, { dismiss: () => Promise.resolve(true) });
     expect(homeWithNothingOpen()).toBe(leaves);
   });
-
 });

@@ -249,7 +249,13 @@ function hasEarlierEntry(): boolean {
  * screen. Where the browser tells the app's own entries apart, it goes straight to the one below,
  * past whatever history the framed page made; `failed` runs when that did not happen.
  */
-export function leavePage(nav: NavContextState, router: UseIonRouterResult, navigate: NavigateFunction, isPageRoute: (path: string) => boolean, failed: () => void): void {
+export function leavePage(
+  nav: NavContextState,
+  router: UseIonRouterResult,
+  navigate: NavigateFunction,
+  isPageRoute: (path: string) => boolean,
+  failed: () => void,
+): void {
   const navigation = browserNavigation();
   if (navigation) {
     const below = entryBelow(navigation, isPageRoute);

@@ -10,7 +10,15 @@ interface IconProps {
 
 function Icon({ className, path }: IconProps & { readonly path: string }) {
   return (
-    <svg className={className ? `orv-icon ${className}` : 'orv-icon'} viewBox="0 0 24 24" width={24} height={24} fill="currentColor" aria-hidden="true" focusable="false">
+    <svg
+      className={className ? `orv-icon ${className}` : 'orv-icon'}
+      viewBox="0 0 24 24"
+      width={24}
+      height={24}
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d={path} />
     </svg>
   );
@@ -33,7 +41,14 @@ interface ToolbarButtonProps {
 export function ToolbarIconButton({ label, onClick, children, ref }: ToolbarButtonProps) {
   const { onPointerDown, ripple } = usePressRipple('unbounded');
   return (
-    <button ref={ref} type="button" className="orv-toolbar-button ion-activatable" aria-label={label} onClick={onClick} onPointerDown={onPointerDown}>
+    <button
+      ref={ref}
+      type="button"
+      className="orv-toolbar-button ion-activatable"
+      aria-label={label}
+      onClick={onClick}
+      onPointerDown={onPointerDown}
+    >
       {children}
       {ripple}
     </button>

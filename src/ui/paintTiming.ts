@@ -50,7 +50,11 @@ export function afterImageShown(img: HTMLImageElement): Promise<void> {
 }
 
 function reports(type: string): boolean {
-  return typeof PerformanceObserver !== 'undefined' && 'supportedEntryTypes' in PerformanceObserver && PerformanceObserver.supportedEntryTypes.includes(type);
+  return (
+    typeof PerformanceObserver !== 'undefined' &&
+    'supportedEntryTypes' in PerformanceObserver &&
+    PerformanceObserver.supportedEntryTypes.includes(type)
+  );
 }
 
 /**

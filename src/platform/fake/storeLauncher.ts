@@ -1,6 +1,7 @@
 import type { StoreLauncher } from '../storeLauncher';
 
-export type StoreCall = { op: 'openStorePage'; storeIdentifier: string | undefined } | { op: 'canRequestNativeReview' } | { op: 'requestNativeReview' };
+export type StoreCall =
+  { op: 'openStorePage'; storeIdentifier: string | undefined } | { op: 'canRequestNativeReview' } | { op: 'requestNativeReview' };
 
 /** Records every request and answers as programmed. */
 export class FakeStoreLauncher implements StoreLauncher {

@@ -1,9 +1,7 @@
 import type { Rect, WebView, WebViewSettings } from '../webView';
 
 export type WebViewCall =
-  | { op: 'open'; address: string; settings: WebViewSettings; rect: Rect }
-  | { op: 'resize'; rect: Rect }
-  | { op: 'close' };
+  { op: 'open'; address: string; settings: WebViewSettings; rect: Rect } | { op: 'resize'; rect: Rect } | { op: 'close' };
 
 /** Records every request; `requestBack()` plays the user's back action inside the view. */
 export class FakeWebView implements WebView {

@@ -42,7 +42,8 @@ function phone(platform: NativePlatform, options?: AdMobStandInOptions) {
   /** The calls the native side received, one line each. */
   const calls = () =>
     standIn.log.map(({ method, options: o }) => {
-      if (method === 'showBanner') return `showBanner ${String(o.bannerKey)} ${String(o.adId)} ${String(o.adSize)} ${String(o.position)} ${String(o.margin)} npa=${String(o.npa)}`;
+      if (method === 'showBanner')
+        return `showBanner ${String(o.bannerKey)} ${String(o.adId)} ${String(o.adSize)} ${String(o.position)} ${String(o.margin)} npa=${String(o.npa)}`;
       if (method === 'removeBanner') return `removeBanner ${String(o.bannerKey)}`;
       if (method === 'prepareInterstitial') return `prepareInterstitial ${String(o.adId)} npa=${String(o.npa)}`;
       if (method === 'showInterstitial') return `showInterstitial ${String(o.adId)}`;

@@ -113,13 +113,11 @@ export class NativeAdsClient implements AdsClient {
   /** @internal */
   prepareInterstitial(ad: NativeInterstitial): void {
     void this.ready.then(() =>
-      this.plugin
-        .prepareInterstitial({ adId: ad.config.unitId, npa: ad.config.targeting?.nonPersonalizedAds === true })
-        .then(
-          () => ad.loaded(),
-          // The plugin rejects the request when the network has no ad for it.
-          () => ad.deliver('failedToLoad'),
-        ),
+      this.plugin.prepareInterstitial({ adId: ad.config.unitId, npa: ad.config.targeting?.nonPersonalizedAds === true }).then(
+        () => ad.loaded(),
+        // The plugin rejects the request when the network has no ad for it.
+        () => ad.deliver('failedToLoad'),
+      ),
     );
   }
 
@@ -203,8 +201,7 @@ export class NativeAdsClient implements AdsClient {
     const p = this.plugin;
     const slotOf = (data: unknown) => this.slots.get((data as { bannerKey?: string } | undefined)?.bannerKey as never);
     // The plugin's types give these events no data; the patched plugin sends the view's key.
-    const toBanner = (event: AdEvent) =>
-      ((data: unknown) => slotOf(data)?.inView?.banner.deliver(event)) as unknown as () => void;
+    const toBanner = (event: AdEvent) => ((data: unknown) => slotOf(data)?.inView?.banner.deliver(event)) as unknown as () => void;
     const toShowing = (event: AdEvent) => () => this.showing?.deliver(event);
     this.listening = Promise.all([
       p.addListener(BannerAdPluginEvents.Loaded, toBanner('loaded')),

@@ -12,7 +12,7 @@ function ionicBack(): void {
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
-    })
+    }),
   );
   const next = () => {
     handlers.sort((a, b) => b.priority - a.priority);

@@ -22,7 +22,7 @@ export function leaveAppOnBackAtHome(
   /** Whether the home screen shows with nothing over it (the app's back handling knows). */
   isAtHome: () => boolean,
   leave: () => Promise<void> = () => App.minimizeApp(),
-  doc: Document = document
+  doc: Document = document,
 ): () => void {
   const onBack = (event: Event) => {
     const atHome = isAtHome();

@@ -53,7 +53,11 @@ describe('WebAdsClient', () => {
     const newest = make('bottom', 0);
     make('top', 133);
     vi.runAllTimers();
-    expect(placeholders().map((el) => el.dataset.anchor).sort()).toEqual(['bottom:0', 'top:133']);
+    expect(
+      placeholders()
+        .map((el) => el.dataset.anchor)
+        .sort(),
+    ).toEqual(['bottom:0', 'top:133']);
     // Disposing a banner that no longer shows leaves the one that does...
     first.dispose();
     expect(placeholders()).toHaveLength(2);

@@ -49,9 +49,13 @@ function serviceErrors<T>(call: () => T): T {
     error instanceof Error && error.name === 'FirebaseError' ? new AnalyticsServiceError(error.message) : error;
   try {
     const result = call();
-    return (result instanceof Promise ? result.catch((error: unknown) => {
-          throw asServiceError(error);
-        }) : result) as T;
+    return (
+      result instanceof Promise
+        ? result.catch((error: unknown) => {
+            throw asServiceError(error);
+          })
+        : result
+    ) as T;
   } catch (error) {
     throw asServiceError(error);
   }

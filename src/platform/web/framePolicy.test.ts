@@ -11,8 +11,20 @@ describe('which pages open in a new tab in the browser', () => {
     ['http under an https app (mixed content)', 'http://payslip.orvale.example/login', undefined, 'https:', true],
     ['http under an http app', 'http://entrance.orvale.example/', '/WvEntrance', 'http:', false],
     ['a sign-in page, even under an http app', 'http://payslip.orvale.example/login', '/WvEpay', 'http:', true],
-    ['a sign-in page on a host that allows framing', 'https://its.orvale.example:445/pls/prodi41/w99pkg.mi_login?numtype=P', '/WvItsStf', 'https:', true],
-    ['another page of a sign-in host', 'https://its.orvale.example:445/pls/prodi41/w99pkg.mi_login?numtype=S', '/WvItsStu', 'https:', false],
+    [
+      'a sign-in page on a host that allows framing',
+      'https://its.orvale.example:445/pls/prodi41/w99pkg.mi_login?numtype=P',
+      '/WvItsStf',
+      'https:',
+      true,
+    ],
+    [
+      'another page of a sign-in host',
+      'https://its.orvale.example:445/pls/prodi41/w99pkg.mi_login?numtype=S',
+      '/WvItsStu',
+      'https:',
+      false,
+    ],
     ['a look-alike host', 'https://www.facebook.com.evil.example/', undefined, 'https:', false],
     ['an unparseable address', 'nonsense', undefined, 'https:', false],
   ])('%s', (_, address, routeName, appProtocol, expected) => {

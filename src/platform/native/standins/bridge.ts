@@ -44,7 +44,7 @@ type Scope = typeof globalThis & Record<string, unknown>;
 export function installStandInBridge(
   platform: NativePlatform,
   standIns: readonly PluginStandIn[],
-  scope: Scope = globalThis
+  scope: Scope = globalThis,
 ): StandInBridge {
   const byName = new Map(standIns.map((s) => [s.name, s]));
   const listeners = new Map<string, Listener[]>();
@@ -121,7 +121,7 @@ export function installStandInBridge(
     if (methodName === 'removeListener') {
       listeners.set(
         pluginId,
-        own.filter((l) => l.callbackId !== options.callbackId)
+        own.filter((l) => l.callbackId !== options.callbackId),
       );
       return;
     }
@@ -138,7 +138,7 @@ export function installStandInBridge(
             message: error instanceof Error ? error.message : String(error),
             ...codeOf(error),
           },
-        })
+        }),
     );
   };
 
