@@ -202,12 +202,23 @@ function ionicReactTreeShaking(): Plugin {
         )
         .replace(/^import React, \{/m, 'import React, { Component as Component$tree, PureComponent as PureComponent$tree,');
       if (out === code || !out.includes('Component$tree,'))
-        this.error(
+        libraryChanged(
+          this,
           "@ionic/react's entry no longer matches the tree-shaking rewrite in vite.config.ts: update the patterns for this Ionic version",
         );
       return { code: out, map: null };
     },
   };
+}
+
+/**
+ * Stops the build where a library no longer looks as a rewrite above expects. The message is
+ * printed as well: the offline worker's plugin reports an error of its own when a build fails,
+ * which would hide this one.
+ */
+function libraryChanged(context: { error(message: string): never }, message: string): never {
+  console.error(`\n${message}\n`);
+  context.error(message);
 }
 
 /**
@@ -225,7 +236,8 @@ function ionicSwipeBackInline(): Plugin {
       if (!outlet.test(id)) return null;
       const found = call.exec(code);
       if (!found) {
-        this.error(
+        libraryChanged(
+          this,
           'ion-router-outlet no longer matches the swipe-back inlining in vite.config.ts: update the pattern for this Ionic version',
         );
         return null;
