@@ -26,7 +26,6 @@ export const test = base.extend<{ log: ConsoleLog }>({
       }
       return route.abort('blockedbyclient');
     });
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not React's use
     await use(context);
   },
   log: async ({ page }, use) => {
@@ -36,7 +35,6 @@ export const test = base.extend<{ log: ConsoleLog }>({
       else log.lines.push(msg.text());
     });
     page.on('pageerror', (err) => log.errors.push(`pageerror: ${err.message}`));
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not React's use
     await use(log);
   },
 });

@@ -50,7 +50,6 @@ const test = base.extend<{ outside: Outside }, { browser: Browser }>({
         });
       },
     );
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- Playwright's fixture callback, not React's use
     await use({ serve: (matches, answer) => answers.push([matches, answer]) });
   },
 });
