@@ -103,8 +103,13 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
     return parts.join(';');
   };
 
+  // Each button's look at rest, taken when it is first seen (a stand-in's button and the live one
+  // are different elements).
+  const restLooks = new WeakMap();
   const waitShown = () => {
-    if (p.shownAt === null && findButton()) {
+    const shown = p.shownAt === null ? findButton() : null;
+    if (shown) {
+      restLooks.set(shown, lookOf(shown));
       p.shownAt = performance.now();
       report('__benchShown');
       return;
@@ -113,12 +118,17 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
   };
   if (x >= 0) requestAnimationFrame(waitShown);
 
-  // A tap's response: the button's look changes or something is added inside it, within the
-  // window, while it is still in the document.
+  // A tap's response: the button looks otherwise than at rest (pressed: a look that stays while
+  // the tap waits counts too) or something is added inside it, within the window, while it is
+  // still in the document.
   function watch(tap) {
     const button = findButton();
     if (!button) return;
-    const base = lookOf(button);
+    let base = restLooks.get(button);
+    if (base === undefined) {
+      base = lookOf(button);
+      restLooks.set(button, base);
+    }
     const seen = () => {
       if (tap.feedbackAt === null) tap.feedbackAt = performance.now();
     };

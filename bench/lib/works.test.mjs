@@ -29,6 +29,8 @@ if (mode === 'busy') {
     if (ready) return;
     kept = true;
     if (mode === 'pressed') { b.classList.add('pressed'); setTimeout(() => b.classList.remove('pressed'), 200); }
+    // Pressed until the page can carry the tap out, as the app's stand-in does.
+    if (mode === 'sticky') b.classList.add('pressed');
   });
   setTimeout(() => { ready = true; b.addEventListener('click', open); if (kept) open(); }, 1500);
 }
@@ -79,6 +81,12 @@ describe.skipIf(!chromium)(
       expect(r).toMatchObject({ lost: 0 });
       expect(r.taken).toBeGreaterThan(0);
       expect(r.worksFrom).not.toBeNull();
+    });
+
+    it('counts taps on a button that stays pressed until the tap is carried out as taken', async () => {
+      const r = await run('sticky');
+      expect(r).toMatchObject({ lost: 0 });
+      expect(r.taken).toBeGreaterThan(1);
     });
 
     it('counts silent taps as lost', async () => {
