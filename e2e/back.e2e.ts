@@ -174,6 +174,8 @@ test.describe('back closes the drawer while it is opening', () => {
   test('back in the middle of an edge swipe', async ({ page, context, log }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
+    // The edge swipe belongs to the drawer, which joins the home screen after its first paint.
+    await expect(drawer(page)).toBeAttached();
     const touch = await context.newCDPSession(page);
     const y = 400;
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y }] });

@@ -29,6 +29,12 @@ const IonMenu = createComponent<
 
 const drawerId = 'home-drawer';
 
+/** A back entry made before the drawer was there; `onBack` runs when the user goes back past it. */
+export interface PendingBack {
+  release: () => void;
+  onBack: () => void;
+}
+
 export interface DrawerProps {
   /** The menu button, which gets focus back when the drawer closes. */
   readonly opener: RefObject<HTMLButtonElement | null>;
@@ -37,6 +43,8 @@ export interface DrawerProps {
   readonly contentId: string;
   /** Set when the menu button was pressed before the drawer was there. */
   readonly openOnMountRef: RefObject<boolean>;
+  /** The back entry a press made while the drawer was on its way: the drawer takes it over. */
+  readonly pendingBackRef: RefObject<PendingBack | null>;
 }
 
 /** A closed drawer hands focus back to its menu button, unless focus has moved on elsewhere. */
@@ -48,7 +56,7 @@ function returnFocus(opener: HTMLElement | null, menu: HTMLElement | null): void
 }
 
 /** The drawer: the university's social-media pages and the developers' other app. */
-export function Drawer({ opener, menuRef, contentId, openOnMountRef }: DrawerProps) {
+export function Drawer({ opener, menuRef, contentId, openOnMountRef, pendingBackRef }: DrawerProps) {
   const { urlLauncher } = useServices();
   useEffect(() => {
     if (!openOnMountRef.current) return;
@@ -69,11 +77,19 @@ export function Drawer({ opener, menuRef, contentId, openOnMountRef }: DrawerPro
   const closeWhenOpen = useRef(false);
   const willOpen = () => {
     opening.current = true;
-    release.current ??= pushBackEntry(() => {
+    const onBack = () => {
       release.current = undefined;
       if (opening.current) closeWhenOpen.current = true;
       else unawaited(menuRef.current?.close(true) ?? Promise.resolve());
-    });
+    };
+    // A press made before the drawer was there already has its entry: take it over.
+    const pending = pendingBackRef.current;
+    if (pending && !release.current) {
+      pendingBackRef.current = null;
+      pending.onBack = onBack;
+      release.current = pending.release;
+    }
+    release.current ??= pushBackEntry(onBack);
   };
   const opened = () => {
     opening.current = false;

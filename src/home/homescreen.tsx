@@ -11,6 +11,7 @@ import { afterNextPaint } from '../ui/paintTiming';
 import { useScreenContext } from '../ui/size_config';
 import { smartBanner, type AdsClient, type BannerAd, type InterstitialAd, type TargetingInfo } from '../platform/ads';
 import { useServices } from '../platform/ServicesContext';
+import { pushBackEntry } from '../ui/backHandling';
 import { reportUnhandled, unawaited } from '../platform/unhandledErrors';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { Ad_Size } from './adsize';
@@ -141,6 +142,7 @@ export const CustomListTile = Object.assign(CustomListTileElement, {
 const bodyId = 'home-body';
 
 type DrawerModule = typeof import('./Drawer');
+type PendingBack = import('./Drawer').PendingBack;
 
 /** The drawer's module, asked for once (and again after a failure, on the next press). */
 let drawerModule: Promise<DrawerModule> | undefined;
@@ -167,6 +169,7 @@ interface LateDrawerProps {
 function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
   const [drawer, setDrawer] = useState<DrawerModule['Drawer'] | null>(null);
   const openOnMountRef = useRef(false);
+  const pendingBackRef = useRef<PendingBack | null>(null);
   useEffect(() => {
     let live = true;
     void afterNextPaint()
@@ -183,6 +186,21 @@ function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
   useLayoutEffect(() => {
     openRequestRef.current = () => {
       openOnMountRef.current = true;
+      // Back while the drawer is still on its way calls the opening off, as back during its
+      // opening closes it: the press gets its back entry now.
+      if (!pendingBackRef.current) {
+        const pending: PendingBack = {
+          release: () => undefined,
+          onBack: () => {
+            openOnMountRef.current = false;
+          },
+        };
+        pending.release = pushBackEntry(() => {
+          if (pendingBackRef.current === pending) pendingBackRef.current = null;
+          pending.onBack();
+        });
+        pendingBackRef.current = pending;
+      }
       unawaited(loadDrawer().then((m) => setDrawer(() => m.Drawer)));
     };
     return () => {
@@ -192,7 +210,7 @@ function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
   const Drawer = drawer;
   return Drawer ? (
     <LazyBoundary>
-      <Drawer opener={opener} menuRef={menuRef} contentId={bodyId} openOnMountRef={openOnMountRef} />
+      <Drawer opener={opener} menuRef={menuRef} contentId={bodyId} openOnMountRef={openOnMountRef} pendingBackRef={pendingBackRef} />
     </LazyBoundary>
   ) : null;
 }
