@@ -96,6 +96,55 @@ for (const viewport of [
   });
 }
 
+for (const viewport of [
+  { width: 411, height: 891 },
+  { width: 360, height: 640 },
+]) {
+  test(`the stand-in of a page matches the app's page at ${viewport.width} × ${viewport.height}`, async ({ browser }) => {
+    const context = await browser.newContext({ viewport });
+    const parts = (page: Page, sel: Record<'bar' | 'back' | 'logo' | 'title' | 'loading', string>) =>
+      page.evaluate((s) => {
+        const box = (k: string, selector: string) => {
+          const el = document.querySelector(selector)!;
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          // The texts by their glyphs; the rest by their boxes.
+          const r = (k === 'title' || k === 'loading' ? range : el).getBoundingClientRect();
+          return { left: r.left, top: r.top, width: r.width, height: r.height };
+        };
+        return Object.fromEntries(Object.entries(s).map(([k, v]) => [k, box(k, v)])) as Record<keyof typeof s, Box>;
+      }, sel);
+    try {
+      const held = await context.newPage();
+      await held.route(appScript, () => {});
+      await held.goto('/WvLibrary');
+      await expect(held.locator('#boot-shell .bs-page-title img')).toHaveJSProperty('complete', true);
+      const shell = await parts(held, {
+        bar: '#boot-shell .bs-page .bs-bar',
+        back: '#boot-shell .bs-back',
+        logo: '#boot-shell .bs-page-title img',
+        title: '#boot-shell .bs-page-title span',
+        loading: '#boot-shell .bs-area p',
+      });
+      const app = await context.newPage();
+      // The page's own frame would cover its "Loading....": it never loads here.
+      await app.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, () => {});
+      await app.goto('/WvLibrary');
+      await expect(app.locator('#boot-shell')).toHaveCount(0);
+      const real = await parts(app, {
+        bar: '.web-page-screen ion-header',
+        back: '.web-page-screen .orv-toolbar-button',
+        logo: '.web-page-screen .web-page-logo',
+        title: '.web-page-screen .web-page-title-text',
+        loading: '.web-page-screen .web-page-placeholder',
+      });
+      for (const part of ['bar', 'back', 'logo', 'title', 'loading'] as const) expectClose(shell[part], real[part], part);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 test('the stand-in is out of reach: hidden from screen readers, never focused, and gone once the app is up', async ({ page, log }) => {
   await page.route(appScript, () => {});
   await page.goto('/');
@@ -115,9 +164,12 @@ test('the stand-in is out of reach: hidden from screen readers, never focused, a
   expect(log.errors).toEqual([]);
 });
 
-test('a page opened by its address never shows the home stand-in', async ({ page }) => {
+test("a page opened by its address shows that page's stand-in, never the home screen's; any other address shows none", async ({ page }) => {
   await page.route(appScript, () => {});
   await page.goto('/WvLibrary');
+  await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
+  await expect(page.locator('#boot-shell .bs-home')).toBeHidden();
+  await page.goto('/nowhere');
   await expect(page.locator('#boot-shell')).toHaveCount(0);
 });
 

@@ -19,58 +19,133 @@ async function holdScripts(page: Page) {
 
 const shellCell = (page: Page, caption: string) => page.locator('#boot-shell .bs-cell span', { hasText: new RegExp(`^${caption}$`) });
 
+const shellPage = (page: Page) => page.locator('#boot-shell .bs-page');
+const pageFrame = (page: Page) => page.frameLocator('iframe.embedded-web-view').locator('#stand-in');
+
 test.describe('a tap on the stand-in before the app works', () => {
-  const cases: readonly { name: string; tap: (page: Page) => Promise<void>; opened: (page: Page) => Promise<void> }[] = [
-    {
-      name: 'a grid button opens its page',
-      tap: (page) => shellCell(page, 'Library').tap(),
-      opened: (page) => expect(page).toHaveURL(/\/WvLibrary$/),
-    },
-    {
-      name: 'the menu button opens the drawer',
-      tap: (page) => page.locator('#boot-shell .bs-menu').tap(),
-      opened: (page) => expect(page.locator('ion-menu.show-menu')).toHaveCount(1),
-    },
-  ];
-  for (const { name, tap, opened } of cases) {
-    test(`is shown as taken and carried out once the scripts arrive: ${name}`, async ({ page, log }) => {
-      const scripts = await holdScripts(page);
-      await page.goto('/');
-      await expect(page.locator('#boot-shell img[elementtiming="boot-photo"]')).toHaveJSProperty('complete', true);
-      await tap(page);
-      await expect(page.locator('#boot-shell .bs-pressed')).toHaveCount(1);
-      await scripts.release();
-      await opened(page);
-      expect(log.errors).toEqual([]);
+  test('a grid button opens its page at once; the app takes the page over when its scripts arrive', async ({ page, log }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/');
+    await shellCell(page, 'Library').tap();
+    await expect(page).toHaveURL(/\/WvLibrary$/);
+    await expect(shellPage(page)).toBeVisible();
+    await expect(shellPage(page)).toContainText('Loading....');
+    await expect(shellCell(page, 'Library')).toBeHidden();
+
+    await scripts.release();
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(pageFrame(page)).toBeVisible();
+    await expect(page.locator('iframe.embedded-web-view')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/WvLibrary$/);
+    // The app's arrow goes back to the home screen the tap was made on, not out of the app.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+    await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
+    expect(log.errors).toEqual([]);
+  });
+
+  test("the stand-in page's arrow and the browser's back both go back to the home screen, which works once the app is up", async ({
+    page,
+  }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/');
+    await shellCell(page, 'Library').tap();
+    await page.locator('#boot-shell .bs-back').tap();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(shellCell(page, 'Library')).toBeVisible();
+    await shellCell(page, 'Admission').tap();
+    await expect(page).toHaveURL(/\/WvAdmi$/);
+    await page.goBack();
+    await expect(shellCell(page, 'Admission')).toBeVisible();
+
+    await scripts.release();
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Library' }).click();
+    await expect(pageFrame(page)).toBeVisible();
+  });
+
+  test('a page opened by its address shows its stand-in, and its arrow goes to the home screen', async ({ page }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/WvLibrary');
+    await expect(shellPage(page)).toBeVisible();
+    await page.locator('#boot-shell .bs-back').tap();
+    await expect(page).toHaveURL(/\/$/);
+    await scripts.release();
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+    await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
+  });
+
+  test('once the app has read its address, a grid button is shown as taken and its page opens when the app is up', async ({
+    page,
+    log,
+  }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/');
+    // Where the app has read its address but not yet drawn its home screen (a moment too short to
+    // hold a test in), the stand-in stands as the app leaves it.
+    await page.locator('#boot-shell').evaluate((shell) => shell.setAttribute('data-claimed', ''));
+    await shellCell(page, 'Library').tap();
+    await expect(shellCell(page, 'Library')).toHaveClass(/bs-pressed/);
+    await expect(page).toHaveURL(/\/$/);
+    await scripts.release();
+    await expect(page).toHaveURL(/\/WvLibrary$/);
+    await expect(pageFrame(page)).toBeVisible();
+    expect(log.errors).toEqual([]);
+  });
+
+  test('the app claims the stand-in before it draws anything', async ({ page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.attributeName === 'data-claimed')
+            document.documentElement.dataset.claimedWhileShown = String((r.target as Element).isConnected);
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-claimed'] });
     });
-  }
+    await page.goto('/');
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('data-claimed-while-shown', 'true');
+  });
+
+  test('the menu button is shown as taken and opens the drawer once the scripts arrive', async ({ page, log }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/');
+    await expect(page.locator('#boot-shell img[elementtiming="boot-photo"]')).toHaveJSProperty('complete', true);
+    await page.locator('#boot-shell .bs-menu').tap();
+    await expect(page.locator('#boot-shell .bs-pressed')).toHaveCount(1);
+    await scripts.release();
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+    expect(log.errors).toEqual([]);
+  });
 
   test('only the last tap counts, and not if something else happened after it', async ({ page }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await shellCell(page, 'Library').tap();
-    await shellCell(page, 'Admission').tap();
-    await expect(shellCell(page, 'Library')).not.toHaveClass(/bs-pressed/);
-    await expect(shellCell(page, 'Admission')).toHaveClass(/bs-pressed/);
-    // A tap on the university's name, which does nothing, still drops the tap before it.
+    await page.locator('#boot-shell .bs-menu').tap();
+    await expect(page.locator('#boot-shell .bs-menu')).toHaveClass(/bs-pressed/);
+    // A tap on the university's name, which does nothing, drops the tap before it.
     await page.locator('#boot-shell .bs-name').tap();
     await expect(page.locator('#boot-shell .bs-pressed')).toHaveCount(0);
     await scripts.release();
     await expect(page.locator('#boot-shell')).toHaveCount(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
   });
 
   test('a key press after the tap drops it too', async ({ page }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await shellCell(page, 'Library').tap();
+    await page.locator('#boot-shell .bs-menu').tap();
     await page.keyboard.press('Tab');
     await scripts.release();
     await expect(page.locator('#boot-shell')).toHaveCount(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   });
 });
 

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Orv } from './app/Orv';
 import { homeWithNothingOpen, installBackAction } from './ui/backHandling';
 import { normaliseInitialRoute } from './app/routeTable';
+import { claimBootShell } from './ui/bootShell';
 import { initialMeasure } from './ui/size_config';
 import { createServices, type AppServices } from './platform/services';
 import { platformSettings } from './config/config';
@@ -19,6 +20,8 @@ export function main(): void {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   initialMeasure();
   installBackAction();
+  // From here on the address is the app's: the stand-in notes its taps instead of navigating.
+  claimBootShell();
   normaliseInitialRoute();
   // A test build can swap every platform service for one that always fails (the checked setting,
   // decided when the app is built).

@@ -5,6 +5,7 @@ import {
   IonToolbar,
   NavContext,
   useIonRouter,
+  useIonViewDidEnter,
   useIonViewDidLeave,
   useIonViewWillLeave,
 } from '@ionic/react';
@@ -14,6 +15,7 @@ import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings } from '../platform/webView';
 import { asset } from '../ui/assets';
+import { handOverBootShellToPage } from '../ui/bootShell';
 import { NewTabNotice, NewTabView, useNewTab } from './NewTab';
 import { ArrowBackIcon, ToolbarIconButton } from '../ui/icons';
 import { layoutRect } from '../ui/layoutRect';
@@ -74,6 +76,16 @@ export function WebPageScreen({ address, routeName }: Props) {
     leaving.current = false;
     pageView.current?.enter();
   }, [isCurrent]);
+  // Opened on the stand-in before the app was up: this page takes its place once painted, and
+  // a press of the stand-in's arrow meanwhile is carried out here.
+  useIonViewDidEnter(() => {
+    if (routeName === undefined) return;
+    unawaited(
+      handOverBootShellToPage(routeName).then((tap) => {
+        if (tap?.kind === 'back') leaveRef.current();
+      }),
+    );
+  });
   useIonViewWillLeave(() => pageView.current?.leave());
   // Ionic may keep a left page mounted (hidden): its view goes once the page area is hidden.
   useIonViewDidLeave(() => pageView.current?.close());

@@ -15,7 +15,7 @@ describe('the home stand-in', () => {
     const html = homeShellMarkup(homeCells, '/orv/');
     expect(html).toContain('src="/orv/images/orv_front.jpg"');
     expect(html).toContain('src="/orv/images/orv_logo.png"');
-    expect(html).toContain('location.pathname!=="/orv/"');
+    expect(html).toContain('"base":"/orv/"');
   });
 
   it('marks the two portal cells, and the two red ones by their fill', () => {

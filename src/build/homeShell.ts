@@ -6,7 +6,8 @@
 // two side by side.
 // vite.config.ts loads this module and what it imports under Node, which names files in full.
 import { carouselPhotos, homeCells, homeLayout, logoImage, type HomeCell, type HomeLayout } from '../home/homeLayout.ts';
-import { bootPhotoTiming, bootShellId, pendingTapAttribute } from '../ui/bootShellIds.ts';
+import { WebLink } from '../config/catalogueNames.ts';
+import { bootPhotoTiming, bootShellId, claimedAttribute, pendingTapAttribute, standInPageAttribute } from '../ui/bootShellIds.ts';
 import { darkRed, indigo } from '../ui/colors.ts';
 
 /** `#1A237E` → `26,35,126`, for colours with an alpha of their own. */
@@ -57,28 +58,88 @@ export function homeShellStyle(layout: HomeLayout = homeLayout): string {
 #${bootShellId} .bs-cell span.bs-pressed{background-image:linear-gradient(rgba(255,255,255,.24),rgba(255,255,255,.24));
   box-shadow:0 5px 5px -3px rgba(0,0,0,.2),0 8px 10px 1px rgba(0,0,0,.14),0 3px 14px 2px rgba(0,0,0,.12)}
 #${bootShellId} .bs-menu.bs-pressed{border-radius:50%;background:rgba(255,255,255,.24)}
+#${bootShellId} .bs-home,#${bootShellId} .bs-page{flex:1;display:flex;flex-direction:column;min-height:0}
+#${bootShellId}[${standInPageAttribute}] .bs-home,#${bootShellId}:not([${standInPageAttribute}]) .bs-page{display:none}
+#${bootShellId} .bs-page .bs-bar{box-shadow:none}
+#${bootShellId} .bs-back{flex:0 0 auto;display:flex;align-items:center;justify-content:center;width:48px;height:48px}
+#${bootShellId} .bs-back.bs-pressed{border-radius:50%;background:rgba(255,255,255,.24)}
+#${bootShellId} .bs-page-title{display:flex;align-items:center;min-width:0;font-size:20px;font-weight:500}
+#${bootShellId} .bs-page-title img{height:calc(.05*var(--h));width:auto;margin:1px;object-fit:contain}
+#${bootShellId} .bs-page-title span{margin:1px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+#${bootShellId} .bs-area{flex:1 1 auto;display:flex;align-items:center;justify-content:center;min-height:0;font-size:14px;color:#000}
+#${bootShellId} .bs-area p{margin:0}
+#${bootShellId} .bs-strip{flex:0 0 auto;min-height:44px}
 `
     .replace(/\n\s*/g, '')
     .trim();
 }
 
+export interface StandInSettings {
+  /** Where a tap for the app to carry out is noted. */
+  readonly pendingAttribute: string;
+  /** Where the route of the page the stand-in shows is kept. */
+  readonly pageAttribute: string;
+  /** Set by the app once it has read its address. */
+  readonly claimedAttribute: string;
+  readonly base: string;
+  /** Per grid cell, in order, the route it opens; null for a cell the app alone can carry out. */
+  readonly cellRoutes: readonly (string | null)[];
+  /** Every route of an in-app page. */
+  readonly pageRoutes: readonly string[];
+}
+
 /**
- * What the stand-in does with a tap while the app's script is on its way: the control shows it is
- * pressed, and the tap is noted for the app to carry out once it is up (removeBootShell reads it).
- * Only the last tap counts, and only if nothing else happened since: any later press or key drops
- * it. (Runs in the page as its source text: self-contained.)
+ * What the stand-in does with a tap while the app's script is on its way. A grid button opens its
+ * page at once: the address changes and the stand-in shows the page's title bar over "Loading....",
+ * which the app's page takes over once it is up; the arrow goes back to the home screen. Once the
+ * app has read its address (it sets `claimedAttribute`), and for the menu and the portal cells
+ * throughout, the control shows it is pressed and the tap is noted for the app to carry out
+ * (removeBootShell reads it). Only the last tap counts, and only if nothing else happened since:
+ * any later press or key drops it. Leaves the stand-in out altogether on an address that is
+ * neither the home screen nor a page. (Runs in the page as its source text: self-contained.)
  */
-export function keepPendingTap(shell: HTMLElement, attribute: string): void {
+export function runStandIn(shell: HTMLElement, settings: StandInSettings): void {
+  const { pendingAttribute, pageAttribute, claimedAttribute, base, cellRoutes, pageRoutes } = settings;
+  const homePaths = [base, base + 'index.html'];
+  const pathOf = (route: string) => base + route.slice(1);
+  const routeAt = (path: string) => pageRoutes.find((route) => pathOf(route) === path) ?? null;
+  const show = (route: string | null) => {
+    if (route === null) shell.removeAttribute(pageAttribute);
+    else shell.setAttribute(pageAttribute, route);
+  };
+  const here = location.pathname;
+  if (!homePaths.includes(here)) {
+    const route = routeAt(here);
+    if (route === null) {
+      shell.remove();
+      return;
+    }
+    show(route);
+  }
+  // Whether the entry below the page shown is the home screen's (the stand-in put the page there).
+  let pushedFromHome = false;
+  const homeBelow = () => {
+    const nav = (window as { navigation?: { currentEntry: { index: number } | null; entries(): { url: string | null }[] } }).navigation;
+    const current = nav?.currentEntry;
+    if (!nav || !current) return pushedFromHome;
+    const below = nav.entries()[current.index - 1];
+    try {
+      return below?.url ? homePaths.includes(new URL(below.url).pathname) : false;
+    } catch {
+      return false;
+    }
+  };
+
   const cells = [...shell.querySelectorAll('.bs-cell span')];
   let down: Element | null = null;
-  const control = (event: Event) => (event.target instanceof Element ? event.target.closest('.bs-cell span, .bs-menu') : null);
+  const control = (event: Event) => (event.target instanceof Element ? event.target.closest('.bs-cell span, .bs-menu, .bs-back') : null);
   const press = (target: Element | null) => {
     const before = shell.querySelector('.bs-pressed');
     if (before && before !== target) before.classList.remove('bs-pressed');
     if (target) target.classList.add('bs-pressed');
   };
   const drop = () => {
-    shell.removeAttribute(attribute);
+    shell.removeAttribute(pendingAttribute);
     down = null;
     press(null);
   };
@@ -94,18 +155,53 @@ export function keepPendingTap(shell: HTMLElement, attribute: string): void {
       drop();
       return;
     }
-    shell.setAttribute(attribute, target.classList.contains('bs-menu') ? 'menu' : `cell:${cells.indexOf(target)}`);
+    const live = !shell.hasAttribute(claimedAttribute);
+    const back = target.classList.contains('bs-back');
+    const index = cells.indexOf(target);
+    const route = index >= 0 ? (cellRoutes[index] ?? null) : null;
+    if (live && back) {
+      drop();
+      if (homeBelow()) history.back();
+      else {
+        history.replaceState(null, '', base);
+        show(null);
+      }
+      return;
+    }
+    if (live && route !== null) {
+      drop();
+      history.pushState(null, '', pathOf(route));
+      pushedFromHome = true;
+      show(route);
+      return;
+    }
+    shell.setAttribute(pendingAttribute, back ? 'back' : target.classList.contains('bs-menu') ? 'menu' : `cell:${index}`);
   });
   window.addEventListener('keydown', drop, true);
+  // The browser's own back and forward: the stand-in shows what the address now names.
+  window.addEventListener('popstate', () => {
+    if (!shell.isConnected) return;
+    const path = location.pathname;
+    const route = homePaths.includes(path) ? null : routeAt(path);
+    if (route === null && !homePaths.includes(path)) return;
+    drop();
+    pushedFromHome = route !== null && !shell.hasAttribute(pageAttribute);
+    show(route);
+  });
 }
 
 /**
- * The stand-in's markup: hidden from screen readers and never focused (it holds no control), as
- * nothing in it works by itself. The inline script sizes it by the window before the first
- * paint, keeps the last tap on it for the app, and leaves it out altogether when the app opens
- * on another page than the home screen.
+ * The stand-in's markup: the home screen, and the title bar of an in-app page over "Loading...."
+ * for a page opened on it (or by its address). Hidden from screen readers and never focused: it
+ * is a picture of the app for the second or two until the app is up. The inline script sizes it by
+ * the window before the first paint and runs its taps (runStandIn).
  */
-export function homeShellMarkup(cells: readonly HomeCell[] = homeCells, base = '/', layout: HomeLayout = homeLayout): string {
+export function homeShellMarkup(
+  cells: readonly HomeCell[] = homeCells,
+  base = '/',
+  layout: HomeLayout = homeLayout,
+  pageRoutes: readonly string[] = Object.values(WebLink) as string[],
+): string {
   const grid = cells
     .map(
       (c) =>
@@ -113,19 +209,30 @@ export function homeShellMarkup(cells: readonly HomeCell[] = homeCells, base = '
     )
     .join('');
   const dots = '<span class="bs-dot"><i></i></span>'.repeat(carouselPhotos.length);
-  const menu =
-    '<svg width="24" height="24" viewBox="0 0 24 24" fill="#fff"><path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z"/></svg>';
+  const icon = (path: string) => `<svg width="24" height="24" viewBox="0 0 24 24" fill="#fff"><path d="${path}"/></svg>`;
+  const menu = icon('M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z');
+  const arrow = icon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
+  const settings: StandInSettings = {
+    pendingAttribute: pendingTapAttribute,
+    pageAttribute: standInPageAttribute,
+    claimedAttribute,
+    base,
+    cellRoutes: cells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
+    pageRoutes,
+  };
   return (
     `<div id="${bootShellId}" aria-hidden="true">` +
-    `<div class="bs-bar"><div class="bs-toolbar"><span class="bs-menu">${menu}</span><span class="bs-title">ORV Zazaz Izavoz</span></div></div>` +
+    `<div class="bs-home"><div class="bs-bar"><div class="bs-toolbar"><span class="bs-menu">${menu}</span><span class="bs-title">ORV Zazaz Izavoz</span></div></div>` +
     `<div class="bs-body"><div class="bs-row"><span class="bs-logo"><img src="${base}${logoImage}" alt=""></span>` +
     `<p class="bs-name">ORVALE UNIVERSITY</p></div>` +
     `<div class="bs-photo"><img src="${base}${carouselPhotos[0] ?? ''}" alt="" elementtiming="${bootPhotoTiming}" fetchpriority="high">` +
     `<span class="bs-dots">${dots}</span></div>` +
     `<div class="bs-grid">${grid}</div></div></div>` +
+    `<div class="bs-page"><div class="bs-bar"><div class="bs-toolbar"><span class="bs-back">${arrow}</span>` +
+    `<span class="bs-page-title"><img src="${base}${logoImage}" alt=""><span>ORV Zazaz Izavoz</span></span></div></div>` +
+    `<div class="bs-area"><p>Loading....</p></div><div class="bs-strip"></div></div></div>` +
     `<script>(function(){var s=document.getElementById(${JSON.stringify(bootShellId)});` +
-    `if(location.pathname!==${JSON.stringify(base)}&&location.pathname!==${JSON.stringify(base + 'index.html')}){s.remove();return}` +
     `var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(${layout.grid.aspectRatioOfH}*innerHeight));` +
-    `(${keepPendingTap.toString()})(s,${JSON.stringify(pendingTapAttribute)})})()</script>`
+    `(${runStandIn.toString()})(s,${JSON.stringify(settings)})})()</script>`
   );
 }

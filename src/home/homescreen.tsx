@@ -237,7 +237,7 @@ function HomeScreenElement() {
   // A tap made on the stand-in before the app was up is carried out now.
   const carryOut = (tap: PendingTap) => {
     if (tap.kind === 'menu') openDrawer();
-    else body.current?.querySelectorAll<HTMLButtonElement>('.grid-button')[tap.index]?.click();
+    else if (tap.kind === 'cell') body.current?.querySelectorAll<HTMLButtonElement>('.grid-button')[tap.index]?.click();
   };
   // Shown, and painted once: the stand-in from index.html has nothing left to cover.
   useIonViewDidEnter(() => {

@@ -43,6 +43,7 @@ describe('the swap from the stand-in to the live home screen', () => {
   it.each([
     ['cell:7', { kind: 'cell', index: 7 }],
     ['menu', { kind: 'menu' }],
+    ['back', { kind: 'back' }],
     [undefined, undefined],
     ['cell:x', undefined],
   ])('gives the tap left on the stand-in (%s) for the app to carry out', async (noted, tap) => {

@@ -1,11 +1,11 @@
 // The home screen's static stand-in from index.html (written by build/homeShell.ts), shown from the first
 // paint until the app has drawn its own home screen underneath.
-import { bootShellId, pendingTapAttribute } from './bootShellIds';
+import { bootShellId, claimedAttribute, pendingTapAttribute, standInPageAttribute } from './bootShellIds';
 import { afterNextPaint } from './paintTiming';
 
 export { bootPhotoTiming, bootShellId, pendingTapAttribute } from './bootShellIds';
 
-export type PendingTap = { readonly kind: 'cell'; readonly index: number } | { readonly kind: 'menu' };
+export type PendingTap = { readonly kind: 'cell'; readonly index: number } | { readonly kind: 'menu' } | { readonly kind: 'back' };
 
 let markGone: () => void = () => {};
 const gone = new Promise<void>((resolve) => {
@@ -26,8 +26,22 @@ export function removeBootShell(doc: Document = document): PendingTap | undefine
 
 function readPendingTap(value: string | null): PendingTap | undefined {
   if (value === 'menu') return { kind: 'menu' };
+  if (value === 'back') return { kind: 'back' };
   const cell = /^cell:(\d{1,2})$/.exec(value ?? '');
   return cell ? { kind: 'cell', index: Number(cell[1]) } : undefined;
+}
+
+/**
+ * The app has read the address it starts on: the stand-in must not change it any more (the
+ * router would not hear of it), so from now on it notes its taps for the app to carry out.
+ */
+export function claimBootShell(doc: Document = document): void {
+  doc.getElementById(bootShellId)?.setAttribute(claimedAttribute, '');
+}
+
+/** The route of the in-app page the stand-in shows, if it shows one. */
+export function bootShellPage(doc: Document = document): string | undefined {
+  return doc.getElementById(bootShellId)?.getAttribute(standInPageAttribute) ?? undefined;
 }
 
 /** Resolves once no stand-in is shown (at once when the page never had one). */
@@ -57,6 +71,17 @@ export async function handOverBootShell(screen: ParentNode, doc: Document = docu
   if (!doc.getElementById(bootShellId)) return removeBootShell(doc);
   await picturesDecoded(screen);
   await afterNextPaint();
+  return removeBootShell(doc);
+}
+
+/**
+ * Swaps the stand-in of the page `route` for the app's page once that has been painted. Gives the
+ * tap still to be carried out on it (its back arrow). Leaves a stand-in that shows anything else.
+ */
+export async function handOverBootShellToPage(route: string, doc: Document = document): Promise<PendingTap | undefined> {
+  if (bootShellPage(doc) !== route) return undefined;
+  await afterNextPaint();
+  if (bootShellPage(doc) !== route) return undefined;
   return removeBootShell(doc);
 }
 

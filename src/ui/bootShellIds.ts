@@ -5,6 +5,17 @@ export const bootShellId = 'boot-shell';
 export const bootPhotoTiming = 'boot-photo';
 /**
  * Where the stand-in notes the last tap on it that the app has still to carry out: a grid cell's
- * index ("cell:7") or "menu". The stand-in's inline script writes it; the hand-over reads it.
+ * index ("cell:7"), "menu", or "back" (the arrow of a page the stand-in shows). The stand-in's
+ * inline script writes it; the hand-over reads it.
  */
 export const pendingTapAttribute = 'data-pending-tap';
+/**
+ * Set on the stand-in while it shows an in-app page in place of the home screen: that page's route
+ * name. A tap on a grid button opens its page in the stand-in before the app is up.
+ */
+export const standInPageAttribute = 'data-page';
+/**
+ * Set by the app once it has read the address it starts on: from then on the stand-in changes the
+ * address no more (the router would not hear of it) and notes its taps for the app instead.
+ */
+export const claimedAttribute = 'data-claimed';

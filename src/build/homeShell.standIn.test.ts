@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { homeCells } from '../home/homeLayout';
+import { homeShellMarkup, runStandIn } from './homeShell';
+
+// The stand-in's markup without its inline script, run here instead.
+function standIn(path: string) {
+  history.replaceState(null, '', path);
+  document.body.innerHTML = homeShellMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
+  const shell = document.getElementById('boot-shell')!;
+  runStandIn(shell, {
+    pendingAttribute: 'data-pending-tap',
+    pageAttribute: 'data-page',
+    claimedAttribute: 'data-claimed',
+    base: '/',
+    cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
+    pageRoutes: ['/WvLibrary', '/WvAdmi', '/WvFacebook'],
+  });
+  const tap = (selector: string, caption?: string) => {
+    const el = [...shell.querySelectorAll<HTMLElement>(selector)].find((e) => caption === undefined || e.textContent === caption)!;
+    el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  };
+  return { shell, tap, cell: (caption: string) => tap('.bs-cell span', caption) };
+}
+
+const popTo = async (back: () => void) => {
+  const popped = new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+  back();
+  await popped;
+};
+
+describe('the stand-in before the app is up', () => {
+  beforeEach(() => history.replaceState(null, '', '/'));
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('opens a grid button’s page at once, and its arrow goes back to the home screen', async () => {
+    const { shell, cell, tap } = standIn('/');
+    const length = history.length;
+    cell('Library');
+    expect(location.pathname).toBe('/WvLibrary');
+    expect(history.length).toBe(length + 1);
+    expect(shell.getAttribute('data-page')).toBe('/WvLibrary');
+    expect(shell.hasAttribute('data-pending-tap')).toBe(false);
+
+    await popTo(() => tap('.bs-back'));
+    expect(location.pathname).toBe('/');
+    expect(shell.hasAttribute('data-page')).toBe(false);
+  });
+
+  it('shows the page for a page’s address, whose arrow takes the entry for the home screen; leaves any other address to the app', () => {
+    const { shell, tap } = standIn('/WvAdmi');
+    expect(shell.getAttribute('data-page')).toBe('/WvAdmi');
+    const length = history.length;
+    tap('.bs-back');
+    expect(location.pathname).toBe('/');
+    expect(history.length).toBe(length);
+    expect(shell.hasAttribute('data-page')).toBe(false);
+
+    standIn('/nowhere');
+    expect(document.getElementById('boot-shell')).toBeNull();
+  });
+
+  it('follows the browser’s back and forward', async () => {
+    const { shell, cell } = standIn('/');
+    cell('Library');
+    await popTo(() => history.back());
+    expect(shell.hasAttribute('data-page')).toBe(false);
+    await popTo(() => history.forward());
+    expect(shell.getAttribute('data-page')).toBe('/WvLibrary');
+  });
+
+  const at = (caption: string) => `cell:${homeCells.findIndex((c) => c.caption === caption)}`;
+  it.each([
+    ['a grid button', true, (s: ReturnType<typeof standIn>) => s.cell('Library'), at('Library')],
+    ['a portal cell', false, (s: ReturnType<typeof standIn>) => s.cell('OSIS'), at('OSIS')],
+    ['a portal cell', true, (s: ReturnType<typeof standIn>) => s.cell('OSIS'), at('OSIS')],
+    ['the menu', false, (s: ReturnType<typeof standIn>) => s.tap('.bs-menu'), 'menu'],
+  ])('%s (the app has read its address: %s) is noted for the app and the address stays', (_, claimed, tap, noted) => {
+    const s = standIn('/');
+    if (claimed) s.shell.setAttribute('data-claimed', '');
+    tap(s);
+    expect(location.pathname).toBe('/');
+    expect(s.shell.getAttribute('data-pending-tap')).toBe(noted);
+    expect(s.shell.querySelectorAll('.bs-pressed')).toHaveLength(1);
+  });
+
+  it('notes the arrow for the app once it has read the page’s address', () => {
+    const { shell, tap } = standIn('/WvLibrary');
+    shell.setAttribute('data-claimed', '');
+    tap('.bs-back');
+    expect(location.pathname).toBe('/WvLibrary');
+    expect(shell.getAttribute('data-pending-tap')).toBe('back');
+  });
+});
