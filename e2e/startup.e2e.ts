@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, screenViews, test } from './fixtures';
 
 // Every script but the entry: what the app needs after the page's first script has run.
 const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
@@ -37,6 +37,8 @@ test.describe('a tap on the stand-in before the app works', () => {
     await expect(pageFrame(page)).toBeVisible();
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(1);
     await expect(page).toHaveURL(/\/WvLibrary$/);
+    // The home screen was seen before the page, as if the app had drawn it.
+    await expect.poll(() => screenViews(log)).toEqual(['/', '/WvLibrary']);
     // The app's arrow goes back to the home screen the tap was made on, not out of the app.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);
@@ -79,7 +81,7 @@ test.describe('a tap on the stand-in before the app works', () => {
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
   });
 
-  test('once the app has read its address, a grid button is shown as taken and its page opens when the app is up', async ({
+  test('once the app has read its address, the last grid button tapped is shown as taken and its page opens when the app is up', async ({
     page,
     log,
   }) => {
@@ -90,9 +92,12 @@ test.describe('a tap on the stand-in before the app works', () => {
     await page.locator('#boot-shell').evaluate((shell) => shell.setAttribute('data-claimed', ''));
     await shellCell(page, 'Library').tap();
     await expect(shellCell(page, 'Library')).toHaveClass(/bs-pressed/);
+    await shellCell(page, 'Admission').tap();
+    await expect(shellCell(page, 'Library')).not.toHaveClass(/bs-pressed/);
+    await expect(shellCell(page, 'Admission')).toHaveClass(/bs-pressed/);
     await expect(page).toHaveURL(/\/$/);
     await scripts.release();
-    await expect(page).toHaveURL(/\/WvLibrary$/);
+    await expect(page).toHaveURL(/\/WvAdmi$/);
     await expect(pageFrame(page)).toBeVisible();
     expect(log.errors).toEqual([]);
   });

@@ -6,9 +6,11 @@ import { FakeAnalytics } from '../platform/fake/analytics';
 import { AnalyticsRouteObserver } from './analyticsObserver';
 import { NavigationObserver } from './Orv';
 
-function setUp(observer: AnalyticsRouteObserver) {
-  const routes = (o: AnalyticsRouteObserver): RouteObject[] => [{ path: '*', element: <NavigationObserver observer={o} /> }];
-  const router = createMemoryRouter(routes(observer), { initialEntries: ['/'] });
+function setUp(observer: AnalyticsRouteObserver, start = '/', openedAtHome = false) {
+  const routes = (o: AnalyticsRouteObserver): RouteObject[] => [
+    { path: '*', element: <NavigationObserver observer={o} openedAtHome={openedAtHome} /> },
+  ];
+  const router = createMemoryRouter(routes(observer), { initialEntries: [start] });
   render(
     <StrictMode>
       <RouterProvider router={router} />
@@ -26,6 +28,16 @@ describe('navigation observer', () => {
     await act(() => router.navigate(-1));
     await act(() => router.navigate('/WvNope'));
     expect(analytics.screens).toEqual(['/', '/WvLibrary', '/WvLms', '/']);
+  });
+
+  it.each([
+    ['a page opened on the home screen’s stand-in', '/WvLibrary', true, ['/', '/WvLibrary']],
+    ['a page opened by its address', '/WvLibrary', false, ['/WvLibrary']],
+    ['the home screen', '/', true, ['/']],
+  ])('records the home screen first when the app starts on %s only if it was seen', (_, start, openedAtHome, screens) => {
+    const analytics = new FakeAnalytics();
+    setUp(new AnalyticsRouteObserver(analytics), start, openedAtHome);
+    expect(analytics.screens).toEqual(screens);
   });
 
   it('after a rebuild of the root, only the new observer records, once per event', async () => {

@@ -6,7 +6,7 @@ import { RatingPromptHost } from '../engagement/RatingPromptHost';
 import { HomeScreen } from '../home/homescreen';
 import { useServices } from '../platform/ServicesContext';
 import { AnalyticsRouteObserver } from './analyticsObserver';
-import { markStarted, removeBootShell } from '../ui/bootShell';
+import { markStarted, removeBootShell, startsOnPageOpenedAtHome } from '../ui/bootShell';
 import { isPageRoute, routeTable } from './routeTable';
 
 /** The root element: the home screen, the named routes and the analytics observer. */
@@ -24,7 +24,7 @@ export function Orv() {
   return (
     <IonApp>
       <IonReactRouter>
-        <NavigationObserver observer={observer} />
+        <NavigationObserver observer={observer} openedAtHome={startsOnPageOpenedAtHome()} />
         <IonRouterOutlet>
           <Route path="/" element={<HomeScreen />} />
           {routeTable.map((route) => (
@@ -39,7 +39,14 @@ export function Orv() {
 }
 
 /** Turns the router's location changes into push, replace and pop events for the observer. */
-export function NavigationObserver({ observer }: { readonly observer: AnalyticsRouteObserver }) {
+export function NavigationObserver({
+  observer,
+  openedAtHome = false,
+}: {
+  readonly observer: AnalyticsRouteObserver;
+  /** The app starts on a page that was opened from the home screen's stand-in: the home screen was seen first. */
+  readonly openedAtHome?: boolean;
+}) {
   const location = useLocation();
   const action = useNavigationType();
   const attached = useRef(observer);
@@ -58,10 +65,11 @@ export function NavigationObserver({ observer }: { readonly observer: AnalyticsR
     const before = previous.current;
     previous.current = location.pathname;
     const current = attached.current;
+    if (before === undefined && openedAtHome && route.name !== '/') current.didPush({ name: '/', isPage: true });
     if (before === undefined || action === NavigationType.Push) current.didPush(route);
     else if (action === NavigationType.Replace) current.didReplace(route);
     else current.didPop({ name: before, isPage: isPageRoute(before) }, route);
-  }, [location, action]);
+  }, [location, action, openedAtHome]);
 
   return null;
 }

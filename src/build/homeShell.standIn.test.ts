@@ -11,6 +11,7 @@ function standIn(path: string) {
     pendingAttribute: 'data-pending-tap',
     pageAttribute: 'data-page',
     claimedAttribute: 'data-claimed',
+    openedAttribute: 'data-opened-here',
     base: '/',
     cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
     pageRoutes: ['/WvLibrary', '/WvAdmi', '/WvFacebook'],
@@ -42,6 +43,7 @@ describe('the stand-in before the app is up', () => {
     expect(location.pathname).toBe('/WvLibrary');
     expect(history.length).toBe(length + 1);
     expect(shell.getAttribute('data-page')).toBe('/WvLibrary');
+    expect(shell.hasAttribute('data-opened-here')).toBe(true);
     expect(shell.hasAttribute('data-pending-tap')).toBe(false);
 
     await popTo(() => tap('.bs-back'));
@@ -52,6 +54,7 @@ describe('the stand-in before the app is up', () => {
   it('shows the page for a page’s address, whose arrow takes the entry for the home screen; leaves any other address to the app', () => {
     const { shell, tap } = standIn('/WvAdmi');
     expect(shell.getAttribute('data-page')).toBe('/WvAdmi');
+    expect(shell.hasAttribute('data-opened-here')).toBe(false);
     const length = history.length;
     tap('.bs-back');
     expect(location.pathname).toBe('/');
@@ -67,8 +70,10 @@ describe('the stand-in before the app is up', () => {
     cell('Library');
     await popTo(() => history.back());
     expect(shell.hasAttribute('data-page')).toBe(false);
+    expect(shell.hasAttribute('data-opened-here')).toBe(false);
     await popTo(() => history.forward());
     expect(shell.getAttribute('data-page')).toBe('/WvLibrary');
+    expect(shell.hasAttribute('data-opened-here')).toBe(true);
   });
 
   const at = (caption: string) => `cell:${homeCells.findIndex((c) => c.caption === caption)}`;

@@ -7,7 +7,14 @@
 // vite.config.ts loads this module and what it imports under Node, which names files in full.
 import { carouselPhotos, homeCells, homeLayout, logoImage, type HomeCell, type HomeLayout } from '../home/homeLayout.ts';
 import { WebLink } from '../config/catalogueNames.ts';
-import { bootPhotoTiming, bootShellId, claimedAttribute, pendingTapAttribute, standInPageAttribute } from '../ui/bootShellIds.ts';
+import {
+  bootPhotoTiming,
+  bootShellId,
+  claimedAttribute,
+  openedHereAttribute,
+  pendingTapAttribute,
+  standInPageAttribute,
+} from '../ui/bootShellIds.ts';
 import { darkRed, indigo } from '../ui/colors.ts';
 
 /** `#1A237E` → `26,35,126`, for colours with an alpha of their own. */
@@ -81,6 +88,8 @@ export interface StandInSettings {
   readonly pageAttribute: string;
   /** Set by the app once it has read its address. */
   readonly claimedAttribute: string;
+  /** Set while the page shown was opened on the stand-in's home screen. */
+  readonly openedAttribute: string;
   readonly base: string;
   /** Per grid cell, in order, the route it opens; null for a cell the app alone can carry out. */
   readonly cellRoutes: readonly (string | null)[];
@@ -99,13 +108,15 @@ export interface StandInSettings {
  * neither the home screen nor a page. (Runs in the page as its source text: self-contained.)
  */
 export function runStandIn(shell: HTMLElement, settings: StandInSettings): void {
-  const { pendingAttribute, pageAttribute, claimedAttribute, base, cellRoutes, pageRoutes } = settings;
+  const { pendingAttribute, pageAttribute, claimedAttribute, openedAttribute, base, cellRoutes, pageRoutes } = settings;
   const homePaths = [base, base + 'index.html'];
   const pathOf = (route: string) => base + route.slice(1);
   const routeAt = (path: string) => pageRoutes.find((route) => pathOf(route) === path) ?? null;
-  const show = (route: string | null) => {
+  const show = (route: string | null, openedHere = false) => {
     if (route === null) shell.removeAttribute(pageAttribute);
     else shell.setAttribute(pageAttribute, route);
+    if (openedHere) shell.setAttribute(openedAttribute, '');
+    else shell.removeAttribute(openedAttribute);
   };
   const here = location.pathname;
   if (!homePaths.includes(here)) {
@@ -172,7 +183,7 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings): void 
       drop();
       history.pushState(null, '', pathOf(route));
       pushedFromHome = true;
-      show(route);
+      show(route, true);
       return;
     }
     shell.setAttribute(pendingAttribute, back ? 'back' : target.classList.contains('bs-menu') ? 'menu' : `cell:${index}`);
@@ -186,7 +197,7 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings): void 
     if (route === null && !homePaths.includes(path)) return;
     drop();
     pushedFromHome = route !== null && !shell.hasAttribute(pageAttribute);
-    show(route);
+    show(route, pushedFromHome);
   });
 }
 
@@ -216,6 +227,7 @@ export function homeShellMarkup(
     pendingAttribute: pendingTapAttribute,
     pageAttribute: standInPageAttribute,
     claimedAttribute,
+    openedAttribute: openedHereAttribute,
     base,
     cellRoutes: cells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
     pageRoutes,

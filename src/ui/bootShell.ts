@@ -1,6 +1,6 @@
 // The home screen's static stand-in from index.html (written by build/homeShell.ts), shown from the first
 // paint until the app has drawn its own home screen underneath.
-import { bootShellId, claimedAttribute, pendingTapAttribute, standInPageAttribute } from './bootShellIds';
+import { bootShellId, claimedAttribute, openedHereAttribute, pendingTapAttribute, standInPageAttribute } from './bootShellIds';
 import { afterNextPaint } from './paintTiming';
 
 export { bootPhotoTiming, bootShellId, pendingTapAttribute } from './bootShellIds';
@@ -36,7 +36,16 @@ function readPendingTap(value: string | null): PendingTap | undefined {
  * router would not hear of it), so from now on it notes its taps for the app to carry out.
  */
 export function claimBootShell(doc: Document = document): void {
-  doc.getElementById(bootShellId)?.setAttribute(claimedAttribute, '');
+  const shell = doc.getElementById(bootShellId);
+  shell?.setAttribute(claimedAttribute, '');
+  openedOnStandIn = shell?.hasAttribute(openedHereAttribute) ?? false;
+}
+
+let openedOnStandIn = false;
+
+/** Whether the app starts on a page that was opened from the stand-in's home screen. */
+export function startsOnPageOpenedAtHome(): boolean {
+  return openedOnStandIn;
 }
 
 /** The route of the in-app page the stand-in shows, if it shows one. */

@@ -19,3 +19,5 @@ export const standInPageAttribute = 'data-page';
  * address no more (the router would not hear of it) and notes its taps for the app instead.
  */
 export const claimedAttribute = 'data-claimed';
+/** Set while the page the stand-in shows was opened on its home screen (not by its address). */
+export const openedHereAttribute = 'data-opened-here';
