@@ -25,6 +25,7 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
     taps: [],
     openedAt: null,
     openedBy: null,
+    takenOverAt: null,
   };
   window.__works = p;
   const report = (name) => {
@@ -117,6 +118,18 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
     if (x >= 0) requestAnimationFrame(waitShown);
   };
   if (x >= 0) requestAnimationFrame(waitShown);
+
+  // When the app takes the stand-in's place (an app without one never does).
+  let hadStandIn = false;
+  const waitTakeOver = () => {
+    if (document.getElementById('boot-shell')) hadStandIn = true;
+    else if (hadStandIn) {
+      p.takenOverAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(waitTakeOver);
+  };
+  if (x >= 0) requestAnimationFrame(waitTakeOver);
 
   // A tap's response: the button looks otherwise than at rest (pressed: a look that stays while
   // the tap waits counts too) or something is added inside it, within the window, while it is
@@ -302,8 +315,18 @@ export async function tapLoad(
         await sleep(taps.every - taps.hold);
       }
     }
-    // Let the opening and the last responses land, then read at full speed.
+    // Let the opening and the last responses land, and the app take the stand-in's place, then
+    // read at full speed.
     await sleep(done ? 300 : taps.feedbackWithin);
+    const takeOverBy = Date.now() + limitMs;
+    while (done && Date.now() < takeOverBy) {
+      // Read in a frame: the probe notes the take-over in the first frame without the stand-in.
+      const over = await page
+        .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(!document.getElementById('boot-shell')))))
+        .catch(() => true);
+      if (over) break;
+      await sleep(100);
+    }
     server.setLink(null);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const data = await page.evaluate(collect);
@@ -316,6 +339,7 @@ export async function tapLoad(
       sent: sent.length,
       fp: data.fp ?? data.fcp,
       shownAt: data.shownAt,
+      takenOverAt: data.takenOverAt,
       ...read,
       bytes: traffic?.bytes ?? null,
       requests: traffic?.requests ?? null,

@@ -110,6 +110,7 @@ export function summarise(raw) {
       if (!subjects[name].paintOnly) {
         Object.assign(s, {
           shownAt: tap('shownAt'),
+          takenOverAt: tap('takenOverAt'),
           worksFrom: tap('worksFrom'),
           neverWorked: list.filter((r) => r.taps && !r.taps.error && r.taps.worksFrom === null).length,
           doesNothingFor: tap('doesNothingFor'),
