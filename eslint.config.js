@@ -103,6 +103,19 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'import-x/no-self-import': 'error',
+      // Ionic's menu comes with the drawer's own module (src/home/Drawer.tsx), off the start-up path.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonMenu'],
+              message: "Use the drawer's own menu wrapper (src/home/Drawer.tsx): Ionic's menu stays off the start-up path.",
+            },
+          ],
+        },
+      ],
       'import-x/no-useless-path-segments': 'error',
     },
   },

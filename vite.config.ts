@@ -80,6 +80,13 @@ const libraries: readonly [string, RegExp][] = [
 ];
 
 /**
+ * Ionic's menu: only the drawer uses it, through a wrapper of its own (src/home/Drawer.tsx), so it
+ * comes with the drawer's module. @ionic/react's entry imports it too, but for its IonMenu, which
+ * the app never uses and the build drops; the chunking still sees that import.
+ */
+const drawerOnly = /@ionic[\\/]core[\\/]components[\\/]ion-menu\.js$/;
+
+/**
  * The start-up script in three libraries and the app, so that src/boot.ts can run them one task
  * at a time instead of in one long evaluation. What a library loads on demand (Ionic's input
  * shims, keyboard and focus helpers) stays in chunks of its own, loaded when asked for.
@@ -89,7 +96,7 @@ function startUpLibrary(
   ctx: { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null },
 ) {
   const library = libraries.find(([, test]) => test.test(id))?.[0];
-  if (!library) return null;
+  if (!library || drawerOnly.test(id)) return null;
   const info = ctx.getModuleInfo(id);
   const stageModule = /src[\\/]boot[\\/]libraries[\\/]/.test(id);
   const onDemand = info?.importers.length === 0 && info.dynamicImporters.length > 0 && !stageModule;
