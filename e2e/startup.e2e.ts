@@ -1,5 +1,8 @@
 import type { Page, Route } from '@playwright/test';
+// The walk's moves come from a seeded generator, so that a failing walk can be replayed.
+import { mulberry32 } from '../scripts/lib.mjs';
 import { expect, screenViews, test } from './fixtures';
+import { checkInvariants } from './randomWalk';
 
 // Every script but the entry: what the app needs after the page's first script has run.
 const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
@@ -152,6 +155,76 @@ test.describe('a tap on the stand-in before the app works', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   });
+});
+
+test.describe('random use of the stand-in before the app is up: the app carries on from where it was left', () => {
+  const captions = ['Library', 'Admission', 'Staff Mail', 'OSIS', 'Students   Portal', 'ORV LMS'];
+  for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+    test(`seed ${seed}`, async ({ page, context, log }) => {
+      context.on('page', (tab) => void tab.close());
+      const rnd = mulberry32(20261220 + seed);
+      const scripts = await holdScripts(page);
+      await page.goto('/');
+      const shell = page.locator('#boot-shell');
+      const steps: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        const onPage = (await shell.getAttribute('data-page')) !== null;
+        const r = rnd();
+        if (onPage && r < 0.35) {
+          await shell.locator('.bs-back').tap();
+          steps.push('arrow');
+        } else if (onPage && r < 0.55) {
+          await page.goBack({ waitUntil: 'commit' });
+          steps.push('browser back');
+        } else if (onPage) {
+          await shell.locator('.bs-area').tap();
+          steps.push('tap on the page');
+        } else if (r < 0.6) {
+          const caption = captions[Math.floor(rnd() * captions.length)]!;
+          await shellCell(page, caption).tap();
+          steps.push(caption);
+        } else if (r < 0.7) {
+          await shell.locator('.bs-menu').tap();
+          steps.push('menu');
+        } else if (r < 0.8) {
+          await shell.locator('.bs-name').tap();
+          steps.push('name');
+        } else if (r < 0.9) {
+          await page.goForward({ waitUntil: 'commit' });
+          steps.push('browser forward');
+        } else {
+          await page.keyboard.press('Tab');
+          steps.push('key');
+        }
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      }
+      const left = await shell.evaluate((el) => ({
+        path: location.pathname,
+        page: el.getAttribute('data-page'),
+        pending: el.getAttribute('data-pending-tap'),
+      }));
+      const where = `${steps.join(' | ')} → ${JSON.stringify(left)}`;
+      // The address and the view shown always agree.
+      expect(left.page ?? '/', where).toBe(left.path);
+
+      await scripts.release();
+      await expect(shell, where).toHaveCount(0);
+      await expect(page, where).toHaveURL(new RegExp(`${left.path}$`));
+      if (left.page) await expect(page.frameLocator('iframe.embedded-web-view').locator('#stand-in'), where).toBeVisible();
+      else if (left.pending === 'menu') await expect(page.locator('ion-menu.show-menu'), where).toHaveCount(1);
+      else await expect(page.getByRole('button', { name: 'Library' }), where).toBeVisible();
+      await expect
+        .poll(
+          () =>
+            checkInvariants(page, log).then(
+              () => 'ok',
+              (e: unknown) => String(e),
+            ),
+          { message: where },
+        )
+        .toBe('ok');
+    });
+  }
 });
 
 test.describe('a start that cannot finish says so', () => {
