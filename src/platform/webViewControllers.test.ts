@@ -108,6 +108,23 @@ describe('webViewControllers', () => {
     expect([heardFirst.mock.calls.length, heardSecond.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('does not let an open that never answers keep the view up: the close goes on after a while', async () => {
+    vi.useFakeTimers();
+    try {
+      const view = new SlowWebView();
+      const screen = webViewControllers(view, 5000).controller();
+      void screen.open('https://a.example/', pageWebViewSettings, rect);
+      const closed = screen.close();
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(view.log).toEqual(['open https://a.example/']);
+      await vi.advanceTimersByTimeAsync(200);
+      await closed;
+      expect(view.log).toEqual(['open https://a.example/', 'close']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports each failed call to its caller and goes on with the next', async () => {
     const view = new FakeWebView();
     view.failWith = new Error('web view failed');

@@ -12,13 +12,23 @@ export interface WebViewControllers {
  * alone. Another screen's close (a page still sliding out) leaves the owner's view alone, and an
  * open for a new screen first closes the view that is still up, so that never more than one
  * exists. Calls reach the adapter one at a time, in order: a close made while the open has not
- * answered yet closes the view that open put up.
+ * answered yet closes the view that open put up. A call that never answers holds the next one up
+ * for `stallMs` at most (the adapters themselves close a view whose open is still under way), so
+ * that a stuck plugin call never keeps a page's view on screen after the page has gone.
  */
-export function webViewControllers(view: WebView): WebViewControllers {
+export function webViewControllers(view: WebView, stallMs = 5000): WebViewControllers {
   let owner: Controller | undefined;
   let queue: Promise<unknown> = Promise.resolve();
   const run = (call: () => Promise<void>): Promise<void> => {
-    const done = queue.then(call);
+    const before = queue;
+    const waited = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, stallMs);
+      void before.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    const done = waited.then(call);
     queue = done.catch(() => undefined);
     return done;
   };
