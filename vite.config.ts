@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { withContentSecurityPolicy } from './src/build/contentSecurityPolicy.ts';
 import { homeShellMarkup, homeShellStyle } from './src/build/homeShell.ts';
+import { firebaseWebConfigOf, framedAddressesOf } from './src/config/catalogueAddresses.ts';
 import { homeCells } from './src/home/homeLayout.ts';
 import { resolveSettings, type Settings } from './src/config/settings.ts';
 import { startWatchScript } from './src/ui/startWatch.ts';
@@ -169,18 +171,11 @@ function contentSecurityPolicy(settings: Settings): Plugin {
     transformIndexHtml: {
       // After every other change to the page, so that its inline scripts are final.
       order: 'post',
-      async handler(html: string) {
-        Object.assign(globalThis, { __APP_SETTINGS__: settings });
-        const { WebUrl } = await import('./src/config/urlStr.ts');
-        const { firebaseWebConfig, frameRefusingHosts } = await import('./src/config/config.ts');
-        const { withContentSecurityPolicy } = await import('./src/build/contentSecurityPolicy.ts');
-        // Sites that refuse framing open in a tab: the app never frames them.
-        const framedAddresses = Object.values(WebUrl).filter(
-          (a): a is string => typeof a === 'string' && !frameRefusingHosts.includes(new URL(a).hostname),
-        );
+      handler(html: string) {
         return withContentSecurityPolicy(html, {
-          framedAddresses,
-          firebase: firebaseWebConfig !== undefined,
+          // Sites that refuse framing open in a tab: the app never frames them.
+          framedAddresses: framedAddressesOf(settings),
+          firebase: firebaseWebConfigOf(settings) !== undefined,
           phoneStandIns: settings.VITE_PHONE_STANDINS !== 'off',
         });
       },

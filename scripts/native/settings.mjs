@@ -3,14 +3,13 @@
 import { isAbsolute, resolve } from 'node:path';
 import { loadEnv, runnerImport } from 'vite';
 
-async function load(appRoot, envDir, mode, file, define = {}) {
+async function load(appRoot, envDir, mode, file) {
   const { module } = await runnerImport(resolve(appRoot, file), {
     root: appRoot,
     envDir,
     mode,
     configFile: false,
     logLevel: 'silent',
-    define,
   });
   return module;
 }
@@ -43,11 +42,11 @@ export function cleartextHostsOf(addresses) {
  */
 export async function loadNativeSettings({ appRoot, envDir = appRoot, mode = 'production' }) {
   const settings = await buildSettings(appRoot, envDir, mode);
-  const [{ default: capacitor }, { WebUrl }] = await Promise.all([
+  const [{ default: capacitor }, { catalogueAddresses }] = await Promise.all([
     load(appRoot, envDir, mode, 'capacitor.config.ts'),
-    load(appRoot, envDir, mode, 'src/config/urlStr.ts', { __APP_SETTINGS__: JSON.stringify(settings) }),
+    load(appRoot, envDir, mode, 'src/config/catalogueAddresses.ts'),
   ]);
-  const addresses = Object.values(WebUrl).filter((v) => typeof v === 'string');
+  const addresses = Object.values(catalogueAddresses(settings));
   const files = loadEnv(mode, envDir, 'FIREBASE_');
   const path = (name) => {
     const value = (files[name] ?? '').trim();

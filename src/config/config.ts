@@ -1,3 +1,4 @@
+import { firebaseWebConfigOf, frameRefusingHostsOf, signInRoutesOf } from './catalogueAddresses.ts';
 import type { Settings } from './settings';
 
 declare const __APP_SETTINGS__: Settings;
@@ -14,25 +15,12 @@ export const admob = {
 } as const;
 
 /** The Firebase web configuration, or undefined when none was given. */
-export const firebaseWebConfig =
-  settings.VITE_FIREBASE_API_KEY && settings.VITE_FIREBASE_APP_ID && settings.VITE_FIREBASE_MEASUREMENT_ID
-    ? {
-        apiKey: settings.VITE_FIREBASE_API_KEY,
-        authDomain: settings.VITE_FIREBASE_AUTH_DOMAIN,
-        projectId: settings.VITE_FIREBASE_PROJECT_ID,
-        appId: settings.VITE_FIREBASE_APP_ID,
-        measurementId: settings.VITE_FIREBASE_MEASUREMENT_ID,
-      }
-    : undefined;
+export const firebaseWebConfig = firebaseWebConfigOf(settings);
 
-export const frameRefusingHosts: readonly string[] = settings.VITE_FRAME_REFUSING_HOSTS.split(',')
-  .map((h) => h.trim())
-  .filter(Boolean);
+export const frameRefusingHosts = frameRefusingHostsOf(settings);
 
 /** Browser build only: the catalogue's sign-in pages, opened in a tab of their own. */
-export const signInRoutes: readonly string[] = settings.VITE_SIGN_IN_ROUTES.split(',')
-  .map((r) => r.trim())
-  .filter(Boolean);
+export const signInRoutes = signInRoutesOf(settings);
 
 /** What the platform adapters are given of the build settings. */
 export function platformSettings() {
