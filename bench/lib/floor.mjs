@@ -64,21 +64,26 @@ main{height:calc(100% - 56px);overflow-y:auto}
 .cell button{width:100%;height:100%;border:0;border-radius:5px;color:#fff;font:700 3.8vw Roboto,"Helvetica Neue",sans-serif;box-shadow:0 3px 3px rgba(0,0,0,.25);text-align:center;white-space:pre-wrap}
 `;
 
-export function floorHtml(cells, { logo = '/images/orv_logo.png', photo = '/images/orv_front.jpg' } = {}) {
-  const buttons = cells
-    .map((c) => `<div class="cell"><button type="button" style="background:${c.fill}">${escapeHtml(c.caption)}</button></div>`)
-    .join('\n');
+/** The head both reference pages share: what differs is their description, look and scripts. */
+export function pageHead({ description, logo, css, extra = '' }) {
   return `<!doctype html>
 <html lang="en-US">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="description" content="Static floor of the home screen">
+<meta name="description" content="${description}">
 <link rel="icon" href="${logo}">
-<title>ORV Zazaz Izavoz</title>
+${extra}<title>ORV Zazaz Izavoz</title>
 <style>
-${floorCss}</style>
-</head>
+${css}</style>
+`;
+}
+
+export function floorHtml(cells, { logo = '/images/orv_logo.png', photo = '/images/orv_front.jpg' } = {}) {
+  const buttons = cells
+    .map((c) => `<div class="cell"><button type="button" style="background:${c.fill}">${escapeHtml(c.caption)}</button></div>`)
+    .join('\n');
+  return `${pageHead({ description: 'Static floor of the home screen', logo, css: floorCss })}</head>
 <body>
 <header><div class="menu" aria-hidden="true"><span></span></div><h1>ORV Zazaz Izavoz</h1></header>
 <main>

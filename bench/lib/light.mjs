@@ -2,7 +2,7 @@
 // (bench/light/), with a tiny service worker: the best a student could get without a toolkit.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { floorCss } from './floor.mjs';
+import { floorCss, pageHead } from './floor.mjs';
 
 export const lightDir = join(import.meta.dirname, '..', 'light');
 export const lightFiles = ['app.js', 'home.js', 'sw.js'];
@@ -35,18 +35,8 @@ function escapeScriptJson(value) {
 
 export function lightHtml(cells, { logo = '/images/orv_logo.png', photo = '/images/orv_front.jpg' } = {}) {
   const data = { title: 'ORV Zazaz Izavoz', name: 'ORVALE UNIVERSITY', logo, photo, cells };
-  return `<!doctype html>
-<html lang="en-US">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="description" content="Light-stack page of the home screen">
-<link rel="icon" href="${logo}">
-<link rel="modulepreload" href="/light/home.js">
-<title>ORV Zazaz Izavoz</title>
-<style>
-${lightCss}</style>
-<script type="module" src="/light/app.js"></script>
+  const extra = '<link rel="modulepreload" href="/light/home.js">\n';
+  return `${pageHead({ description: 'Light-stack page of the home screen', logo, css: lightCss, extra })}<script type="module" src="/light/app.js"></script>
 </head>
 <body>
 <div id="root"></div>
