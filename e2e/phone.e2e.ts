@@ -1,6 +1,6 @@
 // The app on stand-ins of the phone's plugins (the phone builds): the web view is the plugin's
 // native view, drawn where the native code puts it; the system back is Android's back key.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, rectOf, test } from './fixtures';
 
 interface PhoneView {
@@ -86,6 +86,26 @@ for (const size of [
     });
   });
 }
+
+test("a tap on the stand-in's Library before the app is up opens the page at once, and the app lays its view over it", async ({ page }) => {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/assets\/(?!index-)[\w.-]+\.js$/, (route) => (holding ? void held.push(route) : route.continue()));
+  await page.goto('/');
+  await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+  await expect(page).toHaveURL(/\/WvLibrary$/);
+  await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+  await page.waitForFunction(() => '__phone' in window);
+  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expectViewOverPageArea(page);
+  expect((await views(page)).map((v) => v.url)).toEqual([expect.stringMatching(/library/)]);
+  if (platformOf() === 'ios') await page.locator(shownPage).getByRole('button', { name: 'Back' }).click();
+  else await pressBack(page);
+  await expectHomeWithoutView(page);
+  expect(await phoneState(page)).toEqual({ exited: false, minimized: false });
+});
 
 test('after a rotation the view follows the page area, and back still returns home', async ({ page }) => {
   await start(page);
