@@ -169,6 +169,8 @@ interface LateDrawerProps {
  */
 function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
   const [drawer, setDrawer] = useState<DrawerModule['Drawer'] | null>(null);
+  // Asked for by a press: it opens as soon as it is there, list and all.
+  const [wanted, setWanted] = useState(false);
   const openOnMountRef = useRef(false);
   const pendingBackRef = useRef<PendingBack | null>(null);
   useEffect(() => {
@@ -204,6 +206,7 @@ function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
         });
         pendingBackRef.current = pending;
       }
+      setWanted(true);
       unawaited(loadDrawer().then((m) => setDrawer(() => m.Drawer)));
     };
     return () => {
@@ -213,7 +216,14 @@ function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
   const Drawer = drawer;
   return Drawer ? (
     <LazyBoundary>
-      <Drawer opener={opener} menuRef={menuRef} contentId={bodyId} openOnMountRef={openOnMountRef} pendingBackRef={pendingBackRef} />
+      <Drawer
+        opener={opener}
+        menuRef={menuRef}
+        contentId={bodyId}
+        openOnMountRef={openOnMountRef}
+        pendingBackRef={pendingBackRef}
+        unhurried={!wanted}
+      />
     </LazyBoundary>
   ) : null;
 }
