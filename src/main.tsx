@@ -14,10 +14,19 @@ import './app/app.css';
 
 declare const __APP_SETTINGS__: import('./config/settings').Settings;
 
-/** Starts the app: nothing is initialised or waited for before the first frame. */
+/**
+ * Starts the app: nothing is initialised or waited for before the first frame. Ionic's set-up and
+ * the rest each take a task of their own, so that the page can paint and take a tap in between.
+ */
 export function main(): void {
   installUnhandledErrorHandler();
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setTimeout(() => {
+    setupIonicReact({ mode: 'md', hardwareBackButton: true });
+    setTimeout(startApp, 0);
+  }, 0);
+}
+
+function startApp(): void {
   initialMeasure();
   installBackAction();
   // From here on the address is the app's: the stand-in notes its taps instead of navigating.

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, NavigationType, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { RatingPromptHost } from '../engagement/RatingPromptHost';
 import { HomeScreen } from '../home/homescreen';
+import { LateContent } from '../home/LateContent';
 import { useServices } from '../platform/ServicesContext';
 import { AnalyticsRouteObserver } from './analyticsObserver';
 import { markStarted, removeBootShell, startsOnPageOpenedAtHome } from '../ui/bootShell';
@@ -23,16 +24,19 @@ export function Orv() {
 
   return (
     <IonApp>
-      <IonReactRouter>
-        <NavigationObserver observer={observer} openedAtHome={startsOnPageOpenedAtHome()} />
-        <IonRouterOutlet>
-          <Route path="/" element={<HomeScreen />} />
-          {routeTable.map((route) => (
-            <Route key={route.name} path={route.name} element={route.build()} />
-          ))}
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
+      {/* The app's frame commits first, the router and its outlet in a task after it. */}
+      <LateContent>
+        <IonReactRouter>
+          <NavigationObserver observer={observer} openedAtHome={startsOnPageOpenedAtHome()} />
+          <IonRouterOutlet>
+            <Route path="/" element={<HomeScreen />} />
+            {routeTable.map((route) => (
+              <Route key={route.name} path={route.name} element={route.build()} />
+            ))}
+            <Route path="*" element={<Navigate to="/" replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </LateContent>
       <RatingPromptHost />
     </IonApp>
   );

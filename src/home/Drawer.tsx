@@ -4,7 +4,7 @@ import type { Components } from '@ionic/core/components';
 import { IonMenu as IonMenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { IonContent, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { useEffect, useRef, type RefObject } from 'react';
+import React, { useEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../ui/assets';
 import { pushBackEntry } from '../ui/backHandling';
 import { usePressRipple } from '../ui/pressRipple';
@@ -12,6 +12,7 @@ import { WebLink } from '../config/urlStr';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { CustomListTile, launchURL } from './homescreen';
+import { LateContent } from './LateContent';
 
 // The same wrapper as @ionic/react's IonMenu, made here: theirs sits in their entry module, which
 // the start-up script holds, and would bring the menu along with it.
@@ -45,6 +46,8 @@ export interface DrawerProps {
   readonly openOnMountRef: RefObject<boolean>;
   /** The back entry a press made while the drawer was on its way: the drawer takes it over. */
   readonly pendingBackRef: RefObject<PendingBack | null>;
+  /** Nobody is waiting for it: its list may come a task after the menu. */
+  readonly unhurried?: boolean;
 }
 
 /** A closed drawer hands focus back to its menu button, unless focus has moved on elsewhere. */
@@ -56,8 +59,10 @@ function returnFocus(opener: HTMLElement | null, menu: HTMLElement | null): void
 }
 
 /** The drawer: the university's social-media pages and the developers' other app. */
-export function Drawer({ opener, menuRef, contentId, openOnMountRef, pendingBackRef }: DrawerProps) {
+export function Drawer({ opener, menuRef, contentId, openOnMountRef, pendingBackRef, unhurried = false }: DrawerProps) {
   const { urlLauncher } = useServices();
+  // Decided once: switching would draw the list anew.
+  const [listLate] = useState(unhurried);
   useEffect(() => {
     if (!openOnMountRef.current) return;
     openOnMountRef.current = false;
@@ -114,6 +119,36 @@ export function Drawer({ opener, menuRef, contentId, openOnMountRef, pendingBack
     if (menuRef.current) menuRef.current.swipeGesture = false;
   });
 
+  const list = (
+    <IonContent className="drawer-content">
+      <nav className="drawer-list" aria-label="Social media and other apps">
+        <div className="drawer-header">
+          <div className="drawer-card">
+            <img src={asset('images/orv_new_logo.png')} alt="ORV logo" width={80} height={80} loading="lazy" decoding="async" />
+          </div>
+          <p className="drawer-title">ORV Zazaz Izavoz</p>
+        </div>
+        <h2 className="drawer-heading drawer-heading-social">Official ORV Social Media Pages</h2>
+        <CustomListTile iconAsset="images/facebook.png" label="@official.orv" routeName={WebLink.fbLnk} />
+        <CustomListTile iconAsset="images/twitter.png" label="@orv_official" routeName={WebLink.twiLnk} />
+        <CustomListTile iconAsset="images/youtube.png" label="ORV.TV" routeName={WebLink.uTubLnk} />
+        <CustomListTile iconAsset="images/instagram.png" label="@orv_official" routeName={WebLink.instaLnk} />
+        <h2 className="drawer-heading drawer-heading-apps">Other Apps by the developers</h2>
+        <button
+          type="button"
+          className="drawer-app-row ion-activatable"
+          onClick={() => unawaited(launchURL(urlLauncher))}
+          onPointerDown={talloRipple.onPointerDown}
+        >
+          <span className="drawer-app-leading">
+            <img src={asset('images/tallo.png')} alt="" width={30} height={30} loading="lazy" decoding="async" />
+          </span>
+          <span className="drawer-app-title">TALLO</span>
+          {talloRipple.ripple}
+        </button>
+      </nav>
+    </IonContent>
+  );
   return (
     <IonMenu
       ref={menuRef}
@@ -124,34 +159,7 @@ export function Drawer({ opener, menuRef, contentId, openOnMountRef, pendingBack
       onIonDidOpen={opened}
       onIonDidClose={closed}
     >
-      <IonContent className="drawer-content">
-        <nav className="drawer-list" aria-label="Social media and other apps">
-          <div className="drawer-header">
-            <div className="drawer-card">
-              <img src={asset('images/orv_new_logo.png')} alt="ORV logo" width={80} height={80} loading="lazy" decoding="async" />
-            </div>
-            <p className="drawer-title">ORV Zazaz Izavoz</p>
-          </div>
-          <h2 className="drawer-heading drawer-heading-social">Official ORV Social Media Pages</h2>
-          <CustomListTile iconAsset="images/facebook.png" label="@official.orv" routeName={WebLink.fbLnk} />
-          <CustomListTile iconAsset="images/twitter.png" label="@orv_official" routeName={WebLink.twiLnk} />
-          <CustomListTile iconAsset="images/youtube.png" label="ORV.TV" routeName={WebLink.uTubLnk} />
-          <CustomListTile iconAsset="images/instagram.png" label="@orv_official" routeName={WebLink.instaLnk} />
-          <h2 className="drawer-heading drawer-heading-apps">Other Apps by the developers</h2>
-          <button
-            type="button"
-            className="drawer-app-row ion-activatable"
-            onClick={() => unawaited(launchURL(urlLauncher))}
-            onPointerDown={talloRipple.onPointerDown}
-          >
-            <span className="drawer-app-leading">
-              <img src={asset('images/tallo.png')} alt="" width={30} height={30} loading="lazy" decoding="async" />
-            </span>
-            <span className="drawer-app-title">TALLO</span>
-            {talloRipple.ripple}
-          </button>
-        </nav>
-      </IonContent>
+      {listLate ? <LateContent>{list}</LateContent> : list}
     </IonMenu>
   );
 }

@@ -206,8 +206,17 @@ describe('HomeScreen in the app', () => {
     );
   }
 
+  /** The screen's parts come a task after one another, each in a commit of its own. */
+  async function letPartsIn() {
+    for (let part = 0; part < 4; part++)
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+  }
+
   it('issues the home requests before the header banner, once per commit, even under StrictMode', async () => {
     const view = render(app());
+    await letPartsIn();
     // Long enough for the parts that join after the first paint (the drawer): they are no build.
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2000);
@@ -239,6 +248,7 @@ describe('HomeScreen in the app', () => {
 
   it('a press on the menu button before the drawer has joined brings it in as soon as its module is there', async () => {
     const view = render(app());
+    await letPartsIn();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
       // Loaded, but not asked for: the drawer still waits for the first paint.

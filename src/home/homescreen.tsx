@@ -3,7 +3,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIo
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../ui/assets';
 import { usePressRipple } from '../ui/pressRipple';
-import { handOverBootShell, type PendingTap } from '../ui/bootShell';
+import { bootShellGone, handOverBootShell, type PendingTap } from '../ui/bootShell';
 import { LazyBoundary, withRetries } from '../ui/lazyBoundary';
 import { admob, settings } from '../config/config';
 import { ArrowRightIcon, MenuIcon, ToolbarIconButton } from '../ui/icons';
@@ -17,6 +17,7 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import { Ad_Size } from './adsize';
 import { logBannerEvent, logInterstitialEvent } from './adListeners';
 import { Buttons } from './Buttons';
+import { LateContent } from './LateContent';
 import { ImageCarousel } from './ImageCarousel';
 import { launchOutside } from './launch';
 import { useLayoutBuild, useLayoutState } from './lifecycle';
@@ -162,17 +163,21 @@ interface LateDrawerProps {
 }
 
 /**
- * Fetches the drawer after the first paint and mounts it with a state of its own: a render of
+ * Fetches and mounts the drawer once the home screen is up, with a state of its own: a render of
  * the home screen is a build, and a build asks for a new banner. A press on the menu button
  * before then asks for it at once and opens it when it arrives.
  */
 function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
   const [drawer, setDrawer] = useState<DrawerModule['Drawer'] | null>(null);
+  // Asked for by a press: it opens as soon as it is there, list and all.
+  const [wanted, setWanted] = useState(false);
   const openOnMountRef = useRef(false);
   const pendingBackRef = useRef<PendingBack | null>(null);
   useEffect(() => {
     let live = true;
-    void afterNextPaint()
+    // Once the home screen has taken over from the stand-in, so as not to hold that up.
+    void bootShellGone()
+      .then(afterNextPaint)
       .then(loadDrawer)
       .then(
         (m) => live && startTransition(() => setDrawer(() => m.Drawer)),
@@ -201,6 +206,7 @@ function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
         });
         pendingBackRef.current = pending;
       }
+      setWanted(true);
       unawaited(loadDrawer().then((m) => setDrawer(() => m.Drawer)));
     };
     return () => {
@@ -210,7 +216,14 @@ function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
   const Drawer = drawer;
   return Drawer ? (
     <LazyBoundary>
-      <Drawer opener={opener} menuRef={menuRef} contentId={bodyId} openOnMountRef={openOnMountRef} pendingBackRef={pendingBackRef} />
+      <Drawer
+        opener={opener}
+        menuRef={menuRef}
+        contentId={bodyId}
+        openOnMountRef={openOnMountRef}
+        pendingBackRef={pendingBackRef}
+        unhurried={!wanted}
+      />
     </LazyBoundary>
   ) : null;
 }
@@ -239,42 +252,62 @@ function HomeScreenElement() {
     if (tap.kind === 'menu') openDrawer();
     else if (tap.kind === 'cell') body.current?.querySelectorAll<HTMLButtonElement>('.grid-button')[tap.index]?.click();
   };
-  // Shown, and painted once: the stand-in from index.html has nothing left to cover.
+  // Shown with its content, and painted once: the stand-in from index.html has nothing left to cover.
+  const handover = useRef({ entered: false, contentShown: false });
+  const handOver = () => {
+    const { entered, contentShown } = handover.current;
+    if (entered && contentShown && body.current) void handOverBootShell(body.current).then((tap) => tap && carryOut(tap));
+  };
   useIonViewDidEnter(() => {
-    if (body.current) void handOverBootShell(body.current).then((tap) => tap && carryOut(tap));
+    handover.current.entered = true;
+    handOver();
   });
 
   return (
     <IonPage className="home-screen">
       <LateDrawer opener={menuButton} menuRef={drawer} openRequestRef={openLateDrawer} />
       <div className="ion-page home-main" id={bodyId}>
-        <IonHeader className="home-header">
-          <IonToolbar className="orv-toolbar">
-            <IonButtons slot="start">
-              <ToolbarIconButton ref={menuButton} label="Open menu" onClick={openDrawer}>
-                <MenuIcon />
-              </ToolbarIconButton>
-            </IonButtons>
-            <IonTitle className="home-title">
-              <span className="home-title-row">ORV Zazaz Izavoz</span>
-            </IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="home-content">
-          <div className="home-body" ref={body}>
-            <div className="home-header-row">
-              <LogoImage />
-              <OrvText />
-            </div>
-            <div className="home-media">
-              <div className="carousel-box">
-                <ImageCarousel />
+        {/* The router outlet draws this screen in one update that cannot yield: the rest comes in
+            the tasks after it, a part in each, and the stand-in covers the screen until all of it
+            is there. */}
+        <LateContent>
+          <IonHeader className="home-header">
+            <IonToolbar className="orv-toolbar">
+              <IonButtons slot="start">
+                <ToolbarIconButton ref={menuButton} label="Open menu" onClick={openDrawer}>
+                  <MenuIcon />
+                </ToolbarIconButton>
+              </IonButtons>
+              <IonTitle className="home-title">
+                <span className="home-title-row">ORV Zazaz Izavoz</span>
+              </IonTitle>
+            </IonToolbar>
+          </IonHeader>
+          <LateContent>
+            <IonContent className="home-content">
+              <div className="home-body" ref={body}>
+                <div className="home-header-row">
+                  <LogoImage />
+                  <OrvText />
+                </div>
+                <div className="home-media">
+                  <div className="carousel-box">
+                    <ImageCarousel />
+                  </div>
+                  <Ad_Size />
+                </div>
+                <LateContent
+                  onShown={() => {
+                    handover.current.contentShown = true;
+                    handOver();
+                  }}
+                >
+                  <Buttons />
+                </LateContent>
               </div>
-              <Ad_Size />
-            </div>
-            <Buttons />
-          </div>
-        </IonContent>
+            </IonContent>
+          </LateContent>
+        </LateContent>
       </div>
     </IonPage>
   );
