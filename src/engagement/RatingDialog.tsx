@@ -122,7 +122,9 @@ export function RatingDialog({ dialog, onClosed, onBound, covered = false }: Rat
     el.focus({ preventScroll: true });
   }, []);
 
-  useEffect(() => {
+  // Listening from the moment it opens (a layout effect, as the opening): an Escape or a back
+  // pressed between the opening and the next paint is the dialog's too.
+  useLayoutEffect(() => {
     const el = element.current;
     if (!el) return;
     // The browser's own Escape handling would close every dialog opened together (they count
