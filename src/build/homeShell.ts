@@ -127,12 +127,12 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings): void 
     }
     show(route);
   }
-  // Whether the entry below the page shown is the home screen's (the stand-in put the page there).
-  let pushedFromHome = false;
+  // Whether the entry below the page shown is the home screen's. Without the Navigation API: when
+  // the page was opened on the stand-in's home view (pushed above it, or gone forward to).
   const homeBelow = () => {
     const nav = (window as { navigation?: { currentEntry: { index: number } | null; entries(): { url: string | null }[] } }).navigation;
     const current = nav?.currentEntry;
-    if (!nav || !current) return pushedFromHome;
+    if (!nav || !current) return shell.hasAttribute(openedAttribute);
     const below = nav.entries()[current.index - 1];
     try {
       return below?.url ? homePaths.includes(new URL(below.url).pathname) : false;
@@ -182,7 +182,6 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings): void 
     if (live && route !== null) {
       drop();
       history.pushState(null, '', pathOf(route));
-      pushedFromHome = true;
       show(route, true);
       return;
     }
@@ -192,12 +191,12 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings): void 
   // The browser's own back and forward: the stand-in shows what the address now names.
   window.addEventListener('popstate', () => {
     if (!shell.isConnected) return;
-    const path = location.pathname;
-    const route = homePaths.includes(path) ? null : routeAt(path);
-    if (route === null && !homePaths.includes(path)) return;
+    const home = homePaths.includes(location.pathname);
+    const route = home ? null : routeAt(location.pathname);
+    if (!home && route === null) return;
     drop();
-    pushedFromHome = route !== null && !shell.hasAttribute(pageAttribute);
-    show(route, pushedFromHome);
+    // A page gone forward to from the home view lies right above it.
+    show(route, route !== null && !shell.hasAttribute(pageAttribute));
   });
 }
 
