@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MobileProject } from '@trapezedev/project';
 import { dataExtractionRules, fullBackupContent } from './backup-rules.mjs';
+import { fileProviderPaths } from './file-paths.mjs';
 import { readSkAdNetworkIds } from './skadnetwork.mjs';
 
 export const ANDROID_DIR = 'android';
@@ -66,6 +67,8 @@ export function infoPlistEntries(s) {
     GADApplicationIdentifier: s.admobAppId,
     SKAdNetworkItems: SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
     LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES,
+    // The template's armv7 names 32-bit devices, which iOS 15 (the deployment target) no longer runs on.
+    UIRequiredDeviceCapabilities: ['arm64'],
     NSAppTransportSecurity: {
       NSExceptionDomains: Object.fromEntries(
         s.cleartextHosts.map((h) => [h, { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false }]),
@@ -171,6 +174,8 @@ async function configureAndroid(project, s, log) {
   await android.addResource('xml', 'network_security_config.xml', networkSecurityConfig(s.cleartextHosts));
   await android.addResource('xml', 'data_extraction_rules.xml', dataExtractionRules());
   await android.addResource('xml', 'backup_rules.xml', fullBackupContent());
+  // In place of the template's file, which shares all of external storage and the cache.
+  await android.addResource('xml', 'file_paths.xml', fileProviderPaths());
 
   const gradle = android.getAppBuildGradle();
   await gradle.replaceProperties({ android: { defaultConfig: {} } }, { resConfigs: `"${LOCALE.android}"` });

@@ -6,16 +6,20 @@ import { fileURLToPath } from 'node:url';
 
 export const SKADNETWORK_FILE = join(dirname(fileURLToPath(import.meta.url)), 'skadnetwork-ids.txt');
 
-/** One id a line, '#' comments, case ignored; a malformed line stops the run rather than being dropped. */
+/**
+ * One id a line, optionally followed by the network's name; '#' comments, case ignored. A malformed
+ * line (or a second id on a line) stops the run rather than being dropped.
+ */
 export function parseSkAdNetworkIds(text) {
   const ids = [];
   for (const [index, raw] of text.split('\n').entries()) {
     const line = raw.replace(/#.*/, '').trim();
     if (!line) continue;
-    if (!/^[a-z0-9]+\.skadnetwork$/i.test(line)) {
-      throw new Error(`skadnetwork-ids.txt line ${index + 1}: "${line}" is not an SKAdNetwork id`);
+    const [first = '', ...name] = line.split(/\s+/);
+    if (!/^[a-z0-9]+\.skadnetwork$/i.test(first) || /skadnetwork/i.test(name.join(' '))) {
+      throw new Error(`skadnetwork-ids.txt line ${index + 1}: "${line}" is not an SKAdNetwork id and a name`);
     }
-    const id = line.toLowerCase();
+    const id = first.toLowerCase();
     if (!ids.includes(id)) ids.push(id);
   }
   return ids;
