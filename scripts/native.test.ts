@@ -202,6 +202,13 @@ describe.skipIf(!node22.path)('npm run native', () => {
     const ids = readSkAdNetworkIds();
     expect(ids[0]).toBe('cstr6suwn9.skadnetwork');
     expect(info.SKAdNetworkItems).toEqual(ids.map((id: string) => ({ SKAdNetworkIdentifier: id })));
+    // Google's list names buyers as well as Google.
+    expect(ids).toEqual(expect.arrayContaining(['4fzdc2evr5.skadnetwork', '3rd42ekr43.skadnetwork']));
+  });
+
+  it('asks for a 64-bit device, as iOS 15 and the SDKs require', () => {
+    expect(infoPlist().UIRequiredDeviceCapabilities).toEqual(['arm64']);
+    expect(file('ios/App/App.xcodeproj/project.pbxproj')).toMatch(/IPHONEOS_DEPLOYMENT_TARGET = 1[5-9]\.\d;/);
   });
 
   it('allows cleartext for the four http destinations only, and nowhere else', () => {
@@ -294,6 +301,58 @@ describe.skipIf(!node22.path)('npm run native', () => {
     expect(rules(extraction, 'data-extraction-rules > cloud-backup')).toEqual(only);
     expect(rules(extraction, 'data-extraction-rules > device-transfer')).toEqual(only);
     expect(rules(xml('android/app/src/main/res/xml/backup_rules.xml'), 'full-backup-content')).toEqual(only);
+  });
+
+  it('lets the FileProvider share the download and photo folders only, the ones the code asks it for', () => {
+    // The app's file overrides the plugin's of the same name, which the plugin's provider names.
+    const pluginDir = androidPluginDirs().find((d) => d.endsWith('/@capgo/capacitor-inappbrowser/android'))!;
+    const pluginManifest = new DOMParser().parseFromString(
+      readFileSync(join(pluginDir, 'src/main/AndroidManifest.xml'), 'utf8'),
+      'application/xml',
+    );
+    const providers = [...pluginManifest.querySelectorAll('provider')];
+    expect(providers.map((p) => [attr(p, 'authorities'), attr(p.querySelector('meta-data'), 'resource')])).toEqual([
+      ['${applicationId}.fileprovider', '@xml/file_paths'],
+    ]);
+    const paths = xml('android/app/src/main/res/xml/file_paths.xml');
+    expect([...paths.querySelectorAll('paths > *')].map((p) => [p.tagName, p.getAttribute('path')])).toEqual([
+      ['cache-path', 'inappbrowser-downloads/'],
+      ['external-files-path', 'Pictures/'],
+    ]);
+
+    // Every URI the provider is asked for, in the plugins' and Capacitor's Java: the folder it lies in.
+    const java = (dir: string, path: string) => readFileSync(join(dir, path), 'utf8');
+    const dialog = java(pluginDir, 'src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java');
+    const chrome = java(
+      join(appRoot, 'node_modules/@capacitor/android/capacitor'),
+      'src/main/java/com/getcapacitor/BridgeWebChromeClient.java',
+    );
+    expect(dialog).toContain('new File(_context.getCacheDir(), "inappbrowser-downloads")');
+    expect(dialog).toContain('File storageDir = activity.getExternalFilesDir(Environment.DIRECTORY_PICTURES);');
+    expect(chrome).toContain('File storageDir = activity.getExternalFilesDir(Environment.DIRECTORY_PICTURES);');
+    // Call sites: the opened download, the chooser's photo (both platforms' web views) and one
+    // helper that no caller reaches (createTempImageUri, two calls).
+    const calls = (text: string) => text.match(/FileProvider\.getUriForFile\(/g)?.length ?? 0;
+    expect([calls(dialog), calls(chrome)]).toEqual([4, 1]);
+    expect(dialog.match(/createTempImageUri\(/g)).toHaveLength(1);
+    const others = androidPluginDirs()
+      // Capacitor's own AssetUtil hands out cache URIs for the plugins that call it: none here.
+      .filter((d) => d !== pluginDir && !d.endsWith('/@capacitor/android/capacitor'))
+      .flatMap((d) => filesUnder(relative(root, d), (n) => /\.(java|kt)$/.test(n)))
+      .filter((f) => /getUriForFile|AssetUtil/.test(file(f)));
+    expect(others).toEqual([]);
+  });
+
+  it('builds the in-app browser from the patched package, with nothing for the pages to reach the app by', () => {
+    const android = androidPluginDirs().find((d) => d.endsWith('/@capgo/capacitor-inappbrowser/android'));
+    const ios = iosPluginDirs().find((d) => d.endsWith('/@capgo/capacitor-inappbrowser'));
+    expect(android).toBe(join(appRoot, 'node_modules/@capgo/capacitor-inappbrowser/android'));
+    expect(ios).toBe(join(appRoot, 'node_modules/@capgo/capacitor-inappbrowser'));
+    // The details are checked in src/platform/native/standins/inAppBrowser.hardening.source.test.ts.
+    const dialog = readFileSync(join(android!, 'src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java'), 'utf8');
+    expect(dialog).toContain('_webView.getSettings().setAllowContentAccess(false);');
+    const controller = readFileSync(join(ios!, 'ios/Sources/InAppBrowserPlugin/WKWebViewController.swift'), 'utf8');
+    expect(controller).not.toMatch(/name: "magicPrint"\)/);
   });
 
   it('removes the CAMERA permission that the web view plugin merges in, and merges nothing unexpected', () => {
@@ -448,13 +507,14 @@ describe('finding a Node 22 for the Capacitor CLI', () => {
 describe('the SKAdNetwork id list', () => {
   it('reads one id a line, with comments, case ignored and repeats dropped', () => {
     expect(
-      parseSkAdNetworkIds('# Google\ncstr6suwn9.skadnetwork\n\n  4FZDC2EVR5.skadnetwork  # a buyer\ncstr6suwn9.skadnetwork\n'),
+      parseSkAdNetworkIds('# Google\ncstr6suwn9.skadnetwork Google\n\n  4FZDC2EVR5.skadnetwork  # a buyer\ncstr6suwn9.skadnetwork\n'),
     ).toEqual(['cstr6suwn9.skadnetwork', '4fzdc2evr5.skadnetwork']);
   });
 
   it.each([
     ['a pasted plist line', '<string>cstr6suwn9.skadnetwork</string>'],
     ['an id without its suffix', 'cstr6suwn9'],
+    ['two ids on one line', '4fzdc2evr5.skadnetwork 2fnua5tdw4.skadnetwork'],
   ])('stops at %s, naming the line', (_, line) => {
     expect(() => parseSkAdNetworkIds(`cstr6suwn9.skadnetwork\n${line}\n`)).toThrow(/line 2: /);
   });
