@@ -4,7 +4,7 @@
 // Android, `Capacitor.fromNative` on iOS). Listeners are kept by callbackId, as Capacitor's
 // Plugin.java / CAPPlugin keep them.
 import nativeBridgeSource from '@capacitor/android/capacitor/src/main/assets/native-bridge.js?raw';
-import { pluginMethods } from './headers';
+import { commonMethods, methodsOf } from './headers';
 import type { NativePlatform, PluginStandIn, StandInContext } from './types';
 
 interface CallData {
@@ -151,10 +151,7 @@ export function installStandInBridge(
     Plugins: {},
     PluginHeaders: standIns.map((s) => ({
       name: s.name,
-      methods: [...methodsOf(s), 'addListener', 'removeListener', 'removeAllListeners'].map((name) => ({
-        name,
-        rtype: name === 'addListener' || name === 'removeListener' ? 'callback' : 'promise',
-      })),
+      methods: [...commonMethods, ...methodsOf(s.name, platform).map((name) => ({ name, rtype: 'promise' }))],
     })),
   });
   scope.WEBVIEW_SERVER_URL = location.origin;
@@ -180,8 +177,4 @@ export function installStandInBridge(
 function codeOf(error: unknown): { code?: string } {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? { code } : {};
-}
-
-function methodsOf(standIn: PluginStandIn): readonly string[] {
-  return pluginMethods[standIn.name] ?? [];
 }

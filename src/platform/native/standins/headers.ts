@@ -1,6 +1,10 @@
-// The methods each plugin declares to the bridge (its @PluginMethod / CAP_PLUGIN_METHOD list),
-// read from the Android and iOS sources of the versions in the lock file. A method missing here
-// is "not implemented" on the phone, as it would be there.
+// The methods each plugin declares to the bridge (its @PluginMethod / CAPPluginMethod /
+// CAP_PLUGIN_METHOD list), read from the Android and iOS sources of the versions in the lock file
+// (checked by headers.source.test.ts). A method missing here is "not implemented" on the phone, as
+// it would be there. Every method is a promise method on both platforms.
+import type { NativePlatform } from './types';
+
+/** Declared on both platforms. */
 export const pluginMethods: Readonly<Record<string, readonly string[]>> = {
   App: ['exitApp', 'getAppLanguage', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
   Preferences: ['clear', 'configure', 'get', 'keys', 'migrate', 'remove', 'removeOld', 'set'],
@@ -10,8 +14,13 @@ export const pluginMethods: Readonly<Record<string, readonly string[]>> = {
   InAppReview: ['requestReview'],
   FirebaseAnalytics: [
     'getAppInstanceId',
+    'initiateOnDeviceConversionMeasurementWithEmailAddress',
+    'initiateOnDeviceConversionMeasurementWithHashedEmailAddress',
+    'initiateOnDeviceConversionMeasurementWithHashedPhoneNumber',
+    'initiateOnDeviceConversionMeasurementWithPhoneNumber',
     'isEnabled',
     'logEvent',
+    'logTransaction',
     'resetAnalyticsData',
     'setConsent',
     'setCurrentScreen',
@@ -51,12 +60,15 @@ export const pluginMethods: Readonly<Record<string, readonly string[]>> = {
     'clearCache',
     'clearCookies',
     'close',
+    'dispatchInputEvent',
     'executeScript',
     'getCookies',
     'getPluginVersion',
     'goBack',
+    'handleProxyRequest',
     'hide',
     'open',
+    'openSecureWindow',
     'openWebView',
     'postMessage',
     'reload',
@@ -65,6 +77,33 @@ export const pluginMethods: Readonly<Record<string, readonly string[]>> = {
     'setEnabledSafeTopMargin',
     'setUrl',
     'show',
+    'takeScreenshot',
     'updateDimensions',
   ],
 };
+
+/** Declared on one platform only. */
+export const platformOnlyMethods: Readonly<Record<NativePlatform, Readonly<Record<string, readonly string[]>>>> = {
+  android: {
+    // CapgoInAppBrowserPlugin.java:690-691 (the proxy's handler under its obfuscated name too).
+    CapgoInAppBrowser: ['lsuakdchgbbaHandleProxiedRequest', 'requestCameraPermission'],
+  },
+  ios: {},
+};
+
+/**
+ * What every plugin's header carries besides its own methods: Plugin.java:734-808 on Android
+ * (addListener and removeListener RETURN_NONE, which leaves rtype out of the header,
+ * JSExport.java:140-142), JSExport.swift:112-118 on iOS.
+ */
+export const commonMethods: readonly { readonly name: string; readonly rtype?: 'promise' }[] = [
+  { name: 'addListener' },
+  { name: 'removeListener' },
+  { name: 'removeAllListeners', rtype: 'promise' },
+  { name: 'checkPermissions', rtype: 'promise' },
+  { name: 'requestPermissions', rtype: 'promise' },
+];
+
+export function methodsOf(pluginName: string, platform: NativePlatform): readonly string[] {
+  return [...(pluginMethods[pluginName] ?? []), ...(platformOnlyMethods[platform][pluginName] ?? [])];
+}
