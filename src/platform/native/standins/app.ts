@@ -1,10 +1,18 @@
-// @capacitor/app 8.1.2. Android (AppPlugin.java): load() adds an always-enabled back callback to
-// the activity; with a "backButton" listener it sends the event and fires the document's
-// "backbutton" (Ionic's hardware back listens there), without one it steps the app's web view
-// back when it can and otherwise does nothing. exitApp drops the listeners and finishes the
-// activity; minimizeApp moves the task to the back. iOS has no back button.
+// @capacitor/app 8.1.2. Android (AppPlugin.java): load() adds a back callback to the activity,
+// enabled unless the config's disableBackButtonHandler is set (:46, :62); with a "backButton"
+// listener it sends the event and fires the document's "backbutton" (Ionic's hardware back listens
+// there), without one it steps the app's web view back when it can and otherwise does nothing
+// (:49-58). exitApp drops the app-state listeners, answers and finishes the activity (:66-70);
+// minimizeApp moves the task to the back (:110-113). iOS has no back button, and exitApp,
+// minimizeApp and toggleBackButtonHandler reject as not implemented there (AppPlugin.swift:79-81,
+// 115-117, 125-127). Checked by app.source.test.ts.
 import { phoneDevice } from './device';
 import type { NativePlatform, PluginStandIn } from './types';
+
+/** CAPPluginCall.unimplemented() (CAPPluginCall.swift:49-55). */
+function unimplemented(): Promise<never> {
+  return Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }));
+}
 
 export function createAppStandIn(platform: NativePlatform): PluginStandIn {
   const device = phoneDevice;
@@ -29,14 +37,15 @@ export function createAppStandIn(platform: NativePlatform): PluginStandIn {
     call(method, options) {
       switch (method) {
         case 'exitApp':
-          if (platform === 'ios') return Promise.reject(new Error('Not implemented on iOS.'));
+          if (platform === 'ios') return unimplemented();
           device.exited = true;
           return Promise.resolve({});
         case 'minimizeApp':
-          if (platform === 'android') device.minimized = true;
+          if (platform === 'ios') return unimplemented();
+          device.minimized = true;
           return Promise.resolve({});
         case 'toggleBackButtonHandler':
-          if (platform === 'ios') return Promise.reject(new Error('Not implemented on iOS.'));
+          if (platform === 'ios') return unimplemented();
           handlerEnabled = options.enabled === true;
           return Promise.resolve({});
         case 'getState':
