@@ -4,8 +4,9 @@
 // code that asks the provider for a URI needs two folders only:
 //   - downloads opened in another app: cache/inappbrowser-downloads
 //     (@capgo/capacitor-inappbrowser WebViewDialog.java downloadDirectory, openDownloadedFile);
-//   - photos taken for a file chooser: the app's external Pictures folder
-//     (WebViewDialog.java createImageFile; @capacitor/android BridgeWebChromeClient.java createImageFile).
+//   - photos taken for a file input's capture: the app's external Pictures folder (@capacitor/android
+//     BridgeWebChromeClient.java createImageFile, for the app's own web view; the page view's
+//     WebViewDialog.java createImageFile too, though with CAMERA removed it falls back to the picker).
 
 export const FILE_PROVIDER_PATHS = [
   { tag: 'cache-path', name: 'downloads', path: 'inappbrowser-downloads/' },
