@@ -350,9 +350,19 @@ describe.skipIf(!node22.path)('npm run native', () => {
     expect(ios).toBe(join(appRoot, 'node_modules/@capgo/capacitor-inappbrowser'));
     // The details are checked in src/platform/native/standins/inAppBrowser.hardening.source.test.ts.
     const dialog = readFileSync(join(android!, 'src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java'), 'utf8');
-    expect(dialog).toContain('_webView.getSettings().setAllowContentAccess(false);');
     const controller = readFileSync(join(ios!, 'ios/Sources/InAppBrowserPlugin/WKWebViewController.swift'), 'utf8');
-    expect(controller).not.toMatch(/name: "magicPrint"\)/);
+    for (const line of [
+      '_webView.getSettings().setAllowContentAccess(false);',
+      'if (_options.getPreShowScript() != null && !_options.getPreShowScript().isEmpty()) {\n            _webView.addJavascriptInterface(new PreShowScriptInterface(), "PreShowScriptInterface");',
+      'intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));\n                                // ORV patch',
+      'callback.invoke(origin, false, false);',
+    ]) {
+      expect(dialog).toContain(line);
+    }
+    expect(dialog).not.toContain('WebViewCompat.addDocumentStartJavaScript(_webView, createMobileAppBridgeScript()');
+    expect(dialog.match(/intent\.addCategory\(Intent\.CATEGORY_BROWSABLE\);/g)).toHaveLength(2);
+    expect(controller).not.toMatch(/userContentController\.add\(weakHandler, name: "(magicPrint|messageHandler|close)"\)/);
+    expect(controller).not.toContain('decisionHandler(.grant)');
   });
 
   it('removes the CAMERA permission that the web view plugin merges in, and merges nothing unexpected', () => {
