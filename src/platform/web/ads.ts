@@ -34,6 +34,8 @@ export class WebAdsClient implements AdsClient {
   readonly doc: Document;
   readonly loadDelayMs: number;
   applicationId: string | undefined;
+  /** Banners are off the screen while a page's frame is up, as on the phones. */
+  held = false;
   private readonly slots = new Map<string, WebBanner>();
 
   constructor(options: WebAdsOptions = { enabled: true }) {
@@ -53,6 +55,11 @@ export class WebAdsClient implements AdsClient {
 
   createInterstitial(config: AdConfig): InterstitialAd {
     return new WebInterstitial(this, config);
+  }
+
+  holdBanners(held: boolean): void {
+    this.held = held;
+    for (const banner of this.slots.values()) banner.applyHold();
   }
 
   /** Puts `banner` at `slot`, taking the place of whichever banner stood there. */
@@ -155,8 +162,14 @@ class WebBanner extends WebAd implements BannerAd {
     const el = (this.element ??= this.makeElement());
     el.dataset.anchor = slot;
     this.place(el, anchor);
+    this.applyHold();
     if (!el.isConnected) this.client.doc.body.appendChild(el);
     this.post('impression');
+  }
+
+  applyHold(): void {
+    // Its inline display would outdo the hidden attribute.
+    if (this.element) this.element.style.visibility = this.client.held ? 'hidden' : '';
   }
 
   /** Another banner took this one's place on screen. */
