@@ -11,7 +11,7 @@ import { AdmobConsentStatus, type AdMobPlugin } from '@capacitor-community/admob
 export async function gatherConsent(plugin: Pick<AdMobPlugin, 'requestConsentInfo' | 'showConsentForm'>): Promise<boolean> {
   const info = await plugin.requestConsentInfo();
   if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable === true) {
-    return (await plugin.showConsentForm()).canRequestAds === true;
+    return (await plugin.showConsentForm()).canRequestAds;
   }
-  return info.canRequestAds === true;
+  return info.canRequestAds;
 }
