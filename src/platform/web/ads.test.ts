@@ -68,8 +68,9 @@ describe('WebAdsClient', () => {
 
   it('keeps its banners off the screen while held, those shown meanwhile too, and brings them back on release', () => {
     const client = new WebAdsClient({ enabled: true });
+    const { events, listener } = recorder();
     const show = (anchorType: 'top' | 'bottom') => {
-      const ad = client.createBanner({ unitId: 'u', listener: () => {} }, anchorType === 'top' ? largeBanner : smartBanner);
+      const ad = client.createBanner({ unitId: 'u', listener }, anchorType === 'top' ? largeBanner : smartBanner);
       ad.load();
       ad.show({ anchorType, anchorOffset: anchorType === 'top' ? 133 : 0 });
     };
@@ -82,8 +83,12 @@ describe('WebAdsClient', () => {
     show('bottom');
     vi.runAllTimers();
     expect([placeholders().length, visible()]).toEqual([2, 0]);
+    // Loaded, but no impression while off the screen.
+    expect(events).toEqual(['loaded', 'impression', 'loaded', 'loaded']);
     client.holdBanners(false);
     expect(visible()).toBe(2);
+    vi.runAllTimers();
+    expect(events).toEqual(['loaded', 'impression', 'loaded', 'loaded', 'impression', 'impression']);
   });
 
   it('delivers nothing after dispose and takes the placeholder away', () => {

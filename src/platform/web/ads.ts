@@ -145,6 +145,7 @@ class WebBanner extends WebAd implements BannerAd {
   readonly kind = 'banner';
   private element: HTMLElement | undefined;
   private slot: string | undefined;
+  private impressionDue = false;
 
   constructor(
     client: WebAdsClient,
@@ -162,14 +163,20 @@ class WebBanner extends WebAd implements BannerAd {
     const el = (this.element ??= this.makeElement());
     el.dataset.anchor = slot;
     this.place(el, anchor);
-    this.applyHold();
     if (!el.isConnected) this.client.doc.body.appendChild(el);
-    this.post('impression');
+    this.impressionDue = true;
+    this.applyHold();
   }
 
   applyHold(): void {
+    if (!this.element) return;
     // Its inline display would outdo the hidden attribute.
-    if (this.element) this.element.style.visibility = this.client.held ? 'hidden' : '';
+    this.element.style.visibility = this.client.held ? 'hidden' : '';
+    // An impression is made on screen: a banner shown while held makes it on release.
+    if (!this.client.held && this.impressionDue) {
+      this.impressionDue = false;
+      this.post('impression');
+    }
   }
 
   /** Another banner took this one's place on screen. */
