@@ -12,9 +12,10 @@
 // - what covers what: banners are native views above all of the app's HTML. Android adds the
 //   banner's layout to the activity's content once (BannerExecutor.java:339), under the dialog
 //   windows; iOS adds the banner view to the root view on every load, the automatic refreshes
-//   included (BannerExecutor.swift:141-165), which puts it on top of the root view's subviews;
-// - hide/resume act on the key's own view (patched on iOS, which found "the" banner by a tag all
-//   executors' views share); Android pauses a hidden view, so it does not refresh;
+//   included (BannerExecutor.swift:127-151), which puts it on top of the root view's subviews;
+// - hide/resume act on the key's own view (BannerExecutor.java:146-192, BannerExecutor.swift:74-97,
+//   patched on iOS, which found "the" banner by a tag all executors' views share); Android
+//   pauses a hidden view, so it does not refresh;
 // - a refresh (refreshBanners) is the ad view loading its next ad by itself: the same events as a
 //   first load (Android onAdLoaded → sizeChanged, loaded; iOS bannerViewDidReceiveAd → addSubview,
 //   sizeChanged, loaded), then an impression; a refresh that fails drops the view on both;
@@ -104,7 +105,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
   const ios = platform === 'ios';
   const log: AdMobStandIn['log'] = [];
   const views = new Map<string, BannerView>();
-  // iOS: each key's executor keeps its last view, also after removing it (BannerExecutor.swift:9, 128-132).
+  // iOS: each key's executor keeps its last view, also after removing it (BannerExecutor.swift:9, 114-118).
   const lastIosView = new Map<string, BannerView>();
   let initialized = false;
   let context: StandInContext | undefined;
@@ -168,7 +169,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
   }
 
   function dropFailed(key: string, view: BannerView, ctx: StandInContext): void {
-    // Both platforms drop the view on a failed request (BannerExecutor.java:288-297, .swift:174-182).
+    // Both platforms drop the view on a failed request (BannerExecutor.java:288-297, .swift:157-169).
     takeDown(view);
     views.delete(key);
     ctx.notify('bannerAdSizeChanged', { width: 0, height: 0, bannerKey: key });
@@ -186,7 +187,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       return;
     }
     if (!view.element) draw(key, view);
-    // iOS: addSubview on every load brings the banner to the top of the root view (.swift:144).
+    // iOS: addSubview on every load brings the banner to the top of the root view (.swift:130).
     else if (ios) view.handle?.raise();
     ctx.notify('bannerAdSizeChanged', { width: view.width, height: view.height, bannerKey: key });
     ctx.notify('bannerAdLoaded', { bannerKey: key });
