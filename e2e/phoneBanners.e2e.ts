@@ -96,6 +96,10 @@ test('no banner ever covers a page the student opened, through rotations and ban
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator(view)).toHaveCount(0);
   await expect.poll(() => shownBanners(page)).toEqual(['bottom', 'top']);
+  // Where the home screen has them: the header banner 133 from the top, the home banner at the bottom.
+  const top = await page.locator('[data-admob-banner="top"]').boundingBox();
+  const bottom = await page.locator('[data-admob-banner="bottom"]').boundingBox();
+  expect([top!.y, top!.width, bottom!.y + bottom!.height, bottom!.width]).toEqual([133, 320, 891, 411]);
 });
 
 test('a tap on a home-screen banner goes to the banner, not to the app under it', async ({ page }) => {
