@@ -51,3 +51,46 @@ test('rebuilds of the home screen leave one banner per anchor, sized for the new
   await expect(page).toHaveURL(/\/$/);
   await expect.poll(async () => (await banners(page)).length).toBe(2);
 });
+
+test('no banner lies over a page the student opened, through rotations; back home both are there again', async ({ page }) => {
+  const visible = async () =>
+    (await banners(page)).length === 0
+      ? []
+      : page
+          .locator('[data-test-ad="banner"]')
+          .evaluateAll((els) =>
+            els.filter((el) => getComputedStyle(el).visibility !== 'hidden').map((el) => (el as HTMLElement).dataset.anchor),
+          );
+  /** The shown banners that overlap the page's frame. */
+  const overFrame = () =>
+    page.evaluate(() => {
+      const frame = document.querySelector('iframe.embedded-web-view');
+      if (!frame) throw new Error('no frame');
+      const f = frame.getBoundingClientRect();
+      return [...document.querySelectorAll<HTMLElement>('[data-test-ad="banner"]')]
+        .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+        .filter((el) => {
+          const b = el.getBoundingClientRect();
+          return b.left < f.right && f.left < b.right && b.top < f.bottom && f.top < b.bottom;
+        })
+        .map((el) => el.dataset.anchor);
+    });
+  await page.goto('/');
+  await expect.poll(visible).toHaveLength(2);
+  await page.getByRole('button', { name: 'Library', exact: true }).tap();
+  await expect(page).toHaveURL(/\/WvLibrary$/);
+  await expect(page.locator('iframe.embedded-web-view')).toHaveCount(1);
+  expect(await overFrame()).toEqual([]);
+  for (const size of [
+    { width: 891, height: 411 },
+    { width: 411, height: 891 },
+  ]) {
+    await page.setViewportSize(size);
+    // The home screen under the page rebuilds and shows new banners: they wait too.
+    await expect.poll(async () => (await banners(page)).map((b) => b.width)).toContain(size.width);
+    expect(await overFrame()).toEqual([]);
+  }
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(visible).toHaveLength(2);
+});

@@ -57,7 +57,7 @@ async function homeScreen(page: Page, platform: 'android' | 'ios') {
     first.load();
     first.show();
     build();
-    Object.assign(window, { rebuild: build });
+    Object.assign(window, { rebuild: build, client, standIn });
   }, platform);
 }
 
@@ -91,5 +91,49 @@ for (const platform of ['android', 'ios'] as const) {
           bottom: expect.objectContaining({ left: 0, width, bottom: height }),
         });
     }
+  });
+}
+
+for (const [platform, level, covering] of [
+  ['android', 'window', []],
+  ['ios', 'content', ['bottom', 'top']],
+] as const) {
+  test(`${platform}: a banner refresh ${covering.length ? 'puts the banners over' : 'leaves the banners under'} a page's view opened after them; held, none shows`, async ({
+    page,
+  }) => {
+    await homeScreen(page, platform);
+    await expect.poll(async () => Object.keys(await banners(page)).sort()).toEqual(['bottom', 'top']);
+    const over = (refresh: boolean) =>
+      page.evaluate(
+        ([level, refresh]) => {
+          const { nativeLayer } = (window as never as { PhoneAds: typeof import('./phoneAds.entry') }).PhoneAds;
+          const { standIn } = window as never as { standIn: ReturnType<typeof import('./phoneAds.entry').createAdMobStandIn> };
+          // The page's view as the in-app browser adds it: Android a dialog window, iOS a child view controller's view.
+          const view = document.createElement('div');
+          Object.assign(view.style, { position: 'fixed', inset: '56px 0 0 0' });
+          const handle = nativeLayer().add(view, level);
+          if (refresh) standIn.refreshBanners();
+          const stack = nativeLayer().views();
+          const p = view.getBoundingClientRect();
+          const above = stack
+            .slice(stack.indexOf(view) + 1)
+            .filter((v) => v.dataset.admobBanner !== undefined && !v.hidden)
+            .filter((v) => {
+              const b = v.getBoundingClientRect();
+              return b.top < p.bottom && p.top < b.bottom;
+            })
+            .map((v) => v.dataset.admobBanner!)
+            .sort();
+          handle.remove();
+          return above;
+        },
+        [level, refresh] as const,
+      );
+    expect(await over(false)).toEqual([]);
+    expect(await over(true)).toEqual(covering);
+    // Held (a page is up), the views are hidden, and a refresh brings none back.
+    await page.evaluate(() => (window as never as { client: { holdBanners(held: boolean): void } }).client.holdBanners(true));
+    await expect.poll(() => page.locator('[data-admob-banner]:not([hidden])').count()).toBe(0);
+    expect(await over(true)).toEqual([]);
   });
 }

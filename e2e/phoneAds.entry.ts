@@ -3,3 +3,4 @@
 export { NativeAdsClient } from '../src/platform/native/ads';
 export { createAdMobStandIn } from '../src/platform/native/standins/admob';
 export { largeBanner, smartBanner } from '../src/platform/ads';
+export { nativeLayer } from '../src/platform/native/standins/nativeLayer';

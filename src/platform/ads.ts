@@ -69,4 +69,9 @@ export interface AdsClient {
   initialize(applicationId: string): void;
   createBanner(config: AdConfig, size: BannerSize): BannerAd;
   createInterstitial(config: AdConfig): InterstitialAd;
+  /**
+   * While held, no banner is on screen (a page the user opened lies where they stand); shows
+   * asked for meanwhile are carried out once released. Interstitials are not affected.
+   */
+  holdBanners(held: boolean): void;
 }

@@ -63,6 +63,7 @@ describe('deferredAds', () => {
       },
       createBanner: (c, size) => real.createBanner(c, size),
       createInterstitial: (c) => real.createInterstitial(c),
+      holdBanners: (held) => real.holdBanners(held),
     };
     const ads = deferredAds(async () => throwing);
     ads.initialize('app');

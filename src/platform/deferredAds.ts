@@ -64,5 +64,6 @@ export function deferredAds(load: () => Promise<AdsClient>): AdsClient {
       stand<BannerAd>((c) => c.createBanner(config, size), { kind: 'banner', config, size }),
     createInterstitial: (config: AdConfig): InterstitialAd =>
       stand<InterstitialAd>((c) => c.createInterstitial(config), { kind: 'interstitial', config }),
+    holdBanners: (held: boolean) => run((c) => c.holdBanners(held)),
   };
 }

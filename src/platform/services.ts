@@ -3,6 +3,7 @@ import { deferredAds } from './deferredAds';
 import { loadOnce } from './loadOnce';
 import type { Analytics } from './analytics';
 import { currentPlatform, type PlatformName } from './platformName';
+import { pageHoldsBanners } from './pageHoldsBanners';
 import type { Preferences } from './preferences';
 import type { StoreLauncher } from './storeLauncher';
 import type { UrlLauncher } from './urlLauncher';
@@ -48,9 +49,9 @@ export interface Services {
 /** What the app's screens use: the adapters, with one web view controller per screen. */
 export type AppServices = Omit<Services, 'webView'> & { readonly webViews: WebViewControllers };
 
-/** Puts the controller layer over the adapters' one web view; done once per run. */
+/** Puts the controller layer over the adapters' one web view, which holds the banners while a page is up; done once per run. */
 export function withWebViewControllers({ webView, ...rest }: Services): AppServices {
-  return { ...rest, webViews: webViewControllers(webView) };
+  return { ...rest, webViews: webViewControllers(pageHoldsBanners(webView, rest.ads)) };
 }
 
 export function once<T>(make: () => T): () => T {

@@ -53,6 +53,8 @@ export class FakeAd {
 export class FakeAdsClient implements AdsClient {
   readonly calls: FakeAdCall[] = [];
   readonly ads: FakeAd[] = [];
+  /** Every holdBanners request, in order. */
+  readonly holds: boolean[] = [];
   loadOutcome: 'loaded' | 'failedToLoad' | undefined;
   requestError: Error | undefined;
 
@@ -64,6 +66,10 @@ export class FakeAdsClient implements AdsClient {
   }
   createInterstitial(config: AdConfig): InterstitialAd {
     return this.make('interstitial', config, undefined) as FakeAd & InterstitialAd;
+  }
+  /** Kept apart from the ad requests: the web view's screens hold banners, not the home screen. */
+  holdBanners(held: boolean): void {
+    this.holds.push(held);
   }
 
   /** The requests as short lines, e.g. "show #2 bottom/0/0". */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { largeBanner, smartBanner, type AdEvent, type AnchorOptions } from '../ads';
 import { NativeAdsClient } from './ads';
 import { createAdMobStandIn, type AdMobStandIn, type AdMobStandInOptions } from './standins/admob';
+import { nativeLayer } from './standins/nativeLayer';
 import type { NativePlatform, StandInContext } from './standins/types';
 
 // The plugin module with its AdMob object answered by the stand-in of the plugin's native side.
@@ -44,7 +45,7 @@ function phone(platform: NativePlatform, options?: AdMobStandInOptions) {
     standIn.log.map(({ method, options: o }) => {
       if (method === 'showBanner')
         return `showBanner ${String(o.bannerKey)} ${String(o.adId)} ${String(o.adSize)} ${String(o.position)} ${String(o.margin)} npa=${String(o.npa)}`;
-      if (method === 'removeBanner') return `removeBanner ${String(o.bannerKey)}`;
+      if (['removeBanner', 'hideBanner', 'resumeBanner'].includes(method)) return `${method} ${String(o.bannerKey)}`;
       if (method === 'prepareInterstitial') return `prepareInterstitial ${String(o.adId)} npa=${String(o.npa)}`;
       if (method === 'showInterstitial') return `showInterstitial ${String(o.adId)}`;
       return method;
@@ -91,6 +92,11 @@ describe('NativeAdsClient', () => {
   afterEach(() => {
     vi.useRealTimers();
     document.body.replaceChildren();
+    nativeLayer()
+      .views()
+      .forEach((v) => v.remove());
+    // Google's stored consent answer.
+    sessionStorage.clear();
   });
 
   describe.each(platforms)('on %s', (platform) => {
@@ -212,14 +218,15 @@ describe('NativeAdsClient', () => {
       ad.load();
       ad.show();
       // The row pushes its page at once; the ad is still loading.
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(40);
       expect(calls()).toEqual(['initialize', 'requestConsentInfo', 'prepareInterstitial inter npa=false']);
       expect(document.querySelector('[data-admob-interstitial]')).toBeNull();
       await vi.advanceTimersByTimeAsync(100);
       expect(calls().slice(3)).toEqual(['showInterstitial inter']);
-      expect(r.events).toEqual(['loaded', 'opened', 'impression']);
+      // No paid events (the account's impression-level revenue is off): no impression either.
+      expect(r.events).toEqual(['loaded', 'opened']);
       document.querySelector<HTMLButtonElement>('[data-admob-interstitial] button')!.click();
-      expect(r.events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+      expect(r.events).toEqual(['loaded', 'opened', 'closed']);
       expect(document.querySelector('[data-admob-interstitial]')).toBeNull();
     });
 
@@ -240,14 +247,14 @@ describe('NativeAdsClient', () => {
       }
       await vi.advanceTimersByTimeAsync(100);
       expect(calls().filter((c) => c.startsWith('showInterstitial'))).toEqual(['showInterstitial inter-a']);
-      expect([first.events, second.events]).toEqual([['loaded', 'opened', 'impression'], ['loaded']]);
+      expect([first.events, second.events]).toEqual([['loaded', 'opened'], ['loaded']]);
       const close = () => document.querySelector<HTMLButtonElement>('[data-admob-interstitial] button')!.click();
       close();
       expect(calls().filter((c) => c.startsWith('showInterstitial'))).toEqual(['showInterstitial inter-a', 'showInterstitial inter-b']);
       close();
       expect([first.events, second.events]).toEqual([
-        ['loaded', 'opened', 'impression', 'closed'],
-        ['loaded', 'opened', 'impression', 'closed'],
+        ['loaded', 'opened', 'closed'],
+        ['loaded', 'opened', 'closed'],
       ]);
       expect(errors).not.toHaveBeenCalled();
     });
@@ -297,6 +304,126 @@ describe('NativeAdsClient', () => {
       home();
       await vi.advanceTimersByTimeAsync(100);
       expect(calls().filter((c) => c.includes('Consent'))).toEqual(asked.slice(1));
+    });
+
+    it('reports an impression from the paid event, also when it comes after the ad has closed', async () => {
+      const { client, ctx } = phone(platform, { paidEvents: true });
+      client.initialize('app');
+      const r = recorder();
+      const ad = client.createInterstitial({ unitId: 'inter', listener: r.listener });
+      ad.load();
+      ad.show();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(r.events).toEqual(['loaded', 'opened', 'impression']);
+      document.querySelector<HTMLButtonElement>('[data-admob-interstitial] button')!.click();
+      // A late paid event of this unit still counts; one of another unit does not.
+      ctx.notify('interstitialAdImpression', { adUnitId: 'other' });
+      ctx.notify('interstitialAdImpression', { adUnitId: 'inter' });
+      expect(r.events).toEqual(['loaded', 'opened', 'impression', 'closed', 'impression']);
+    });
+
+    it.each([
+      ['offline', { consent: 'required', offline: true }],
+      ['required with no form', { consent: 'required', consentForm: false }],
+      ['offline outside the EEA', { consent: 'notRequired', offline: true }],
+    ] as const satisfies readonly (readonly [string, AdMobStandInOptions])[])(
+      'requests no ad while Google does not allow it (%s), and reports each as failedToLoad',
+      async (_case, options: AdMobStandInOptions) => {
+        const { client, calls } = phone(platform, options);
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+        const { home, header } = homeScreen(client);
+        client.initialize('app');
+        const banners = [recorder(), recorder(), recorder()];
+        home(banners[0]!.listener);
+        home(banners[1]!.listener);
+        header(banners[2]!.listener);
+        const inter = recorder();
+        const ad = client.createInterstitial({ unitId: 'inter', listener: inter.listener });
+        ad.load();
+        ad.show();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(calls().filter((c) => /^(showBanner|prepareInterstitial|showInterstitial)/.test(c))).toEqual([]);
+        expect([...banners.map((b) => b.events), inter.events]).toEqual([
+          ['failedToLoad'],
+          ['failedToLoad'],
+          ['failedToLoad'],
+          ['failedToLoad'],
+        ]);
+        // Holding and releasing the banners asks for none either.
+        client.holdBanners(true);
+        client.holdBanners(false);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(calls().filter((c) => c.includes('Banner'))).toEqual([]);
+        // The failed consent request goes to the unhandled-error log only where the plugin rejected.
+        expect(errors.mock.calls.length).toBe(options.offline === true ? 1 : 0);
+      },
+    );
+
+    it('hides both banners while held, keeps the shows asked for meanwhile, and brings them back on release', async () => {
+      const { client, standIn, calls } = phone(platform);
+      const { home, header } = homeScreen(client);
+      client.initialize('app');
+      home();
+      header();
+      await vi.advanceTimersByTimeAsync(100);
+      const visible = () =>
+        [...standIn.banners()]
+          .filter(([, el]) => !el.hidden)
+          .map(([k]) => k)
+          .sort();
+      expect(visible()).toEqual(['bottom', 'top']);
+
+      const before = standIn.log.length;
+      client.holdBanners(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(visible()).toEqual([]);
+      // The home screen under the page rotates and asks again; automatic refreshes come.
+      rotate(891, 411);
+      home();
+      header();
+      standIn.refreshBanners();
+      await vi.advanceTimersByTimeAsync(1000);
+      standIn.refreshBanners();
+      expect(visible()).toEqual([]);
+      // The home banner's view, sized for the old width, goes; its successor waits for the release.
+      expect(calls().slice(before).sort()).toEqual(['hideBanner bottom', 'hideBanner top', 'removeBanner bottom']);
+
+      // A page closed only for the next one to open keeps them held.
+      client.holdBanners(false);
+      client.holdBanners(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls().slice(before + 3)).toEqual([]);
+
+      client.holdBanners(false);
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(visible()).toEqual(['bottom', 'top']);
+      expect(standIn.banners().get('bottom')?.style.width).toBe('891px');
+      const released = calls().slice(before + 3);
+      // The adaptive home banner is made anew for the new width; the header banner's view takes the new request.
+      expect(released.filter((c) => c.includes(' bottom'))).toEqual(['showBanner bottom home ADAPTIVE_BANNER BOTTOM_CENTER 0 npa=true']);
+      expect(released.filter((c) => c.includes(' top'))).toEqual([
+        `showBanner top header LARGE_BANNER TOP_CENTER ${headerMargin[platform]} npa=true`,
+        'resumeBanner top',
+      ]);
+    });
+
+    it('does not ask again on release for a banner whose request failed while held', async () => {
+      const { client, standIn, calls } = phone(platform);
+      const r = recorder();
+      client.initialize('app');
+      homeScreen(client).home(r.listener);
+      await vi.advanceTimersByTimeAsync(100);
+      client.holdBanners(true);
+      await vi.advanceTimersByTimeAsync(0);
+      // iOS refreshes a hidden view; Android's is paused, so its request fails on release instead.
+      standIn.refreshBanners('noFill');
+      client.holdBanners(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      standIn.refreshBanners('noFill');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(r.events.at(-1)).toBe('failedToLoad');
+      expect(calls().filter((c) => c.startsWith('showBanner'))).toHaveLength(1);
+      expect(standIn.banners().size).toBe(0);
     });
 
     it('sends a failed request to the unhandled-error log', async () => {

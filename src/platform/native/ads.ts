@@ -25,6 +25,8 @@ import { gatherConsent } from './consent';
 interface KeyedBanners {
   showBanner(options: BannerAdOptions & { bannerKey: string }): Promise<void>;
   removeBanner(options: { bannerKey: string }): Promise<void>;
+  hideBanner(options: { bannerKey: string }): Promise<void>;
+  resumeBanner(options: { bannerKey: string }): Promise<void>;
 }
 
 interface Placement {
@@ -39,6 +41,8 @@ class BannerSlot {
   /** The banner the app wants on screen here, and the one whose request is in the native view. */
   wanted: Placement | undefined;
   inView: Placement | undefined;
+  /** Whether the native view is hidden (hideBanner) and waits for resumeBanner. */
+  hidden = false;
   timer: ReturnType<typeof setTimeout> | undefined;
   syncing: Promise<void> = Promise.resolve();
   removal: (() => void) | undefined;
@@ -55,14 +59,25 @@ class BannerSlot {
  * carry the view's key and go to the banner whose request is in that view. It has no
  * "clicked" or "left application" event, no horizontal centre offset, and the application
  * identifier comes from the native manifests, not from this call.
+ *
+ * No ad is requested before Google's consent lets this run request ads; until then, and for the
+ * rest of a run where it never does, each ad reports failedToLoad instead.
+ *
+ * While banners are held the native views are hidden, by key: AdMob's policy allows no banner
+ * over a page the user opened, and iOS puts a banner back on top on every load and refresh.
  */
 export class NativeAdsClient implements AdsClient {
-  private ready: Promise<void> = Promise.resolve();
+  /** Whether ads may be requested in this run; settled by initialize, after Google's consent. */
+  private readonly ready: Promise<boolean>;
+  private settleReady: (allowed: boolean) => void = () => {};
+  private held = false;
+  private releaseTimer: ReturnType<typeof setTimeout> | undefined;
   private listening: Promise<unknown> | undefined;
   private readonly slots = new Map<AnchorOptions['anchorType'], BannerSlot>();
 
-  /** The interstitial whose full-screen ad is up. */
+  /** The interstitial whose full-screen ad is up, and the one shown last (its paid event may come after it closed). */
   private showing: NativeInterstitial | undefined;
+  private lastShown: NativeInterstitial | undefined;
   /** Interstitials loaded while another is up: iOS refuses a second one, so they wait their turn. */
   private readonly waiting: NativeInterstitial[] = [];
 
@@ -71,18 +86,34 @@ export class NativeAdsClient implements AdsClient {
     /** Builds of one screen issue several shows in a row; only the last one matters. */
     private readonly settleMs = 50,
     private readonly platform: string = Capacitor.getPlatform(),
-  ) {}
+  ) {
+    this.ready = new Promise((resolve) => (this.settleReady = resolve));
+  }
 
   initialize(_applicationId: string): void {
     this.listen();
     // Consent is asked for after initialisation: the iOS plugin has no view controller for its form before.
     const started = this.plugin.initialize({}).then(() => gatherConsent(this.plugin));
-    // Every later request waits for the view set-up that initialisation does, and for consent.
-    this.ready = started.then(
-      () => undefined,
-      () => undefined,
-    );
+    // Every request waits for the view set-up that initialisation does, and for consent.
+    started.then(this.settleReady, () => this.settleReady(false));
     started.catch(reportUnhandled);
+  }
+
+  holdBanners(held: boolean): void {
+    clearTimeout(this.releaseTimer);
+    if (held) {
+      if (this.held) return;
+      this.held = true;
+      // At once: the page's view is about to open.
+      for (const slot of this.slots.values()) this.queueSync(slot);
+      return;
+    }
+    if (!this.held) return;
+    // A page closed only to open the next one keeps them held.
+    this.releaseTimer = setTimeout(() => {
+      this.held = false;
+      for (const slot of this.slots.values()) this.queueSync(slot);
+    }, this.settleMs);
   }
 
   createBanner(config: AdConfig, size: BannerSize): BannerAd {
@@ -99,6 +130,7 @@ export class NativeAdsClient implements AdsClient {
   showBanner(banner: NativeBanner, anchor: AnchorOptions): void {
     const slot = this.slot(anchor.anchorType);
     slot.wanted = { banner, options: bannerOptions(banner, anchor, this.platform), width: window.innerWidth };
+    void this.ready.then((allowed) => allowed || banner.deliver('failedToLoad'));
     this.scheduleSync(slot);
   }
 
@@ -112,12 +144,14 @@ export class NativeAdsClient implements AdsClient {
 
   /** @internal */
   prepareInterstitial(ad: NativeInterstitial): void {
-    void this.ready.then(() =>
-      this.plugin.prepareInterstitial({ adId: ad.config.unitId, npa: ad.config.targeting?.nonPersonalizedAds === true }).then(
-        () => ad.loaded(),
-        // The plugin rejects the request when the network has no ad for it.
-        () => ad.deliver('failedToLoad'),
-      ),
+    void this.ready.then((allowed) =>
+      allowed
+        ? this.plugin.prepareInterstitial({ adId: ad.config.unitId, npa: ad.config.targeting?.nonPersonalizedAds === true }).then(
+            () => ad.loaded(),
+            // The plugin rejects the request when the network has no ad for it.
+            () => ad.deliver('failedToLoad'),
+          )
+        : ad.deliver('failedToLoad'),
     );
   }
 
@@ -128,6 +162,7 @@ export class NativeAdsClient implements AdsClient {
       return;
     }
     this.showing = ad;
+    this.lastShown = ad;
     this.plugin.showInterstitial({ adId: ad.config.unitId }).catch((error: unknown) => {
       if (this.showing === ad) this.interstitialGone();
       reportUnhandled(error);
@@ -154,26 +189,46 @@ export class NativeAdsClient implements AdsClient {
     clearTimeout(slot.timer);
     slot.timer = setTimeout(() => {
       slot.timer = undefined;
-      slot.syncing = slot.syncing.then(() => this.sync(slot)).catch(reportUnhandled);
+      this.queueSync(slot);
     }, this.settleMs);
   }
 
-  /** Makes the slot's native view hold the wanted banner's request. */
+  private queueSync(slot: BannerSlot): void {
+    slot.syncing = slot.syncing.then(() => this.sync(slot)).catch(reportUnhandled);
+  }
+
+  /** Makes the slot's native view hold the wanted banner's request, hidden while banners are held. */
   private async sync(slot: BannerSlot): Promise<void> {
-    await this.ready;
+    if (!(await this.ready)) return;
     await this.listening;
     const wanted = slot.wanted;
     const current = slot.inView;
-    if (wanted?.banner === current?.banner) return;
-    if (current && (!wanted || !sameView(current, wanted))) {
+    const replaced = wanted?.banner !== current?.banner;
+    if (current && (!wanted || (replaced && !sameView(current, wanted)))) {
       slot.inView = undefined;
       await this.removeView(slot);
+      slot.hidden = false;
     }
-    if (!wanted || wanted.banner.disposed) return;
-    slot.inView = wanted;
-    // Same unit, size and place: the plugin loads the new request into the existing view. On
-    // Android that call is never answered, so nothing may wait for it.
-    this.keyed.showBanner({ ...wanted.options, bannerKey: slot.key }).catch(reportUnhandled);
+    if (this.held) {
+      // A show asked for meanwhile waits for the release.
+      if (slot.inView && !slot.hidden) {
+        slot.hidden = true;
+        // Android rejects when its view is already gone (a failed request): nothing to hide.
+        await this.keyed.hideBanner({ bannerKey: slot.key }).catch(() => undefined);
+      }
+      return;
+    }
+    if (wanted && replaced && !wanted.banner.disposed) {
+      slot.inView = wanted;
+      // Same unit, size and place: the plugin loads the new request into the existing view. On
+      // Android that call is never answered, so nothing may wait for it.
+      this.keyed.showBanner({ ...wanted.options, bannerKey: slot.key }).catch(reportUnhandled);
+    }
+    if (slot.hidden && slot.inView) {
+      slot.hidden = false;
+      // Android keeps a view hidden through a new request in it.
+      await this.keyed.resumeBanner({ bannerKey: slot.key });
+    }
   }
 
   /**
@@ -209,7 +264,12 @@ export class NativeAdsClient implements AdsClient {
         // The plugin drops its view when the request fails.
         const slot = slotOf(data);
         const banner = slot?.inView?.banner;
-        if (slot) slot.inView = undefined;
+        if (slot) {
+          slot.inView = undefined;
+          slot.hidden = false;
+          // No retry: a later sync must not ask for it again.
+          if (slot.wanted?.banner === banner) slot.wanted = undefined;
+        }
         banner?.deliver('failedToLoad');
       }),
       p.addListener(BannerAdPluginEvents.AdImpression, toBanner('impression')),
@@ -219,7 +279,12 @@ export class NativeAdsClient implements AdsClient {
         if (size.width === 0 && size.height === 0) slotOf(size)?.removal?.();
       }),
       p.addListener(InterstitialAdPluginEvents.Showed, toShowing('opened')),
-      p.addListener(InterstitialAdPluginEvents.AdImpression, toShowing('impression')),
+      // The plugin's impression is the ad's paid event, which may come after the ad has closed.
+      p.addListener(InterstitialAdPluginEvents.AdImpression, (data: unknown) => {
+        const unit = (data as { adUnitId?: string } | undefined)?.adUnitId;
+        const ad = [this.showing, this.lastShown].find((a) => a && (unit === undefined || a.config.unitId === unit));
+        ad?.deliver('impression');
+      }),
       p.addListener(InterstitialAdPluginEvents.Dismissed, () => {
         this.showing?.deliver('closed');
         this.interstitialGone();

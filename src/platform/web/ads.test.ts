@@ -66,6 +66,31 @@ describe('WebAdsClient', () => {
     expect(placeholders().map((el) => el.dataset.anchor)).toEqual(['top:133']);
   });
 
+  it('keeps its banners off the screen while held, those shown meanwhile too, and brings them back on release', () => {
+    const client = new WebAdsClient({ enabled: true });
+    const { events, listener } = recorder();
+    const show = (anchorType: 'top' | 'bottom') => {
+      const ad = client.createBanner({ unitId: 'u', listener }, anchorType === 'top' ? largeBanner : smartBanner);
+      ad.load();
+      ad.show({ anchorType, anchorOffset: anchorType === 'top' ? 133 : 0 });
+    };
+    const visible = () => placeholders().filter((el) => getComputedStyle(el).visibility !== 'hidden').length;
+    show('bottom');
+    vi.runAllTimers();
+    client.holdBanners(true);
+    expect(visible()).toBe(0);
+    show('top');
+    show('bottom');
+    vi.runAllTimers();
+    expect([placeholders().length, visible()]).toEqual([2, 0]);
+    // Loaded, but no impression while off the screen.
+    expect(events).toEqual(['loaded', 'impression', 'loaded', 'loaded']);
+    client.holdBanners(false);
+    expect(visible()).toBe(2);
+    vi.runAllTimers();
+    expect(events).toEqual(['loaded', 'impression', 'loaded', 'loaded', 'impression', 'impression']);
+  });
+
   it('delivers nothing after dispose and takes the placeholder away', () => {
     const client = new WebAdsClient({ enabled: true });
     const { events, listener } = recorder();

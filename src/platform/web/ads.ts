@@ -34,6 +34,8 @@ export class WebAdsClient implements AdsClient {
   readonly doc: Document;
   readonly loadDelayMs: number;
   applicationId: string | undefined;
+  /** Banners are off the screen while a page's frame is up, as on the phones. */
+  held = false;
   private readonly slots = new Map<string, WebBanner>();
 
   constructor(options: WebAdsOptions = { enabled: true }) {
@@ -53,6 +55,11 @@ export class WebAdsClient implements AdsClient {
 
   createInterstitial(config: AdConfig): InterstitialAd {
     return new WebInterstitial(this, config);
+  }
+
+  holdBanners(held: boolean): void {
+    this.held = held;
+    for (const banner of this.slots.values()) banner.applyHold();
   }
 
   /** Puts `banner` at `slot`, taking the place of whichever banner stood there. */
@@ -138,6 +145,7 @@ class WebBanner extends WebAd implements BannerAd {
   readonly kind = 'banner';
   private element: HTMLElement | undefined;
   private slot: string | undefined;
+  private impressionDue = false;
 
   constructor(
     client: WebAdsClient,
@@ -156,7 +164,19 @@ class WebBanner extends WebAd implements BannerAd {
     el.dataset.anchor = slot;
     this.place(el, anchor);
     if (!el.isConnected) this.client.doc.body.appendChild(el);
-    this.post('impression');
+    this.impressionDue = true;
+    this.applyHold();
+  }
+
+  applyHold(): void {
+    if (!this.element) return;
+    // Its inline display would outdo the hidden attribute.
+    this.element.style.visibility = this.client.held ? 'hidden' : '';
+    // An impression is made on screen: a banner shown while held makes it on release.
+    if (!this.client.held && this.impressionDue) {
+      this.impressionDue = false;
+      this.post('impression');
+    }
   }
 
   /** Another banner took this one's place on screen. */

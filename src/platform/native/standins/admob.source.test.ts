@@ -41,6 +41,59 @@ describe('the AdMob plugin’s native code, as the stand-in has it', () => {
     ['ios', `${ios}AdMobPlugin.swift`, 'while let presented = top?.presentedViewController'],
     ['ios', `${ios}Interstitial/AdInterstitialExecutor.swift`, 'if let rootViewController = plugin?.getTopVC() {'],
     ['ios', `${ios}Consent/ConsentExecutor.swift`, 'if let rootViewController = plugin?.getTopVC() {'],
+    // What covers what: Android adds the banner's layout to the activity's content once, when its
+    // view is made; iOS adds the view to the root view on every load, refreshes included.
+    ['android', `${android}banner/BannerExecutor.java`, 'mViewGroup.addView(mAdViewLayout);'],
+    ['ios', `${ios}Banner/BannerExecutor.swift`, 'func bannerViewDidReceiveAd(_ bannerView: BannerView) {'],
+    ['ios', `${ios}Banner/BannerExecutor.swift`, 'rootViewController.view.addSubview(bannerView)'],
+    // A failed request, a refresh's included, drops the view on both.
+    [
+      'android',
+      `${android}banner/BannerExecutor.java`,
+      'mViewGroup.removeView(mAdViewLayout);\n                            mAdViewLayout.removeView(adView);',
+    ],
+    [
+      'ios',
+      `${ios}Banner/BannerExecutor.swift`,
+      'self.removeBannerViewToView()\n        self.notify(BannerAdPluginEvents.SizeChanged.rawValue',
+    ],
+    // hide/resume by key: Android's executor per key hides and pauses its own layout, rejects a key
+    // with no view, resumes at once; iOS (patched) hides and resumes its own view.
+    ['android', `${android}AdMob.java`, 'bannerExecutor(call).hideBanner(call);'],
+    ['android', `${android}AdMob.java`, 'bannerExecutor(call).resumeBanner(call);'],
+    ['android', `${android}banner/BannerExecutor.java`, 'call.reject("You tried to hide a banner that was never shown");'],
+    [
+      'android',
+      `${android}banner/BannerExecutor.java`,
+      'mAdViewLayout.setVisibility(View.GONE);\n                        mAdView.pause();',
+    ],
+    [
+      'android',
+      `${android}banner/BannerExecutor.java`,
+      'mAdViewLayout.setVisibility(View.VISIBLE);\n                        mAdView.resume();',
+    ],
+    ['ios', `${ios}AdMobPlugin.swift`, 'self.bannerExecutor(call).hideBanner(call)'],
+    ['ios', `${ios}AdMobPlugin.swift`, 'self.bannerExecutor(call).resumeBanner(call)'],
+    ['ios', `${ios}Banner/BannerExecutor.swift`, 'bannerView?.isHidden = true'],
+    ['ios', `${ios}Banner/BannerExecutor.swift`, 'guard let view = bannerView else {'],
+    ['ios', `${ios}Banner/BannerExecutor.swift`, 'view.isHidden = false'],
+    // The interstitial's impression event is its paid event.
+    ['android', `${android}interstitial/InterstitialAdCallbackAndListeners.kt`, 'ad.setOnPaidEventListener { adValue ->'],
+    [
+      'android',
+      `${android}interstitial/InterstitialAdCallbackAndListeners.kt`,
+      'accept(InterstitialAdPluginPluginEvent.AdImpression, revenueData)',
+    ],
+    ['ios', `${ios}Interstitial/AdInterstitialExecutor.swift`, 'ad.paidEventHandler = { adValue in'],
+    ['ios', `${ios}Interstitial/AdInterstitialExecutor.swift`, 'notifyListeners(InterstitialAdPluginEvents.AdImpression.rawValue'],
+    // Consent: the request rejects on an error (offline), the form's show rejects when there is none.
+    ['android', `${android}consent/AdConsentExecutor.java`, '(formError) -> call.reject(formError.getMessage())'],
+    ['android', `${android}consent/AdConsentExecutor.java`, 'UserMessagingPlatform.loadAndShowConsentFormIfRequired(activity'],
+    ['android', `${android}consent/AdConsentExecutor.java`, 'call.reject("Error when show consent form", formError.getMessage());'],
+    ['android', `${android}consent/AdConsentExecutor.java`, 'consentInfo.put("canRequestAds", consentInformation.canRequestAds());'],
+    ['ios', `${ios}Consent/ConsentExecutor.swift`, 'call.reject("Request consent info failed")'],
+    ['ios', `${ios}Consent/ConsentExecutor.swift`, 'call.reject("Consent Form not available")'],
+    ['ios', `${ios}Consent/ConsentExecutor.swift`, '"canRequestAds": ConsentInformation.shared.canRequestAds,'],
   ])('%s %s has %j', (_platform, path, line) => {
     expect(read(path)).toContain(line);
   });
@@ -53,6 +106,11 @@ describe('the AdMob plugin’s native code, as the stand-in has it', () => {
     // One shared tag to find "the" banner view by.
     [`${ios}Banner/BannerExecutor.swift`, 'bannerView.delegate = nil\n                NSLog("AdMob: find subView")'],
     [`${ios}Interstitial/AdInterstitialExecutor.swift`, 'if let rootViewController = plugin?.getRootVC() {'],
+    // hide/resume found "the" banner by the tag every executor's view has.
+    [`${ios}Banner/BannerExecutor.swift`, 'viewWithTag(2743243288699)'],
+    // No other impression of a full-screen ad reaches the app.
+    [`${android}helpers/FullscreenPluginCallback.kt`, 'onAdImpression'],
+    [`${ios}Interstitial/AdInterstitialExecutor.swift`, 'adDidRecordImpression'],
   ])('%s no longer has %j', (path, line) => {
     expect(read(path)).not.toContain(line);
   });

@@ -1,6 +1,7 @@
 // The AdMob plugin's native side (@capacitor-community/admob 8.1.0 with patches/ applied), as its
-// Android BannerExecutor.java / AdInterstitialExecutor.java / AdConsentExecutor.java and iOS
-// BannerExecutor.swift / AdInterstitialExecutor.swift / ConsentExecutor.swift answer:
+// Android AdMob.java, banner/BannerExecutor.java, interstitial/*, consent/AdConsentExecutor.java
+// and iOS AdMobPlugin.swift, Banner/BannerExecutor.swift, Interstitial/AdInterstitialExecutor.swift,
+// Consent/ConsentExecutor.swift answer (paths below are relative to those folders):
 // - one banner view per `bannerKey` (the patch); a show on a key that already has a view loads a
 //   new request into it on Android and never answers; iOS builds a new view on every show;
 // - Android applies the margin at the anchored edge only (patched); iOS constrains both edges to the
@@ -8,17 +9,39 @@
 // - Android sizes an adaptive banner once, for the width when its view is made; iOS on every show;
 // - Android removes a view on the UI thread after removeBanner has answered, then reports size 0;
 //   iOS removes it before answering and reports nothing;
-// - the interstitial is presented over whatever is on screen (patched on iOS);
-// - consent: the form shows only while Google says it is required.
-// Every loaded banner is drawn as a fixed element where the native view would stand, so a browser
-// test can measure it; it lets taps through so that the app under it stays testable.
+// - what covers what: banners are native views above all of the app's HTML. Android adds the
+//   banner's layout to the activity's content once (BannerExecutor.java:339), under the dialog
+//   windows; iOS adds the banner view to the root view on every load, the automatic refreshes
+//   included (BannerExecutor.swift:127-151), which puts it on top of the root view's subviews;
+// - hide/resume act on the key's own view (BannerExecutor.java:146-192, BannerExecutor.swift:74-97,
+//   patched on iOS, which found "the" banner by a tag all executors' views share); Android
+//   pauses a hidden view, so it does not refresh;
+// - a refresh (refreshBanners) is the ad view loading its next ad by itself: the same events as a
+//   first load (Android onAdLoaded → sizeChanged, loaded; iOS bannerViewDidReceiveAd → addSubview,
+//   sizeChanged, loaded), then an impression; a refresh that fails drops the view on both;
+// - the interstitial is presented over whatever is on screen (patched on iOS); it reports an
+//   impression only from the ad's paid event (InterstitialAdCallbackAndListeners.kt:24-30,
+//   AdInterstitialExecutor.swift:28-39), which comes only where the AdMob account has
+//   impression-level revenue turned on (`paidEvents`);
+// - consent: requestConsentInfo rejects on a network error (AdConsentExecutor.java:74,
+//   ConsentExecutor.swift:23-24); the form shows only while Google says it is required, and the
+//   show rejects when no form exists (AdConsentExecutor.java:116-118, ConsentExecutor.swift:71-72).
+//   Google keeps the user's answer on the device between starts (here: sessionStorage).
+// Taps on a banner go to the banner (the native layer takes them), not to the app under it.
+import { nativeLayer, type NativeViewHandle } from './nativeLayer';
 import { stringOption, unanswered, type NativePlatform, type PluginStandIn, type StandInContext } from './types';
 
 export interface AdMobStandInOptions {
-  /** What Google's consent service answers for this user (outside the EEA: notRequired). */
+  /** What Google's consent service answers for a user who has not answered yet (outside the EEA: notRequired). */
   readonly consent?: 'notRequired' | 'required' | 'obtained';
+  /** Whether Google has a consent form for this app and user (false: required, but no form configured). */
+  readonly consentForm?: boolean;
+  /** No network: the consent request and every ad request fail. */
+  readonly offline?: boolean;
   /** Whether the ad network fills requests. */
   readonly fill?: boolean;
+  /** Whether the ads send paid events (the AdMob account's impression-level revenue setting). */
+  readonly paidEvents?: boolean;
   /** How long the ad network takes to answer a request. */
   readonly networkMs?: number;
 }
@@ -26,8 +49,10 @@ export interface AdMobStandInOptions {
 export interface AdMobStandIn extends PluginStandIn {
   /** Every call as it arrived, with its options. */
   readonly log: { method: string; options: Record<string, unknown> }[];
-  /** The banner elements on screen, by key. */
+  /** The banner elements on screen, by key (hidden ones included). */
   banners(): Map<string, HTMLElement>;
+  /** Every loaded banner view loads its next ad by itself (AdMob's automatic refresh). */
+  refreshBanners(outcome?: 'fill' | 'noFill'): void;
 }
 
 interface BannerView {
@@ -37,6 +62,9 @@ interface BannerView {
   readonly position: string;
   readonly margin: number;
   element?: HTMLElement;
+  handle?: NativeViewHandle;
+  /** Android: GONE and paused; iOS: isHidden. */
+  hidden?: boolean;
   removing?: boolean;
   gone?: boolean;
 }
@@ -54,20 +82,40 @@ function adaptiveHeight(): number {
   return Math.min(90, Math.max(50, Math.round(window.innerHeight * 0.15)));
 }
 
-const bannerZ = '1000';
-const fullScreenZ = '2147483000';
+/** Where Google's consent SDK keeps the user's answer between starts. */
+const consentStorageKey = 'phoneStandIn.admobConsent';
 
-export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStandInOptions = {}): AdMobStandIn {
-  const fill = settings.fill ?? true;
+function storedConsent(): boolean {
+  try {
+    return sessionStorage.getItem(consentStorageKey) === 'OBTAINED';
+  } catch {
+    return false;
+  }
+}
+
+/** Options a browser test sets before the app starts (window.__phoneAdMob). */
+function testOptions(): AdMobStandInOptions {
+  return (globalThis as { __phoneAdMob?: AdMobStandInOptions }).__phoneAdMob ?? {};
+}
+
+export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStandInOptions = testOptions()): AdMobStandIn {
+  const offline = settings.offline ?? false;
+  const fill = (settings.fill ?? true) && !offline;
   const networkMs = settings.networkMs ?? 30;
   const ios = platform === 'ios';
   const log: AdMobStandIn['log'] = [];
   const views = new Map<string, BannerView>();
+  // iOS: each key's executor keeps its last view, also after removing it (BannerExecutor.swift:9, 114-118).
+  const lastIosView = new Map<string, BannerView>();
   let initialized = false;
+  let context: StandInContext | undefined;
 
-  let consent: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' =
-    settings.consent === 'required' ? 'REQUIRED' : settings.consent === 'obtained' ? 'OBTAINED' : 'NOT_REQUIRED';
-  const formAvailable = settings.consent === 'required' || settings.consent === 'obtained';
+  const formAvailable = settings.consentForm ?? settings.consent !== 'notRequired';
+  const geography = settings.consent ?? 'notRequired';
+  const consentStatus = (): 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' => {
+    if (geography === 'notRequired') return 'NOT_REQUIRED';
+    return geography === 'obtained' || storedConsent() ? 'OBTAINED' : 'REQUIRED';
+  };
   let consentRequested = false;
 
   const prepared = new Map<string, true>();
@@ -87,6 +135,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     el.setAttribute('role', 'img');
     el.setAttribute('aria-label', 'Advertisement');
     el.textContent = 'Ad';
+    el.hidden = view.hidden === true;
     const s = el.style;
     s.position = 'fixed';
     s.left = '50%';
@@ -95,8 +144,6 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     s.height = `${view.height}px`;
     s.background = '#e0e0e0';
     s.font = '12px sans-serif';
-    s.pointerEvents = 'none';
-    s.zIndex = bannerZ;
     const top = view.position === 'TOP_CENTER';
     // iOS: constant = -margin against the safe area at either edge.
     const offset = ios && top ? -view.margin : view.margin;
@@ -105,32 +152,53 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     el.dataset.offset = String(offset);
     if (top) s.top = `calc(env(safe-area-inset-top, 0px) + ${offset}px)`;
     else s.bottom = `calc(env(safe-area-inset-bottom, 0px) + ${offset}px)`;
-    document.body.append(el);
     view.element = el;
+    view.handle = nativeLayer().add(el, 'content');
+  }
+
+  function setHidden(view: BannerView, hidden: boolean): void {
+    view.hidden = hidden;
+    if (view.element) view.element.hidden = hidden;
   }
 
   function takeDown(view: BannerView): void {
     view.gone = true;
-    view.element?.remove();
+    view.handle?.remove();
     view.element = undefined;
+    view.handle = undefined;
   }
 
-  /** The ad network answers a banner request made into `view`. */
+  function dropFailed(key: string, view: BannerView, ctx: StandInContext): void {
+    // Both platforms drop the view on a failed request (BannerExecutor.java:288-297, .swift:157-169).
+    takeDown(view);
+    views.delete(key);
+    ctx.notify('bannerAdSizeChanged', { width: 0, height: 0, bannerKey: key });
+    ctx.notify('bannerAdFailedToLoad', {
+      code: ios ? 0 : offline ? 2 : 3,
+      message: offline ? 'Network error.' : 'No fill.',
+      bannerKey: key,
+    });
+  }
+
+  /** The ad network's answer to a request in `view` arrives. */
+  function received(key: string, view: BannerView, ctx: StandInContext, filled: boolean): void {
+    if (!filled) {
+      dropFailed(key, view, ctx);
+      return;
+    }
+    if (!view.element) draw(key, view);
+    // iOS: addSubview on every load brings the banner to the top of the root view (.swift:130).
+    else if (ios) view.handle?.raise();
+    ctx.notify('bannerAdSizeChanged', { width: view.width, height: view.height, bannerKey: key });
+    ctx.notify('bannerAdLoaded', { bannerKey: key });
+    // Google records an impression once the ad is on screen.
+    if (!view.hidden) ctx.notify('bannerAdImpression', { bannerKey: key });
+  }
+
   function request(key: string, view: BannerView, ctx: StandInContext): void {
     later(networkMs, () => {
       if (view.gone || views.get(key) !== view) return;
-      if (!fill) {
-        // Both platforms drop the view on a failed request.
-        takeDown(view);
-        views.delete(key);
-        ctx.notify('bannerAdSizeChanged', { width: 0, height: 0, bannerKey: key });
-        ctx.notify('bannerAdFailedToLoad', { code: 3, message: 'No fill.', bannerKey: key });
-        return;
-      }
-      if (!view.element) draw(key, view);
-      ctx.notify('bannerAdSizeChanged', { width: view.width, height: view.height, bannerKey: key });
-      ctx.notify('bannerAdLoaded', { bannerKey: key });
-      ctx.notify('bannerAdImpression', { bannerKey: key });
+      received(key, view, ctx, fill);
     });
   }
 
@@ -140,7 +208,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     if (ios && !initialized) return unanswered();
     const existing = views.get(key);
     if (!ios && existing) {
-      // Android updateExistingAdView: same view, size, place and unit; a new request; no answer.
+      // Android updateExistingAdView: same view, size, place, unit and visibility; a new request; no answer.
       if (!existing.removing) request(key, existing, ctx);
       return unanswered();
     }
@@ -158,6 +226,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       margin: Number(o.margin ?? 0),
     };
     views.set(key, view);
+    if (ios) lastIosView.set(key, view);
     // Android (patched) finds its view group on first use, initialised or not.
     request(key, view, ctx);
     return Promise.resolve();
@@ -183,6 +252,59 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     return Promise.resolve();
   }
 
+  function hideBanner(o: Record<string, unknown>, ctx: StandInContext): Promise<unknown> {
+    const key = stringOption(o, 'bannerKey');
+    if (ios) {
+      // Patched hideBanner: this key's view, loaded or still loading; answered either way.
+      const view = lastIosView.get(key);
+      if (view) setHidden(view, true);
+      if (initialized) ctx.notify('bannerAdSizeChanged', { width: 0, height: 0, bannerKey: key });
+      return Promise.resolve();
+    }
+    const view = views.get(key);
+    // BannerExecutor.java:147-150.
+    if (!view) return Promise.reject(new Error('You tried to hide a banner that was never shown'));
+    // A removal queued first nulls mAdView, and the hide's mAdView.pause() throws on the UI thread.
+    if (view.removing) return unanswered();
+    return new Promise((resolve) =>
+      later(0, () => {
+        setHidden(view, true);
+        ctx.notify('bannerAdSizeChanged', { width: 0, height: 0, bannerKey: key });
+        resolve(undefined);
+      }),
+    );
+  }
+
+  function resumeBanner(o: Record<string, unknown>, ctx: StandInContext): Promise<unknown> {
+    const key = stringOption(o, 'bannerKey');
+    if (ios) {
+      const view = lastIosView.get(key);
+      if (!view) return Promise.reject(new Error('AdMob: not find subView for resumeBanner'));
+      setHidden(view, false);
+      if (initialized) ctx.notify('bannerAdSizeChanged', { width: view.width, height: view.height, bannerKey: key });
+      return Promise.resolve();
+    }
+    // Android: answered at once; the UI thread shows the view if there still is one (.java:172-191).
+    later(0, () => {
+      const view = views.get(key);
+      if (!view || view.gone) return;
+      setHidden(view, false);
+      ctx.notify('bannerAdSizeChanged', { width: view.width, height: view.height, bannerKey: key });
+    });
+    return Promise.resolve();
+  }
+
+  function refreshBanners(outcome: 'fill' | 'noFill' = fill ? 'fill' : 'noFill'): void {
+    const ctx = context;
+    if (!ctx) return;
+    for (const [key, view] of [...views]) {
+      if (!view.element || view.removing || view.gone) continue;
+      // Android: a hidden view is paused, and a paused AdView does not refresh.
+      if (!ios && view.hidden) continue;
+      received(key, view, ctx, outcome === 'fill');
+    }
+  }
+
   function prepareInterstitial(o: Record<string, unknown>, ctx: StandInContext): Promise<unknown> {
     const adId = stringOption(o, 'adId');
     // iOS: before initialize the executor has no plugin to send events through.
@@ -190,8 +312,8 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     return new Promise((resolve, reject) =>
       later(networkMs, () => {
         if (!fill) {
-          notify('interstitialAdFailedToLoad', { code: 3, message: 'No fill.' });
-          reject(new Error(ios ? 'Loading failed' : 'No fill.'));
+          notify('interstitialAdFailedToLoad', { code: ios ? 0 : offline ? 2 : 3, message: offline ? 'Network error.' : 'No fill.' });
+          reject(new Error(ios ? 'Loading failed' : offline ? 'Network error.' : 'No fill.'));
           return;
         }
         prepared.set(adId, true);
@@ -219,59 +341,87 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     return Promise.resolve();
   }
 
-  function presentFullScreen(ctx: StandInContext, adId: string): void {
+  function fullScreen(): HTMLElement {
     const el = document.createElement('div');
-    el.dataset.admobInterstitial = adId;
     el.setAttribute('role', 'dialog');
+    Object.assign(el.style, { position: 'fixed', inset: '0', background: '#fff' });
+    return el;
+  }
+
+  function presentFullScreen(ctx: StandInContext, adId: string): void {
+    const el = fullScreen();
+    el.dataset.admobInterstitial = adId;
     el.setAttribute('aria-label', 'Advertisement');
-    Object.assign(el.style, { position: 'fixed', inset: '0', background: '#fff', zIndex: fullScreenZ });
     const close = document.createElement('button');
     close.textContent = 'Close ad';
     close.addEventListener('click', () => {
-      el.remove();
+      handle.remove();
       prepared.delete(adId);
       if (lastPrepared === adId) lastPrepared = [...prepared.keys()].pop();
       showing = undefined;
       ctx.notify('interstitialAdDismissed', {});
     });
     el.append(close);
-    document.body.append(el);
+    const handle = nativeLayer().add(el, 'screen');
     ctx.notify('interstitialAdShowed', {});
-    ctx.notify('interstitialAdImpression', { adUnitId: adId });
+    // The plugin's impression event is the ad's paid event, with the revenue.
+    if (settings.paidEvents === true) {
+      ctx.notify('interstitialAdImpression', {
+        adUnitId: adId,
+        valueMicros: 1000,
+        currencyCode: 'USD',
+        precision: 1,
+        networkName: '',
+        impressionId: 'stand-in',
+      });
+    }
   }
 
   function consentInfo(): Record<string, unknown> {
+    const status = consentStatus();
     return {
-      status: consent,
-      canRequestAds: consent !== 'REQUIRED',
-      privacyOptionsRequirementStatus: formAvailable ? 'REQUIRED' : 'NOT_REQUIRED',
+      status,
+      canRequestAds: status !== 'REQUIRED',
+      privacyOptionsRequirementStatus: formAvailable && geography !== 'notRequired' ? 'REQUIRED' : 'NOT_REQUIRED',
     };
+  }
+
+  function requestConsentInfo(): Promise<unknown> {
+    consentRequested = !offline;
+    return new Promise((resolve, reject) =>
+      later(networkMs, () => {
+        // Android rejects with UMP's form error message, iOS with its own text.
+        if (offline) reject(new Error(ios ? 'Request consent info failed' : 'Error making request.'));
+        else resolve({ ...consentInfo(), isConsentFormAvailable: formAvailable });
+      }),
+    );
   }
 
   function showConsentForm(): Promise<unknown> {
     if (ios && !initialized) return Promise.reject(new Error('No ViewController'));
-    if (ios && !formAvailable) return Promise.reject(new Error('Consent Form not available'));
+    // iOS: the form status is known only after a successful request.
+    if (ios && (!formAvailable || !consentRequested)) return Promise.reject(new Error('Consent Form not available'));
     if (!consentRequested) return Promise.reject(new Error('Error when show consent form'));
     // Shown only while required ("IfRequired"); otherwise answered at once.
-    if (consent !== 'REQUIRED') return Promise.resolve(consentInfo());
+    if (consentStatus() !== 'REQUIRED') return Promise.resolve(consentInfo());
+    // Android: required, but no form to load.
+    if (!formAvailable) return Promise.reject(new Error('Error when show consent form'));
     return new Promise((resolve) => {
-      const form = document.createElement('div');
+      const form = fullScreen();
       form.dataset.admobConsent = '';
-      form.setAttribute('role', 'dialog');
       form.setAttribute('aria-label', 'Consent');
-      Object.assign(form.style, { position: 'fixed', inset: '0', background: '#fff', zIndex: fullScreenZ });
       for (const label of ['Consent', 'Do not consent']) {
         const button = document.createElement('button');
         button.textContent = label;
         button.addEventListener('click', () => {
-          form.remove();
-          // Either answer is a choice made: Google then lets ads be requested.
-          consent = 'OBTAINED';
+          handle.remove();
+          // Either answer is a choice made: Google keeps it and then lets ads be requested.
+          sessionStorage.setItem(consentStorageKey, 'OBTAINED');
           resolve(consentInfo());
         });
         form.append(button);
       }
-      document.body.append(form);
+      const handle = nativeLayer().add(form, 'screen');
     });
   }
 
@@ -279,7 +429,9 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     name: 'AdMob',
     log,
     banners: () => new Map([...views].filter(([, v]) => v.element).map(([k, v]) => [k, v.element!])),
+    refreshBanners,
     call(method, options, ctx) {
+      context = ctx;
       log.push({ method, options });
       switch (method) {
         case 'initialize':
@@ -287,6 +439,10 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
           return Promise.resolve();
         case 'showBanner':
           return showBanner(options, ctx);
+        case 'hideBanner':
+          return hideBanner(options, ctx);
+        case 'resumeBanner':
+          return resumeBanner(options, ctx);
         case 'removeBanner':
           return removeBanner(options, ctx);
         case 'prepareInterstitial':
@@ -294,8 +450,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
         case 'showInterstitial':
           return showInterstitial(options, ctx);
         case 'requestConsentInfo':
-          consentRequested = true;
-          return Promise.resolve({ ...consentInfo(), isConsentFormAvailable: formAvailable });
+          return requestConsentInfo();
         case 'showConsentForm':
           return showConsentForm();
         default:

@@ -1,6 +1,6 @@
 // Every plugin the app calls on a phone, as a stand-in. Each module exports
 // create<Name>StandIn(platform).
-import { createAdMobStandIn } from './admob';
+import { createAdMobStandIn, type AdMobStandIn } from './admob';
 import { createAppStandIn } from './app';
 import { createInAppBrowserStandIn, type InAppBrowserStandIn } from './inAppBrowser';
 import { createPreferencesStandIn, type PreferencesStandIn } from './preferences';
@@ -17,11 +17,13 @@ export interface PhoneStandIns {
   readonly all: readonly PluginStandIn[];
   readonly inAppBrowser: InAppBrowserStandIn;
   readonly preferences: PreferencesStandIn;
+  readonly admob: AdMobStandIn;
 }
 
 export function createStandIns(platform: NativePlatform): PhoneStandIns {
   const inAppBrowser = createInAppBrowserStandIn(platform);
   const preferences = createPreferencesStandIn(platform);
+  const admob = createAdMobStandIn(platform);
   const all = [
     inAppBrowser,
     createAppStandIn(platform),
@@ -31,7 +33,7 @@ export function createStandIns(platform: NativePlatform): PhoneStandIns {
     createInAppReviewStandIn(platform),
     createKeyboardStandIn(platform),
     createSplashScreenStandIn(platform),
-    createAdMobStandIn(platform),
+    admob,
   ];
-  return { all, inAppBrowser, preferences };
+  return { all, inAppBrowser, preferences, admob };
 }

@@ -3,7 +3,9 @@
 import { installStandInBridge } from './bridge';
 import { phoneDevice } from './device';
 import { createStandIns } from './index';
+import type { AdMobStandIn } from './admob';
 import type { InAppBrowserStandIn } from './inAppBrowser';
+import { nativeLayer, type NativeLayer } from './nativeLayer';
 import { analyticsScreens, launchedUrls } from './simple';
 import type { NativePlatform } from './types';
 
@@ -18,6 +20,8 @@ export interface PhoneHandle {
   readonly launchedUrls: readonly string[];
   readonly inAppBrowser: InAppBrowserStandIn;
   releasePreferences(): void;
+  readonly admob: AdMobStandIn;
+  readonly nativeLayer: NativeLayer;
 }
 
 export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
@@ -37,6 +41,8 @@ export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
     launchedUrls,
     inAppBrowser: standIns.inAppBrowser,
     releasePreferences: () => standIns.preferences.release(),
+    admob: standIns.admob,
+    nativeLayer: nativeLayer(),
   };
   (globalThis as { __phone?: PhoneHandle }).__phone = handle;
   return handle;

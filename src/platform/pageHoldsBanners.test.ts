@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAdsClient } from './fake/ads';
+import { FakeWebView } from './fake/webView';
+import { pageHoldsBanners } from './pageHoldsBanners';
+import { pageWebViewSettings } from './webView';
+
+const rect = { left: 0, top: 56, width: 411, height: 835 };
+
+describe('pageHoldsBanners', () => {
+  it('holds the banners from before the open until the close has gone through', async () => {
+    const ads = new FakeAdsClient();
+    const view = new FakeWebView();
+    const held = pageHoldsBanners(view, ads);
+    const opening = held.open('https://a.example/', pageWebViewSettings, rect);
+    // Before the view is up: iOS would put a banner loading meanwhile over it.
+    expect([ads.holds, view.calls.map((c) => c.op)]).toEqual([[true], ['open']]);
+    await opening;
+    await held.resize(rect);
+    expect(ads.holds).toEqual([true]);
+    const closing = held.close();
+    expect(ads.holds).toEqual([true]);
+    await closing;
+    expect(ads.holds).toEqual([true, false]);
+  });
+
+  it.each(['open', 'close'] as const)('releases them when the %s fails', async (failing) => {
+    const ads = new FakeAdsClient();
+    const view = new FakeWebView();
+    const held = pageHoldsBanners(view, ads);
+    const failure = new Error('no activity');
+    if (failing === 'open') view.failWith = failure;
+    else await held.open('https://a.example/', pageWebViewSettings, rect);
+    view.failWith = failure;
+    await expect(failing === 'open' ? held.open('https://a.example/', pageWebViewSettings, rect) : held.close()).rejects.toBe(failure);
+    expect(ads.holds).toEqual([true, false]);
+  });
+});
