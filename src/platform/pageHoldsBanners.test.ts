@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAdsClient } from './fake/ads';
 import { FakeWebView } from './fake/webView';
 import { pageHoldsBanners } from './pageHoldsBanners';
-import { pageWebViewSettings } from './webView';
+import { pageWebViewSettings, type WebView } from './webView';
 
 const rect = { left: 0, top: 56, width: 411, height: 835 };
 
@@ -32,6 +32,28 @@ describe('pageHoldsBanners', () => {
     else await held.open('https://a.example/', pageWebViewSettings, rect);
     view.failWith = failure;
     await expect(failing === 'open' ? held.open('https://a.example/', pageWebViewSettings, rect) : held.close()).rejects.toBe(failure);
+    expect(ads.holds).toEqual([true, false]);
+  });
+
+  it('keeps them held for the next page when the last close answers only after that page has opened', async () => {
+    const ads = new FakeAdsClient();
+    let answerClose = () => {};
+    const view: WebView = {
+      open: () => Promise.resolve(),
+      resize: () => Promise.resolve(),
+      close: () => new Promise<void>((resolve) => (answerClose = resolve)),
+      onBackRequest: () => () => {},
+    };
+    const held = pageHoldsBanners(view, ads);
+    await held.open('https://a.example/', pageWebViewSettings, rect);
+    const closing = held.close();
+    await held.open('https://b.example/', pageWebViewSettings, rect);
+    answerClose();
+    await closing;
+    expect(ads.holds).toEqual([true]);
+    const last = held.close();
+    answerClose();
+    await last;
     expect(ads.holds).toEqual([true, false]);
   });
 });
