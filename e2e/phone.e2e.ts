@@ -147,13 +147,16 @@ const openDialogs = (page: Page) => page.locator('dialog.rating-dialog[open]');
 const overlayStates = (page: Page) =>
   page.evaluate(() => {
     const phone = (window as unknown as Phone).__phone;
-    return [...document.querySelectorAll<HTMLElement>('dialog[open], ion-modal, ion-alert, ion-action-sheet, ion-popover')].map((el) => {
+    const sel = 'dialog[open], ion-modal, ion-alert, ion-action-sheet, ion-popover';
+    return [...document.querySelectorAll<HTMLElement>(sel)].map((el) => {
       const r = el.getBoundingClientRect();
       const hit = phone.hitTest(r.left + r.width / 2, r.top + r.height / 2);
       el.dataset.probe = '1';
       const covered = phone.coveringViews('[data-probe]').map((v) => v.dataset.id);
       delete el.dataset.probe;
-      return `${el.localName}: covered by [${covered.join(', ')}], ${hit !== null && el.contains(hit) ? 'reached' : 'not reached'}`;
+      // The touch lands on the app (this overlay, or one the app put above it), not on a native view.
+      const reached = hit?.closest('[data-native-layer]') === null && hit.closest(sel) !== null;
+      return `${el.localName}: covered by [${covered.join(', ')}], ${reached ? 'reached' : 'not reached'}`;
     });
   });
 

@@ -9,11 +9,13 @@
 //   PluginCall.java:178-188, A:1334-1337, 1984-1987), and laid out with gravity TOP|START from
 //   the top-left of the window it is placed in (D:7685-7726): width and height → that rectangle;
 //   height only → full width at y; neither → the whole window. The app's CSS origin lies a status
-//   bar lower where Capacitor pads the decor view (device.ts).
+//   bar lower where Capacitor pads the decor view (device.ts); patched, x and y get the app web
+//   view's offset in the window added (D:7703, 7714, 7728-7741), so they count from the app's origin.
 // - iOS: a view with a height is a child view controller's view framed at x/y/width/height in
 //   points (P:2887-2924, W:507-509), level 'content'; show adds it again on top (P:2916).
-// - iOS new windows: a non-http(s) popup is a full-screen modal (overFullScreen) with a navigation
-//   bar and its Done button (P:669-684, W:2365), level 'screen': it takes every touch.
+// - iOS new windows: a non-http(s) popup has a navigation bar with its Done button (W:2365). The
+//   plugin presents it as a full-screen modal that takes every touch (P:687-712); patched, a
+//   framed view's popup is framed at its parent's rectangle instead (P:668-686).
 //
 // Calls:
 // - openWebView answers { id } right after presenting, not after the first load (D:2868-2870,
@@ -168,10 +170,12 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     const screenWidth = window.innerWidth + origin.left;
     const screenHeight = window.innerHeight + origin.top;
     const f = v.frame;
+    // Patched (D:7703, 7714): x and y count from the app's web view, its offset in the window added.
     let r: Rect;
     if (v.level === 'screen') r = { left: 0, top: 0, width: screenWidth, height: screenHeight };
-    else if (f.width !== undefined && f.height !== undefined) r = { left: f.x ?? 0, top: f.y ?? 0, width: f.width, height: f.height };
-    else if (f.height !== undefined) r = { left: 0, top: f.y ?? 0, width: screenWidth, height: f.height };
+    else if (f.width !== undefined && f.height !== undefined)
+      r = { left: (f.x ?? 0) + origin.left, top: (f.y ?? 0) + origin.top, width: f.width, height: f.height };
+    else if (f.height !== undefined) r = { left: 0, top: (f.y ?? 0) + origin.top, width: screenWidth, height: f.height };
     else r = { left: 0, top: 0, width: screenWidth, height: screenHeight };
     return { ...r, left: r.left - origin.left, top: r.top - origin.top };
   };
@@ -402,8 +406,9 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
         navigate(parent, url);
         return undefined;
       }
-      // Android: copyForPopup keeps the parent's rectangle (Options.java:841-890).
-      const level: NativeLevel = platform === 'android' ? 'window' : 'screen';
+      // Android: copyForPopup keeps the parent's rectangle (Options.java:841-890). iOS (patched,
+      // P:678-697): a framed view's popup is framed at the parent's rectangle, on top of it.
+      const level: NativeLevel = platform === 'android' ? 'window' : parent.level === 'content' ? 'content' : 'screen';
       const popup = create(url, { ...parent.frame }, level, parent, {
         preventDeeplink: parent.preventDeeplink,
         openBlankTargetInWebView: parent.openBlankTargetInWebView,
