@@ -12,20 +12,20 @@
 //   bar lower where Capacitor pads the decor view (device.ts); patched, x and y get the app web
 //   view's offset in the window added (D:7703, 7714, 7728-7741), so they count from the app's origin.
 // - iOS: a view with a height is a child view controller's view framed at x/y/width/height in
-//   points (P:2887-2924, W:507-509), level 'content'; show adds it again on top (P:2916).
+//   points (P:2906-2943, W:507-509), level 'content'; show adds it again on top (P:2935).
 // - iOS new windows: a non-http(s) popup has a navigation bar with its Done button (W:2365). The
 //   plugin presents it as a full-screen modal that takes every touch (P:687-712); patched, a
 //   framed view's popup is framed at its parent's rectangle instead (P:668-686).
 //
 // Calls:
 // - openWebView answers { id } right after presenting, not after the first load (D:2868-2870,
-//   P:1850-1856); browserPageLoaded comes with the load. Nothing can reject it once presented.
-// - close({ id }): closeEvent { id, url }, the view goes (A:1801-1866, P:2571-2583). An unknown
+//   P:1869-1875); browserPageLoaded comes with the load. Nothing can reject it once presented.
+// - close({ id }): closeEvent { id, url }, the view goes (A:1801-1866, P:2590-2602). An unknown
 //   id: Android brings the activity to the front and resolves (A:1804-1815); iOS closes the
 //   active view instead, sends closeEvent without an id and leaves that entry registered
-//   (P:2586-2613, 1030-1041), or rejects when there is none.
-// - updateDimensions({ id }) moves the view; an unknown id rejects (A:1976-2007, P:2672-2697).
-// - hide/show({ id }) (A:1449-1508, P:1922-2015): hidden, a view is not drawn and takes no touch;
+//   (P:2605-2632, 1049-1060), or rejects when there is none.
+// - updateDimensions({ id }) moves the view; an unknown id rejects (A:1976-2007, P:2691-2716).
+// - hide/show({ id }) (A:1449-1508, P:1941-2034): hidden, a view is not drawn and takes no touch;
 //   on Android its window turns FLAG_NOT_FOCUSABLE and its back callback is disabled, so the back
 //   key goes past it (D:3220-3224, 2983-2990). show draws it at the rectangle it has now.
 // - A page opening a new window (W:3316-3352, D:2722-2800): Android loads a target=_blank link in
@@ -240,7 +240,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     element.setAttribute('role', 'document');
     element.setAttribute('aria-label', 'Web page');
     if (parent && platform === 'ios') {
-      // A popup's navigation controller shows its bar, with Done on the right (W:2365, P:1613).
+      // A popup's navigation controller shows its bar, with Done on the right (W:2365, P:1632).
       const bar = document.createElement('div');
       bar.className = 'phone-web-view-bar';
       Object.assign(bar.style, { height: '44px', display: 'flex', justifyContent: 'flex-end', borderBottom: '1px solid #ccc' });
@@ -365,7 +365,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
           if (!v.hidden) {
             activeId = v.id;
             iosMain = v.id;
-            // iOS adds the framed view to the root view again, on top (P:2905-2916).
+            // iOS adds the framed view to the root view again, on top (P:2924-2935).
             if (platform === 'ios') v.handle.raise();
           }
           draw(v);
@@ -407,7 +407,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
         return undefined;
       }
       // Android: copyForPopup keeps the parent's rectangle (Options.java:841-890). iOS (patched,
-      // P:678-697): a framed view's popup is framed at the parent's rectangle, on top of it.
+      // P:668-686): a framed view's popup is framed at the parent's rectangle, on top of it.
       const level: NativeLevel = platform === 'android' ? 'window' : parent.level === 'content' ? 'content' : 'screen';
       const popup = create(url, { ...parent.frame }, level, parent, {
         preventDeeplink: parent.preventDeeplink,
