@@ -6,7 +6,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 afterEach(() => document.body.replaceChildren());
 
 describe('watching for overlays of the app', () => {
-  it('tells each change once: a dialog opens and closes, an Ionic overlay is presented and hidden, the drawer opens', async () => {
+  it('tells each change once: a dialog opens and closes, an Ionic overlay is presented and hidden; the drawer is none', async () => {
     const seen: boolean[] = [];
     const stop = watchAppOverlays((open) => seen.push(open));
     const dialog = document.createElement('dialog');
@@ -25,11 +25,9 @@ describe('watching for overlays of the app', () => {
     document.body.append(menu);
     menu.classList.add('show-menu');
     await flush();
-    menu.classList.remove('show-menu');
-    await flush();
     stop();
-    menu.classList.add('show-menu');
+    dialog.setAttribute('open', '');
     await flush();
-    expect(seen).toEqual([false, true, false, true, false, true, false]);
+    expect(seen).toEqual([false, true, false, true, false]);
   });
 });

@@ -1,11 +1,17 @@
-// Whether an overlay of the app is up (a dialog, one of Ionic's overlays, the drawer), and when
-// that changes: a page's web view on a phone lies above everything the app draws, so it has to
-// step aside while one is.
+// Whether an overlay of the app is up over the screen shown (a dialog, one of Ionic's overlays),
+// and when that changes: a page's web view on a phone lies above everything the app draws, so it
+// has to step aside while one is. The drawer is not one: it belongs to the home screen, and a
+// page opened from it covers it.
 import { overlaySelector } from './backHandling';
 
+function shown(el: Element): boolean {
+  if (el.classList.contains('overlay-hidden')) return false;
+  // One inside a screen that is hidden (Ionic keeps left screens mounted) is not on screen.
+  return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
+}
+
 export function appOverlayOpen(doc: Document = document): boolean {
-  const open = [...doc.querySelectorAll(overlaySelector)].some((el) => !el.classList.contains('overlay-hidden'));
-  return open || doc.querySelector('ion-menu.show-menu') !== null;
+  return [...doc.querySelectorAll(overlaySelector)].some(shown);
 }
 
 /** Calls `listener` with the current answer, and again each time it changes. Returns the stop. */

@@ -119,7 +119,11 @@ export class NativeWebView implements WebView {
     }
     // A new window lies at the page's rectangle too (Android copies the parent's; iOS is framed
     // there by our patch): after a rotation it moves with the page's own view.
-    await Promise.all(this.idsOf(session).map((id) => this.update(id, rect)));
+    await Promise.all([
+      this.update(session.id, rect),
+      // One that closed itself a moment ago is not ours to move any more.
+      ...[...session.popups].map((id) => this.update(id, rect).catch(() => undefined)),
+    ]);
   }
 
   async setCovered(covered: boolean): Promise<void> {
@@ -162,7 +166,8 @@ export class NativeWebView implements WebView {
     for (const id of this.idsOf(session)) {
       // Not for a view that went meanwhile: iOS would act on another one.
       if (!this.isLive(session, id)) continue;
-      await (hidden ? this.plugin.hide({ id }) : this.plugin.show({ id }));
+      const step = hidden ? this.plugin.hide({ id }) : this.plugin.show({ id });
+      await (id === session.id ? step : step.catch(() => undefined));
     }
   }
 
