@@ -7,6 +7,8 @@ interface PhoneView {
   readonly id: string;
   readonly parentId: string | undefined;
   readonly url: string;
+  readonly rect: { left: number; top: number; width: number; height: number };
+  readonly hidden: boolean;
 }
 
 type Phone = Window & {
@@ -14,7 +16,11 @@ type Phone = Window & {
     pressBack(): void;
     state(): { exited: boolean; minimized: boolean };
     views(): PhoneView[];
-    openNewWindow(parentId: string, url: string): string;
+    openNewWindow(parentId: string, url: string, how?: 'link' | 'script'): string | undefined;
+    navigate(id: string, url: string): void;
+    hitTest(x: number, y: number): Element | null;
+    coveringViews(selector: string): HTMLElement[];
+    systemOpened: readonly string[];
     releasePreferences(): void;
     inAppBrowser: { closeFromPage(id: string): void };
   };
@@ -118,10 +124,9 @@ test('after a rotation the view follows the page area, and back still returns ho
   await expectHomeWithoutView(page);
 });
 
-test('the system back with a rating dialog over the page pops the dialog and keeps the view', async ({ page }) => {
-  test.skip(platformOf() === 'ios', 'iOS has no system back');
+/** Opens Library with a rating prompt that is due at this start and comes once the page is open. */
+async function openLibraryUnderDuePrompt(page: Page) {
   await start(page);
-  // A prompt that is due at this start, whose stored values come only once the page is open.
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -134,20 +139,136 @@ test('the system back with a rating dialog over the page pops the dialog and kee
   await page.reload();
   await page.waitForFunction(() => '__phone' in window);
   await openLibrary(page);
+}
+
+const openDialogs = (page: Page) => page.locator('dialog.rating-dialog[open]');
+
+/** Each open app overlay: which native views lie over it, and whether a touch at its centre reaches it. */
+const overlayStates = (page: Page) =>
+  page.evaluate(() => {
+    const phone = (window as unknown as Phone).__phone;
+    const sel = 'dialog[open], ion-modal, ion-alert, ion-action-sheet, ion-popover';
+    return [...document.querySelectorAll<HTMLElement>(sel)].map((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = phone.hitTest(r.left + r.width / 2, r.top + r.height / 2);
+      el.dataset.probe = '1';
+      const covered = phone.coveringViews('[data-probe]').map((v) => v.dataset.id);
+      delete el.dataset.probe;
+      // The touch lands on the app (this overlay, or one the app put above it), not on a native view.
+      const reached = hit?.closest('[data-native-layer]') === null && hit.closest(sel) !== null;
+      return `${el.localName}: covered by [${covered.join(', ')}], ${reached ? 'reached' : 'not reached'}`;
+    });
+  });
+
+/** No native view lies over any open app overlay, and a touch at each one's centre reaches it. */
+async function expectOverlaysOnTop(page: Page) {
+  expect((await overlayStates(page)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await overlayStates(page)).filter((s) => !s.endsWith('covered by [], reached'))).toEqual([]);
+}
+
+test('no app overlay is ever under a shown page view, through a rotation', async ({ page }) => {
+  await start(page);
+  await openLibrary(page);
+  // Any overlay of the app: a modal dialog opened over the page (iOS asks StoreKit instead of
+  // showing the rating dialogs, which the Android test below opens).
+  await page.evaluate(() => {
+    const dialog = document.createElement('dialog');
+    dialog.className = 'test-overlay';
+    const button = document.createElement('button');
+    button.textContent = 'Close';
+    button.addEventListener('click', () => dialog.remove());
+    dialog.append(button);
+    document.body.append(dialog);
+    dialog.showModal();
+  });
+  await expectOverlaysOnTop(page);
+  await page.setViewportSize({ width: 891, height: 411 });
+  await expectOverlaysOnTop(page);
+  // The dialog's own button takes the tap.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('dialog.test-overlay')).toHaveCount(0);
+  // Uncovered, the view is back over the page area as it is after the rotation.
+  await expectViewOverPageArea(page);
+  expect((await views(page)).map((v) => v.hidden)).toEqual([false]);
+  await page.setViewportSize({ width: 411, height: 891 });
+  await expectViewOverPageArea(page);
+});
+
+test('the system back with a rating dialog over the page pops the dialog and keeps the view and its history', async ({ page }) => {
+  test.skip(platformOf() === 'ios', 'iOS has no system back');
+  await openLibraryUnderDuePrompt(page);
+  // The page has a history of its own: back would step through it first if the view took it.
+  const [own] = await views(page);
+  await page.evaluate((id) => (window as unknown as Phone).__phone.navigate(id, 'https://www.orvale.example/library/news'), own!.id);
   await page.evaluate(() => (window as unknown as Phone).__phone.releasePreferences());
-  const dialogs = page.locator('dialog.rating-dialog[open]');
+  const dialogs = openDialogs(page);
   await expect(dialogs).not.toHaveCount(0);
   const shown = await dialogs.count();
+  await expectOverlaysOnTop(page);
 
   await pressBack(page);
   await expect(dialogs).toHaveCount(shown - 1);
   await expect(page).toHaveURL(/\/WvLibrary$/);
-  await expectViewOverPageArea(page);
+  expect((await views(page)).map((v) => v.url)).toEqual(['https://www.orvale.example/library/news']);
 
   for (let i = 1; i < shown; i++) await pressBack(page);
   await expect(dialogs).toHaveCount(0);
   await expectViewOverPageArea(page);
+  expect((await views(page)).map((v) => v.url)).toEqual(['https://www.orvale.example/library/news']);
+  // Then back steps through the page, and then leaves it.
   await pressBack(page);
+  await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([expect.not.stringContaining('/news')]);
+  await pressBack(page);
+  await expectHomeWithoutView(page);
+});
+
+test("a link to a new window loads in place; a script's new window lies over the page and follows a rotation", async ({ page }) => {
+  await start(page);
+  await openLibrary(page);
+  const platform = platformOf();
+  const [own] = await views(page);
+  const phone = (p: Page, parent: string, url: string, how: 'link' | 'script') =>
+    p.evaluate(([id, u, h]) => (window as unknown as Phone).__phone.openNewWindow(id!, u!, h as 'link' | 'script'), [parent, url, how]);
+
+  // A target=_blank link (and on iOS any web address) loads in the page's own view.
+  expect(await phone(page, own!.id, 'https://www.orvale.example/linked', 'link')).toBeUndefined();
+  expect((await views(page)).map((v) => v.url)).toEqual(['https://www.orvale.example/linked']);
+  if (platform === 'ios') expect(await phone(page, own!.id, 'https://www.orvale.example/scripted', 'script')).toBeUndefined();
+
+  // A script's window: Android any address, iOS one that is not a web address.
+  const popupUrl = platform === 'android' ? 'https://www.orvale.example/popup' : 'about:blank';
+  const popup = await phone(page, own!.id, popupUrl, 'script');
+  expect(popup).toBeDefined();
+  await expect(page.locator(view)).toHaveCount(2);
+  const expectBothOverPageArea = () =>
+    expect
+      .poll(async () => {
+        const a = await rectOf(page, `${shownPage} .web-page-area`);
+        return (await views(page)).map((v) =>
+          Math.round(
+            Math.max(
+              Math.abs(v.rect.left - a.left),
+              Math.abs(v.rect.top - a.top),
+              Math.abs(v.rect.width - a.width),
+              Math.abs(v.rect.height - a.height),
+            ) / 2,
+          ),
+        );
+      })
+      .toEqual([0, 0]);
+  await expectBothOverPageArea();
+  await page.setViewportSize({ width: 891, height: 411 });
+  await expectBothOverPageArea();
+
+  // The app's own back arrow is not under the new window.
+  const arrow = await rectOf(page, `${shownPage} ion-buttons ion-button, ${shownPage} ion-buttons button`);
+  const reached = await page.evaluate(([x, y, sel]) => !!(window as unknown as Phone).__phone.hitTest(x, y)?.closest(sel as string), [
+    arrow.left + arrow.width / 2,
+    arrow.top + arrow.height / 2,
+    `${shownPage} ion-toolbar`,
+  ] as const);
+  expect(reached, "a touch on the app's back arrow reaches it").toBe(true);
+  await page.locator(shownPage).getByRole('button', { name: 'Back' }).click();
   await expectHomeWithoutView(page);
 });
 
@@ -156,13 +277,14 @@ test('a page opening a new window: closing that window keeps the page, and back 
   await openLibrary(page);
   const platform = platformOf();
   const [own] = await views(page);
+  const popupUrl = platform === 'android' ? 'https://www.orvale.example/popup' : 'about:blank';
   const openWindow = () =>
-    page.evaluate((parent) => (window as unknown as Phone).__phone.openNewWindow(parent, 'https://www.orvale.example/popup'), own!.id);
+    page.evaluate(([parent, url]) => (window as unknown as Phone).__phone.openNewWindow(parent!, url!, 'script')!, [own!.id, popupUrl]);
   const popup = await openWindow();
   await expect(page.locator(view)).toHaveCount(2);
-  // The new window goes: by the system back on Android, by its own page on iOS.
+  // The new window goes: by the system back on Android, by its Done button on iOS.
   if (platform === 'android') await pressBack(page);
-  else await page.evaluate((id) => (window as unknown as Phone).__phone.inAppBrowser.closeFromPage(id), popup);
+  else await page.locator(`${view}[data-id="${popup}"]`).getByRole('button', { name: 'Done' }).click();
   await expect(page.locator(view)).toHaveCount(1);
   await expect(page).toHaveURL(/\/WvLibrary$/);
   expect((await views(page)).map((v) => v.id)).toEqual([own!.id]);
@@ -171,6 +293,54 @@ test('a page opening a new window: closing that window keeps the page, and back 
   await expect(page.locator(view)).toHaveCount(2);
   await page.locator(shownPage).getByRole('button', { name: 'Back' }).click();
   await expectHomeWithoutView(page);
+});
+
+test('links to other apps in a page go to the system as the phone does, and the page stays', async ({ page }) => {
+  await start(page);
+  await openLibrary(page);
+  const [own] = await views(page);
+  const cases = [
+    { url: 'tel:+38624000000', android: true, ios: true },
+    { url: 'mailto:info@orvale.example', android: true, ios: true },
+    // iOS opens other schemes only where LSApplicationQueriesSchemes lets canOpenURL answer.
+    { url: 'market://details?id=com.brackwenlabs.orv_zazaz_izavoz', android: true, ios: false },
+    { url: 'intent://details?id=x#Intent;scheme=market;package=com.android.vending;end', android: true, ios: false },
+    // No app for it on the phone: nothing opens.
+    { url: 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end', android: false, ios: false },
+  ];
+  const platform = platformOf();
+  for (const c of cases) {
+    await page.evaluate(([id, url]) => (window as unknown as Phone).__phone.navigate(id!, url!), [own!.id, c.url]);
+  }
+  const opened = await page.evaluate(() => [...(window as unknown as Phone).__phone.systemOpened]);
+  expect(opened).toEqual(cases.filter((c) => c[platform]).map((c) => c.url));
+  expect((await views(page)).map((v) => v.url)).toEqual([own!.url]);
+  await expectViewOverPageArea(page);
+});
+
+test.describe('the view over the page area on Android phones whose decor view Capacitor pads or not', () => {
+  for (const profile of [
+    { name: 'edge-to-edge, web view 145', statusBar: 28, webViewVersion: 145, edgeToEdge: true },
+    { name: 'edge-to-edge, web view 139 (padded)', statusBar: 28, webViewVersion: 139, edgeToEdge: true },
+    { name: 'edge-to-edge, web view 120 (padded)', statusBar: 40, webViewVersion: 120, edgeToEdge: true },
+    { name: 'Android 14, web view 120', statusBar: 24, webViewVersion: 120, edgeToEdge: false },
+  ]) {
+    test(profile.name, async ({ page }) => {
+      test.skip(platformOf() === 'ios', 'an Android window rule');
+      await page.addInitScript((p) => sessionStorage.setItem('phoneStandIn.device', JSON.stringify(p)), profile);
+      await start(page);
+      await openLibrary(page);
+      await page.setViewportSize({ width: 891, height: 411 });
+      await expectViewOverPageArea(page);
+      // A touch on the toolbar just above the page area reaches the app, not the view.
+      const bar = await rectOf(page, `${shownPage} ion-toolbar`);
+      const hit = await page.evaluate(
+        ([x, y]) => (window as unknown as Phone).__phone.hitTest(x!, y!)?.closest('ion-toolbar') !== null,
+        [bar.left + bar.width / 2, bar.top + bar.height - 2],
+      );
+      expect(hit).toBe(true);
+    });
+  }
 });
 
 test('the system back at the home screen leaves the app, but first closes the drawer', async ({ page }) => {

@@ -179,7 +179,11 @@ export async function checkInvariants(
             Math.abs(area.height - frame.height),
           )
         : undefined;
-    return { iframes: frames.length, anchors, visible, kind, offBy };
+    // A phone's view steps aside (hidden) while an overlay of the app is over the page, and only then.
+    const nativeView = frames[0]?.matches('.phone-web-view') === true;
+    const hidden = frames[0] instanceof HTMLElement && frames[0].hidden;
+    const overlay = document.querySelector('dialog[open], ion-modal, ion-alert, ion-action-sheet, ion-popover') !== null;
+    return { iframes: frames.length, anchors, visible, kind, offBy, nativeView, hidden, overlay };
   }, shownPage);
   expect(state.iframes, 'at most one web view').toBeLessThanOrEqual(1);
   for (const [anchor, count] of Object.entries(state.anchors)) expect(count, `banners at ${anchor}`).toBeLessThanOrEqual(1);
@@ -189,7 +193,8 @@ export async function checkInvariants(
     expect(state.iframes, `no web view on a ${state.kind === 'framed' ? 'page of this build' : `${state.kind} screen`}`).toBe(0);
   else {
     expect(state.iframes, 'one web view over the page shown').toBe(1);
-    expect(state.offBy, 'the web view lies over the page area').toBeLessThanOrEqual(1);
+    if (state.nativeView) expect(state.hidden, 'the web view is hidden exactly while an overlay of the app is up').toBe(state.overlay);
+    if (!state.hidden) expect(state.offBy, 'the web view lies over the page area').toBeLessThanOrEqual(1);
   }
 }
 

@@ -76,6 +76,10 @@ export class NewTabView implements WebView {
   close(): Promise<void> {
     return Promise.resolve();
   }
+  // The page is in a tab of its own: nothing of it lies over the app.
+  setCovered(): Promise<void> {
+    return Promise.resolve();
+  }
   onBackRequest(): () => void {
     return () => undefined;
   }

@@ -19,6 +19,7 @@ import { handOverBootShellToPage } from '../ui/bootShell';
 import { NewTabNotice, NewTabView, useNewTab } from './NewTab';
 import { ArrowBackIcon, ToolbarIconButton } from '../ui/icons';
 import { layoutRect } from '../ui/layoutRect';
+import { watchAppOverlays } from '../ui/appOverlays';
 import { handleBackRequest, leavePage, topOverlay } from '../ui/backHandling';
 import { PageWebView } from './pageWebView';
 import { isPageRoute } from './routeTable';
@@ -110,6 +111,9 @@ export function WebPageScreen({ address, routeName }: Props) {
       }),
     );
 
+    // Over a phone's web view no overlay of the app would be seen: the view steps aside meanwhile.
+    const stopWatching = watchAppOverlays((covered) => page.setCovered(covered));
+
     const el = pageArea.current;
     let frame = 0;
     const report = () => {
@@ -129,6 +133,7 @@ export function WebPageScreen({ address, routeName }: Props) {
       observer.disconnect();
       window.removeEventListener('resize', report);
       unsubscribe();
+      stopWatching();
       page.close();
       pageView.current = null;
     };

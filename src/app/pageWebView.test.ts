@@ -17,6 +17,22 @@ describe('the web view of a page across its visits', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('an overlay over the page hides its view, from the open on when it came first, and a fresh view after it', () => {
+    const { page, web, ops } = setUp();
+    page.setCovered(true);
+    page.report(area);
+    page.setCovered(true);
+    expect(web.calls.slice(1)).toEqual([{ op: 'cover', covered: true }]);
+    page.setCovered(false);
+    expect(web.calls.at(-1)).toEqual({ op: 'cover', covered: false });
+    page.close();
+    page.setCovered(true);
+    expect(ops()).toEqual(['open', 'cover', 'cover', 'close']);
+    // The page shown again opens a fresh view that starts hidden.
+    page.report(area);
+    expect(ops().slice(-2)).toEqual(['open', 'cover']);
+  });
+
   it('opens nothing when the page is left before its first paint', () => {
     const { page, ops } = setUp();
     page.leave();

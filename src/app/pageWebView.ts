@@ -10,6 +10,7 @@ import { WebViewPlacement } from './webViewPlacement';
 export class PageWebView {
   private placement: WebViewPlacement | undefined;
   private leaving = false;
+  private covered = false;
 
   constructor(
     private readonly view: WebView,
@@ -32,8 +33,15 @@ export class PageWebView {
     if (!this.placement) {
       if (this.leaving || !this.isCurrent()) return;
       this.placement = new WebViewPlacement(this.view, this.address, this.settings);
+      this.placement.setCovered(this.covered);
     }
     this.placement.report(rect);
+  }
+
+  /** An overlay of the app lies over the page, or no longer does (a view opened meanwhile opens hidden). */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    this.placement?.setCovered(covered);
   }
 
   /** The page starts to go: a view already up stays for the exit, none opens any more. */

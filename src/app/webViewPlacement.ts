@@ -11,6 +11,7 @@ export class WebViewPlacement {
   private last: Rect | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private covered = false;
 
   constructor(
     private readonly webView: WebView,
@@ -28,6 +29,7 @@ export class WebViewPlacement {
     if (!this.last) {
       this.last = rect;
       unawaited(this.webView.open(this.address, this.settings, rect));
+      if (this.covered) unawaited(this.webView.setCovered(true));
       return;
     }
     if (sameRect(this.last, rect)) return;
@@ -37,6 +39,13 @@ export class WebViewPlacement {
       this.timer = undefined;
       if (this.last) unawaited(this.webView.resize(this.last));
     }, this.delayMs);
+  }
+
+  /** An overlay of the app lies over the page area, or no longer does. */
+  setCovered(covered: boolean): void {
+    if (this.disposed || covered === this.covered) return;
+    this.covered = covered;
+    if (this.last) unawaited(this.webView.setCovered(covered));
   }
 
   /** Cancels a pending resize and closes the web view. */

@@ -56,6 +56,12 @@ export interface WebView {
   open(address: string, settings: WebViewSettings, rect: Rect): Promise<void>;
   resize(rect: Rect): Promise<void>;
   close(): Promise<void>;
+  /**
+   * An overlay of the app (a dialog, a sheet) lies over the page, or no longer does. A view that
+   * lies above everything the app draws steps aside meanwhile, so the overlay is seen and takes
+   * the taps and the back action; one the app's overlays already cover does nothing.
+   */
+  setCovered(covered: boolean): Promise<void>;
   /** Called when the user asks to go back while the web view shows. Returns an unsubscribe function. */
   onBackRequest(listener: () => void): () => void;
 }

@@ -27,6 +27,10 @@ class SlowWebView implements WebView {
     this.log.push('close');
     return Promise.resolve();
   }
+  setCovered(covered: boolean): Promise<void> {
+    this.log.push(covered ? 'cover' : 'uncover');
+    return Promise.resolve();
+  }
   onBackRequest(): () => void {
     return () => {};
   }
@@ -47,13 +51,15 @@ describe('webViewControllers', () => {
     await second.open('https://b.example/', pageWebViewSettings, rect);
     await first.close();
     await first.resize(other);
+    await first.setCovered(true);
     expect(view.calls.map((c) => (c.op === 'open' ? `open ${c.address}` : c.op))).toEqual([
       'open https://a.example/',
       'close',
       'open https://b.example/',
     ]);
+    await second.setCovered(true);
     await second.close();
-    expect(view.calls.at(-1)).toEqual({ op: 'close' });
+    expect(view.calls.slice(-2)).toEqual([{ op: 'cover', covered: true }, { op: 'close' }]);
   });
 
   it('closes a view whose open had not answered yet, after it answers', async () => {

@@ -57,6 +57,10 @@ export function webViewControllers(view: WebView, stallMs = 5000): WebViewContro
       return run(() => view.close());
     }
 
+    setCovered(covered: boolean): Promise<void> {
+      return owner === this ? run(() => view.setCovered(covered)) : Promise.resolve();
+    }
+
     onBackRequest(listener: () => void): () => void {
       this.listeners.add(listener);
       return () => this.listeners.delete(listener);

@@ -154,7 +154,7 @@ export function pushBackEntry(close: () => void, target: Window = win): () => vo
 // --- Overlays on top, and back requests from the web view ---
 
 /** Overlays that sit above the page stack like routes (dialogs, sheets, pop-ups): Ionic's and open native dialogs. */
-const overlaySelector = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, dialog[open]';
+export const overlaySelector = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, dialog[open]';
 
 interface DismissibleOverlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;

@@ -1,7 +1,10 @@
 import type { Rect, WebView, WebViewSettings } from '../webView';
 
 export type WebViewCall =
-  { op: 'open'; address: string; settings: WebViewSettings; rect: Rect } | { op: 'resize'; rect: Rect } | { op: 'close' };
+  | { op: 'open'; address: string; settings: WebViewSettings; rect: Rect }
+  | { op: 'resize'; rect: Rect }
+  | { op: 'close' }
+  | { op: 'cover'; covered: boolean };
 
 /** Records every request; `requestBack()` plays the user's back action inside the view. */
 export class FakeWebView implements WebView {
@@ -19,6 +22,10 @@ export class FakeWebView implements WebView {
   }
   close(): Promise<void> {
     this.calls.push({ op: 'close' });
+    return this.outcome();
+  }
+  setCovered(covered: boolean): Promise<void> {
+    this.calls.push({ op: 'cover', covered });
     return this.outcome();
   }
   onBackRequest(listener: () => void): () => void {

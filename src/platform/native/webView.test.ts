@@ -24,7 +24,7 @@ async function phone(platform: NativePlatform) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 afterEach(() => {
-  document.querySelectorAll('.phone-web-view').forEach((el) => el.remove());
+  document.querySelectorAll('[data-native-layer]').forEach((el) => el.remove());
   delete (globalThis as Record<string, unknown>).androidBridge;
   delete (globalThis as Record<string, unknown>).webkit;
 });
@@ -42,7 +42,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     const { handle, webView, backRequests } = await phone(platform);
     await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
     const [page] = handle.views();
-    const popup = handle.openNewWindow(page!.id, 'https://www.orvale.example/new');
+    const popup = handle.openNewWindow(page!.id, 'https://www.orvale.example/new')!;
     await settle();
     // The new window closes itself (its page calls window.close, or the Android back).
     await closeFromPage(handle, popup);
@@ -57,14 +57,18 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     expect(backRequests).not.toHaveBeenCalled();
   });
 
+  it('openWebView answers once the view is presented, before its page has loaded', async () => {
+    const { handle, webView } = await phone(platform);
+    handle.inAppBrowser.holdPageLoads();
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    expect(handle.views()).toHaveLength(1);
+    handle.inAppBrowser.releasePageLoads();
+  });
+
   it('a close() before openWebView answers closes the view once it opens', async () => {
     const { handle, webView, backRequests } = await phone(platform);
-    handle.inAppBrowser.holdPageLoads();
     const opening = webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
-    await settle();
-    expect(handle.views()).toHaveLength(1);
     await webView.close();
-    handle.inAppBrowser.releasePageLoads();
     await opening;
     await settle();
     expect(handle.views()).toEqual([]);
@@ -73,13 +77,57 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
 
   it('a resize before openWebView answers is applied once it opens', async () => {
     const { handle, webView } = await phone(platform);
-    handle.inAppBrowser.holdPageLoads();
     const opening = webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
-    await settle();
     await webView.resize({ left: 0, top: 40, width: 360, height: 500 });
-    handle.inAppBrowser.releasePageLoads();
     await opening;
     expect(handle.views().map((v) => v.rect)).toEqual([{ left: 0, top: 40, width: 360, height: 500 }]);
+  });
+
+  it('closing a view whose page has just closed it rejects nothing and leaves no view', async () => {
+    const { handle, webView } = await phone(platform);
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    // The page's window.close() is done natively; its closeEvent is still on its way.
+    handle.inAppBrowser.closeFromPage(handle.views()[0]!.id);
+    await expect(webView.close()).resolves.toBeUndefined();
+    await settle();
+    expect(handle.views()).toEqual([]);
+  });
+
+  it("a resize moves the page's new windows with its view", async () => {
+    const { handle, webView } = await phone(platform);
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    handle.openNewWindow(handle.views()[0]!.id, 'about:blank', 'script');
+    await settle();
+    const rotated = { left: 0, top: 48, width: 891, height: 300 };
+    await webView.resize(rotated);
+    expect(handle.views().map((v) => v.rect)).toEqual([rotated, rotated]);
+  });
+
+  it('covered by an overlay of the app, the view and its new windows step aside; uncovered they come back where the page area is now', async () => {
+    const { handle, webView } = await phone(platform);
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    handle.openNewWindow(handle.views()[0]!.id, 'about:blank', 'script');
+    await settle();
+    await webView.setCovered(true);
+    expect(handle.views().map((v) => v.hidden)).toEqual([true, true]);
+    const rotated = { left: 0, top: 48, width: 891, height: 300 };
+    await webView.resize(rotated);
+    await webView.setCovered(false);
+    expect(handle.views().map((v) => [v.hidden, v.rect])).toEqual([
+      [false, rotated],
+      [false, rotated],
+    ]);
+    // The new window is still the one on top.
+    expect([...document.querySelectorAll('.phone-web-view')].at(-1)?.getAttribute('data-id')).toBe(handle.views()[1]!.id);
+  });
+
+  it('a view opened while the page is covered opens hidden', async () => {
+    const { handle, webView } = await phone(platform);
+    const opening = webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    await webView.setCovered(true);
+    await opening;
+    await settle();
+    expect(handle.views().map((v) => v.hidden)).toEqual([true]);
   });
 
   it('the page closing its own view is a back request', async () => {

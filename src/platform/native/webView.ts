@@ -7,12 +7,16 @@ interface Session {
   id: string | undefined;
   /** close() came before openWebView answered: close the view as soon as it has an id. */
   closeRequested: boolean;
+  /** The page area's rectangle, as last reported (new windows take it too). */
+  rect: Rect;
   /** A resize that came before openWebView answered. */
-  pendingRect: Rect | undefined;
+  pendingRect: boolean;
+  /** An overlay of the app lies over the page: its views are hidden. */
+  covered: boolean;
   readonly popups: Set<string>;
 }
 
-type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'close' | 'addListener'>;
+type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'close' | 'hide' | 'show' | 'addListener'>;
 
 /**
  * The phone's embedded web view, on @capgo/capacitor-inappbrowser's openWebView (patched, see
@@ -22,28 +26,44 @@ type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'cl
  * the view itself). A closeEvent of our view that we did not ask for (the page closed its own
  * window) is a back request.
  *
+ * Native views lie above everything the app draws: while an overlay of the app covers the page,
+ * its views are hidden (a hidden Android dialog is not focusable, so the back key goes to the
+ * app and pops the overlay), and shown again once it is gone. New windows the page opens (a
+ * script's window.open; links load in place) lie at the page's rectangle and follow its resizes.
+ *
  * Settings, as options where the plugin has one: zoom (enableZoom), remote debugging
  * (isInspectable), app schemes handed to the system (preventDeeplink off), shown at once
- * (isPresentAfterPageLoad off), cache and cookies kept (persistWebViewData, no clearing on
- * open), one window for links (openBlankTargetInWebView; a script's window.open still makes a
- * second view, which we close with ours). JavaScript and DOM storage are always on. File access,
- * autoplay without a gesture, geolocation, wide view port and overview mode are forced by the
- * plugin and turned off by the Android patch; certificate errors are never overridden.
+ * (isPresentAfterPageLoad off: the plugin answers as soon as the view is presented), cache and
+ * cookies kept (persistWebViewData, no clearing on open), one window for links
+ * (openBlankTargetInWebView; a script's window.open still makes a second view, which we close
+ * with ours). JavaScript and DOM storage are always on. File access, autoplay without a gesture,
+ * geolocation, wide view port and overview mode are forced by the plugin and turned off by the
+ * Android patch; certificate errors are never overridden.
+ *
+ * iOS answers a close, resize, hide or show of an id it no longer knows by acting on its
+ * "active" view instead (or rejecting): no call ever names a view whose closeEvent has come, and
+ * a close that finds the view already gone counts as done.
  */
 export class NativeWebView implements WebView {
   private current: Session | undefined;
   private readonly sessions = new Set<Session>();
   private readonly backListeners = new Set<() => void>();
   private listening: Promise<PluginListenerHandle[]> | undefined;
+  private covered = false;
+  // Hides and shows go out one after another, or a quick cover and uncover could reach the
+  // plugin interleaved.
+  private visibility: Promise<void> = Promise.resolve();
 
   constructor(private readonly plugin: Plugin = InAppBrowser) {}
 
   async open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
-    await this.listen();
+    // Ours from the call on: a close or resize that comes while we still wait is kept for it.
     const session: Session = {
       id: undefined,
       closeRequested: false,
-      pendingRect: undefined,
+      rect,
+      pendingRect: false,
+      covered: false,
       popups: new Set(),
     };
     this.current = session;
@@ -51,6 +71,7 @@ export class NativeWebView implements WebView {
     const r = wholePixels(rect);
     let id: string;
     try {
+      await this.listen();
       ({ id } = await this.plugin.openWebView({
         url: address,
         toolbarType: ToolBarType.BLANK,
@@ -81,19 +102,34 @@ export class NativeWebView implements WebView {
       await this.closeSession(session);
       return;
     }
-    const pending = session.pendingRect;
-    session.pendingRect = undefined;
-    if (pending) await this.update(id, pending);
+    if (session.pendingRect) {
+      session.pendingRect = false;
+      await this.update(id, session.rect);
+    }
+    await this.coverInTurn(session);
   }
 
   async resize(rect: Rect): Promise<void> {
     const session = this.current;
     if (!session) return;
+    session.rect = rect;
     if (session.id === undefined) {
-      session.pendingRect = rect;
+      session.pendingRect = true;
       return;
     }
-    await this.update(session.id, rect);
+    // A new window lies at the page's rectangle too (Android copies the parent's; iOS is framed
+    // there by our patch): after a rotation it moves with the page's own view.
+    await Promise.all([
+      this.update(session.id, rect),
+      // One that closed itself a moment ago is not ours to move any more.
+      ...[...session.popups].map((id) => this.update(id, rect).catch(() => undefined)),
+    ]);
+  }
+
+  async setCovered(covered: boolean): Promise<void> {
+    this.covered = covered;
+    const session = this.current;
+    if (session?.id !== undefined) await this.coverInTurn(session);
   }
 
   async close(): Promise<void> {
@@ -112,6 +148,33 @@ export class NativeWebView implements WebView {
     return () => this.backListeners.delete(listener);
   }
 
+  /** The page's own view first, then its new windows, which lie above it. */
+  private idsOf(session: Session): string[] {
+    return [session.id, ...session.popups].filter((id): id is string => id !== undefined);
+  }
+
+  private coverInTurn(session: Session): Promise<void> {
+    const next = this.visibility.then(() => this.applyCovered(session));
+    this.visibility = next.catch(() => undefined);
+    return next;
+  }
+
+  private async applyCovered(session: Session): Promise<void> {
+    if (session.covered === this.covered) return;
+    session.covered = this.covered;
+    const hidden = this.covered;
+    for (const id of this.idsOf(session)) {
+      // Not for a view that went meanwhile: iOS would act on another one.
+      if (!this.isLive(session, id)) continue;
+      const step = hidden ? this.plugin.hide({ id }) : this.plugin.show({ id });
+      await (id === session.id ? step : step.catch(() => undefined));
+    }
+  }
+
+  private isLive(session: Session, id: string): boolean {
+    return this.sessions.has(session) && (session.id === id || session.popups.has(id));
+  }
+
   private update(id: string, rect: Rect): Promise<void> {
     const r = wholePixels(rect);
     return this.plugin.updateDimensions({
@@ -127,7 +190,11 @@ export class NativeWebView implements WebView {
   private async closeSession(session: Session): Promise<void> {
     const ids = [...session.popups, session.id].filter((id): id is string => id !== undefined);
     this.forget(session);
-    for (const id of ids) await this.plugin.close({ id });
+    for (const id of ids) {
+      // Its page may have closed it a moment ago (the closeEvent is on its way): then the plugin
+      // rejects (iOS) or resolves having done nothing (Android). Either way it is gone.
+      await this.plugin.close({ id }).catch(() => undefined);
+    }
   }
 
   private forget(session: Session): void {
@@ -145,7 +212,11 @@ export class NativeWebView implements WebView {
 
   private onPopup(id: string, parentId: string | undefined): void {
     for (const session of this.sessions) {
-      if (parentId !== undefined && (session.id === parentId || session.popups.has(parentId))) session.popups.add(id);
+      if (parentId === undefined || (session.id !== parentId && !session.popups.has(parentId))) continue;
+      session.popups.add(id);
+      // Made at the rectangle the parent was opened with; hidden like its parent while covered.
+      if (session.id !== undefined) void this.update(id, session.rect).catch(() => undefined);
+      if (session.covered) void this.plugin.hide({ id }).catch(() => undefined);
     }
   }
 

@@ -36,6 +36,12 @@ export class IframeWebView implements WebView {
     return Promise.resolve();
   }
 
+  // The app's overlays lie above the frame (Ionic's from z-index 20000, modal dialogs in the top
+  // layer, which also makes the frame inert): it need not step aside.
+  setCovered(): Promise<void> {
+    return Promise.resolve();
+  }
+
   // A browser's back goes through the router; the frame itself never asks to go back.
   onBackRequest(): () => void {
     return () => undefined;

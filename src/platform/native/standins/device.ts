@@ -1,6 +1,7 @@
 // The parts of the phone the stand-ins share: Android's back dispatch (the focused window first,
 // then the activity's OnBackPressedDispatcher, newest enabled callback first, and the activity
-// finishing when none is enabled) and whether the app is still in front.
+// finishing when none is enabled), whether the app is still in front, the device's screen (its
+// status bar and system web view) and the apps installed to take a link.
 import type { StandInBridge } from './bridge';
 
 export interface BackCallback {
@@ -8,15 +9,58 @@ export interface BackCallback {
   readonly handle: () => void;
 }
 
+export interface DeviceWindow extends BackCallback {
+  /** A window with FLAG_NOT_FOCUSABLE never gets the key: the press goes to the window below. */
+  readonly focusable: () => boolean;
+}
+
+/**
+ * The phone's screen as the app's web view sees it. Android: Capacitor's SystemBars pads the
+ * activity's decor view for the system bars unless the system web view is 140 or newer and the
+ * page asks for viewport-fit=cover (SystemBars.java:194, 226-231; index.html does); a padded web
+ * view starts a status bar below the top of the window. Only Android 15+ windows are
+ * edge-to-edge (targetSdk 36): older ones, dialogs included, are laid out below the status bar
+ * and so share one origin with the app.
+ */
+export interface DeviceProfile {
+  /** Status bar height in CSS pixels. */
+  readonly statusBar: number;
+  /** Major version of the system web view (Android). */
+  readonly webViewVersion: number;
+  /** Windows are laid out edge-to-edge (Android 15+). */
+  readonly edgeToEdge: boolean;
+}
+
+export const defaultDeviceProfile: DeviceProfile = {
+  statusBar: 24,
+  webViewVersion: 145,
+  edgeToEdge: true,
+};
+
+/** Where a test chooses the phone (set before the app loads). */
+export const deviceProfileKey = 'phoneStandIn.device';
+
+function storedProfile(): DeviceProfile {
+  try {
+    const raw = typeof sessionStorage === 'undefined' ? null : sessionStorage.getItem(deviceProfileKey);
+    return raw ? { ...defaultDeviceProfile, ...(JSON.parse(raw) as Partial<DeviceProfile>) } : defaultDeviceProfile;
+  } catch {
+    return defaultDeviceProfile;
+  }
+}
+
 export class PhoneDevice {
   /** Dialog windows over the activity, the focused one last. */
-  private readonly windows: BackCallback[] = [];
+  private readonly windows: DeviceWindow[] = [];
   private readonly activityCallbacks: BackCallback[] = [];
   bridge: StandInBridge | undefined;
   exited = false;
   minimized = false;
+  profile: DeviceProfile = storedProfile();
+  /** Addresses handed to another app (the dialer, mail, the store, a browser), in order. */
+  readonly opened: string[] = [];
 
-  addWindow(window: BackCallback): () => void {
+  addWindow(window: DeviceWindow): () => void {
     this.windows.push(window);
     return () => remove(this.windows, window);
   }
@@ -29,7 +73,7 @@ export class PhoneDevice {
   /** The system back key or gesture (Android only: iOS has none). */
   pressBack(): void {
     if (this.exited) return;
-    const focused = this.windows.at(-1);
+    const focused = this.windows.findLast((w) => w.focusable());
     if (focused) focused.handle();
     else this.activityBack();
   }
@@ -39,6 +83,16 @@ export class PhoneDevice {
     const callback = [...this.activityCallbacks].reverse().find((c) => c.enabled());
     if (callback) callback.handle();
     else this.exited = true;
+  }
+
+  /**
+   * How far the app's CSS origin lies from the top-left of the window a dialog is placed in
+   * (Android): a status bar where the decor view is padded on an edge-to-edge window.
+   */
+  appOriginInWindow(): { left: number; top: number } {
+    const p = this.profile;
+    const padded = p.edgeToEdge && p.webViewVersion < 140;
+    return { left: 0, top: padded ? p.statusBar : 0 };
   }
 }
 

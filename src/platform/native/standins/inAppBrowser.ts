@@ -1,19 +1,48 @@
 // @capgo/capacitor-inappbrowser 8.17.1 with this app's patches (patches/), as its native code
-// behaves for the calls the app makes:
-// - openWebView puts the view at x/y/width/height from the top-left of the screen (Android: a
-//   dialog window, gravity TOP|START, sizes read with getInt so fractions are cut off; iOS: a child
-//   view controller framed at the rectangle in points). Touches outside it reach the app. The
-//   call answers { id } once the first page has loaded; a view closed before that rejects it.
-// - close({ id }) sends closeEvent { id, url } and removes the view; Android answers an unknown id
-//   by bringing the activity to the front (resolves), iOS rejects it.
-// - updateDimensions({ id }) moves the view; an unknown id rejects.
-// - A page opening a new window makes a second view with the parent's rectangle and sends
-//   popupWindowOpened { id, parentId, url }.
+// behaves for the calls the app makes. A = android/.../CapgoInAppBrowserPlugin.java,
+// D = android/.../WebViewDialog.java, P = ios/.../InAppBrowserPlugin.swift,
+// W = ios/.../WKWebViewController.swift.
+//
+// On screen (native views lie above all of the app's HTML, see nativeLayer.ts):
+// - Android: each view is a dialog window over the activity (level 'window'), the newest on top.
+//   Its x/y/width/height are read with getInt, null for anything but a whole number (Capacitor
+//   PluginCall.java:178-188, A:1334-1337, 1984-1987), and laid out with gravity TOP|START from
+//   the top-left of the window it is placed in (D:7685-7726): width and height → that rectangle;
+//   height only → full width at y; neither → the whole window. The app's CSS origin lies a status
+//   bar lower where Capacitor pads the decor view (device.ts); patched, x and y get the app web
+//   view's offset in the window added (D:7703, 7714, 7728-7741), so they count from the app's origin.
+// - iOS: a view with a height is a child view controller's view framed at x/y/width/height in
+//   points (P:2906-2943, W:507-509), level 'content'; show adds it again on top (P:2935).
+// - iOS new windows: a non-http(s) popup has a navigation bar with its Done button (W:2365). The
+//   plugin presents it as a full-screen modal that takes every touch (P:687-712); patched, a
+//   framed view's popup is framed at its parent's rectangle instead (P:668-686).
+//
+// Calls:
+// - openWebView answers { id } right after presenting, not after the first load (D:2868-2870,
+//   P:1869-1875); browserPageLoaded comes with the load. Nothing can reject it once presented.
+// - close({ id }): closeEvent { id, url }, the view goes (A:1801-1866, P:2590-2602). An unknown
+//   id: Android brings the activity to the front and resolves (A:1804-1815); iOS closes the
+//   active view instead, sends closeEvent without an id and leaves that entry registered
+//   (P:2605-2632, 1049-1060), or rejects when there is none.
+// - updateDimensions({ id }) moves the view; an unknown id rejects (A:1976-2007, P:2691-2716).
+// - hide/show({ id }) (A:1449-1508, P:1941-2034): hidden, a view is not drawn and takes no touch;
+//   on Android its window turns FLAG_NOT_FOCUSABLE and its back callback is disabled, so the back
+//   key goes past it (D:3220-3224, 2983-2990). show draws it at the rectangle it has now.
+// - A page opening a new window (W:3316-3352, D:2722-2800): Android loads a target=_blank link in
+//   place and makes a second dialog with the parent's rectangle for a script's window.open; iOS
+//   loads any http(s) address in place and makes a popup for anything else. popupWindowOpened
+//   { id, parentId, url, visible }.
 // - Android back on the focused view: back through its history first; with none, a new-window
 //   view closes itself (closeEvent with its id) and the page's own view hands the press to the
 //   activity (patched: the plugin no longer closes it), where the App plugin turns it into the
 //   app's back button.
+// - App schemes in a page (D:5790-5865, W:3622-3706, 2941-2993, 2845-2864): with preventDeeplink
+//   nothing leaves the page. Otherwise Android starts an activity for any non-http(s) address
+//   (no handler: customSchemeIntercepted opened false for schemes other than tel/mailto/sms, and
+//   pageLoadError); iOS always opens tel/mailto/sms, other schemes only where canOpenURL allows
+//   (LSApplicationQueriesSchemes), else the same two events. The page stays where it was.
 import { phoneDevice } from './device';
+import { nativeLayer, type NativeLevel, type NativeViewHandle } from './nativeLayer';
 import { type NativePlatform, type PluginStandIn, type StandInContext } from './types';
 
 interface Rect {
@@ -23,32 +52,52 @@ interface Rect {
   height: number;
 }
 
+/** The rectangle options as the native side keeps them (Android Options, iOS customX…). */
+interface Frame {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+}
+
 interface View {
   readonly id: string;
   readonly parentId: string | undefined;
   readonly history: string[];
   index: number;
-  rect: Rect;
+  frame: Frame;
+  readonly level: NativeLevel;
   readonly element: HTMLElement;
+  readonly handle: NativeViewHandle;
   readonly removeWindow: () => void;
-  loaded: boolean;
-  readonly settle: { resolve: (v: unknown) => void; reject: (e: Error) => void } | undefined;
+  readonly preventDeeplink: boolean;
+  readonly openBlankTargetInWebView: boolean;
+  hidden: boolean;
+  /** Off screen, but still registered (iOS close of an unknown id). */
+  gone: boolean;
+}
+
+export interface StandInView {
+  id: string;
+  parentId: string | undefined;
+  url: string;
+  /** Where it lies in the app's CSS pixels. */
+  rect: Rect;
+  hidden: boolean;
 }
 
 export interface InAppBrowserStandIn extends PluginStandIn {
-  /** The open views, oldest first. */
-  views(): readonly {
-    id: string;
-    parentId: string | undefined;
-    url: string;
-    rect: Rect;
-  }[];
-  /** Holds back the first page loads (and so openWebView's answer) until release(). */
+  /** The views on screen (hidden ones included), oldest first. */
+  views(): readonly StandInView[];
+  /** Holds back the first page loads (browserPageLoaded) until release(). */
   holdPageLoads(): void;
   releasePageLoads(): void;
-  /** The page in a view opens a new window (window.open or a target=_blank link). */
-  openNewWindow(parentId: string, url: string): string;
-  /** The page in a view navigates to another address. */
+  /**
+   * The page in a view opens a new window: a tap on a target=_blank link, or a script's
+   * window.open. Returns the new view's id, or undefined when the address loads in place.
+   */
+  openNewWindow(parentId: string, url: string, how?: 'link' | 'script'): string | undefined;
+  /** The page in a view navigates to another address (a tap on a link). */
   navigate(id: string, url: string): void;
   /** The page in a view calls window.close(). */
   closeFromPage(id: string): void;
@@ -56,9 +105,41 @@ export interface InAppBrowserStandIn extends PluginStandIn {
 
 let counter = 0;
 
+const webAddress = (url: string) => /^https?:/i.test(url);
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
+// Schemes for which no customSchemeIntercepted is sent (CustomSchemeInterceptSupport, both platforms).
+const plainSchemes = new Set(['http', 'https', 'file', 'data', 'tel', 'mailto', 'sms']);
+
+// What the test phones have installed to take an address.
+const androidApps = new Set(['tel', 'mailto', 'sms', 'market', 'http', 'https', 'geo']);
+const androidPackages = new Set(['com.android.vending', 'com.google.android.gm']);
+// iOS canOpenURL answers only for schemes in LSApplicationQueriesSchemes (scripts/native).
+const iosQuerySchemes = new Set(['https', 'http', 'itms-apps']);
+
+/** Whether Android finds an activity for the address (startActivity, ACTION_VIEW). */
+function androidHandles(url: string): boolean {
+  if (!url.startsWith('intent:')) return androidApps.has(schemeOf(url));
+  // Intent.parseUri: the target is its package, else the data's scheme.
+  const pkg = /;package=([^;]+)/.exec(url)?.[1];
+  if (pkg) return androidPackages.has(pkg);
+  const scheme = /;scheme=([^;]+)/.exec(url)?.[1];
+  return scheme !== undefined && androidApps.has(scheme);
+}
+
+/** iOS: UIApplication.open for tel/mailto/sms always, others only where canOpenURL is true. */
+function iosHandles(url: string): boolean {
+  const scheme = schemeOf(url);
+  return ['tel', 'mailto', 'sms'].includes(scheme) || iosQuerySchemes.has(scheme);
+}
+
 export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowserStandIn {
   const device = phoneDevice;
+  const layer = nativeLayer();
+  /** Registered views, in the plugin's webViewStack order. */
   const views = new Map<string, View>();
+  let activeId: string | undefined;
+  // iOS: self.webViewController, the view a close without a known id falls back to.
+  let iosMain: string | undefined;
   let holding = false;
   const held: View[] = [];
   let context: StandInContext | undefined;
@@ -66,50 +147,71 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     context ? context.notify(event, data) : device.bridge?.notify('CapgoInAppBrowser', event, data);
 
   const urlOf = (v: View) => v.history[v.index] ?? '';
-  const toInt = (n: unknown) => (typeof n === 'number' ? Math.trunc(n) : undefined);
-  const readRect = (o: Record<string, unknown>, old?: Rect): Rect => {
-    const read = platform === 'android' ? toInt : (n: unknown) => (typeof n === 'number' ? n : undefined);
-    return {
-      left: read(o.x) ?? old?.left ?? 0,
-      top: read(o.y) ?? old?.top ?? 0,
-      width: read(o.width) ?? old?.width ?? window.innerWidth,
-      height: read(o.height) ?? old?.height ?? window.innerHeight,
-    };
+
+  /** A rectangle option as the platform reads it. */
+  const readNumber = (n: unknown): number | undefined => {
+    if (typeof n !== 'number' || !Number.isFinite(n)) return undefined;
+    // Android getInt: an Integer or nothing; JSON gives a Double for 56.4.
+    if (platform === 'android') return Number.isInteger(n) ? n : undefined;
+    return n;
+  };
+  const readFrame = (o: Record<string, unknown>): Frame => {
+    const f: Frame = {};
+    for (const k of ['x', 'y', 'width', 'height'] as const) {
+      const n = readNumber(o[k]);
+      if (n !== undefined) f[k] = n;
+    }
+    return f;
+  };
+
+  /** Where the view lies, in the app's CSS pixels. */
+  const rectOf = (v: View): Rect => {
+    const origin = platform === 'android' ? device.appOriginInWindow() : { left: 0, top: 0 };
+    const screenWidth = window.innerWidth + origin.left;
+    const screenHeight = window.innerHeight + origin.top;
+    const f = v.frame;
+    // Patched (D:7703, 7714): x and y count from the app's web view, its offset in the window added.
+    let r: Rect;
+    if (v.level === 'screen') r = { left: 0, top: 0, width: screenWidth, height: screenHeight };
+    else if (f.width !== undefined && f.height !== undefined)
+      r = { left: (f.x ?? 0) + origin.left, top: (f.y ?? 0) + origin.top, width: f.width, height: f.height };
+    else if (f.height !== undefined) r = { left: 0, top: (f.y ?? 0) + origin.top, width: screenWidth, height: f.height };
+    else r = { left: 0, top: 0, width: screenWidth, height: screenHeight };
+    return { ...r, left: r.left - origin.left, top: r.top - origin.top };
   };
 
   const draw = (v: View) => {
+    const r = rectOf(v);
     Object.assign(v.element.style, {
       position: 'fixed',
-      left: `${v.rect.left}px`,
-      top: `${v.rect.top}px`,
-      width: `${v.rect.width}px`,
-      height: `${v.rect.height}px`,
-      zIndex: '2147483000',
+      left: `${r.left}px`,
+      top: `${r.top}px`,
+      width: `${r.width}px`,
+      height: `${r.height}px`,
       background: '#fff',
       overflow: 'hidden',
       boxSizing: 'border-box',
       font: '14px sans-serif',
     });
+    v.element.hidden = v.hidden || v.gone;
     v.element.dataset.url = urlOf(v);
-    v.element.textContent = urlOf(v);
+    const page = v.element.querySelector<HTMLElement>('.phone-web-view-page');
+    if (page) page.textContent = urlOf(v);
   };
 
-  const load = (v: View) => {
-    v.loaded = true;
-    notify('browserPageLoaded', { id: v.id });
-    v.settle?.resolve({ id: v.id });
-  };
+  const load = (v: View) => notify('browserPageLoaded', { id: v.id });
 
-  const dismiss = (v: View) => {
+  const unregister = (v: View) => {
     views.delete(v.id);
     v.removeWindow();
-    v.element.remove();
-    if (!v.loaded) v.settle?.reject(new Error('WebView was dismissed before navigation'));
+    v.handle.remove();
+    if (activeId === v.id) activeId = [...views.keys()].at(-1);
+    if (iosMain === v.id) iosMain = [...views.keys()].at(-1);
   };
 
   const closeWithEvent = (v: View) => {
     notify('closeEvent', { id: v.id, url: urlOf(v) });
-    dismiss(v);
+    unregister(v);
   };
 
   const back = (v: View) => {
@@ -124,63 +226,151 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     }
   };
 
-  const create = (url: string, rect: Rect, parentId: string | undefined, settle: View['settle']): View => {
+  const create = (
+    url: string,
+    frame: Frame,
+    level: NativeLevel,
+    parent: View | undefined,
+    options: { preventDeeplink: boolean; openBlankTargetInWebView: boolean },
+  ): View => {
     const id = `${platform}-view-${++counter}`;
     const element = document.createElement('div');
     element.className = 'phone-web-view';
     element.dataset.id = id;
     element.setAttribute('role', 'document');
     element.setAttribute('aria-label', 'Web page');
+    if (parent && platform === 'ios') {
+      // A popup's navigation controller shows its bar, with Done on the right (W:2365, P:1632).
+      const bar = document.createElement('div');
+      bar.className = 'phone-web-view-bar';
+      Object.assign(bar.style, { height: '44px', display: 'flex', justifyContent: 'flex-end', borderBottom: '1px solid #ccc' });
+      const done = document.createElement('button');
+      done.type = 'button';
+      done.textContent = 'Done';
+      done.addEventListener('click', () => views.has(id) && closeWithEvent(view));
+      bar.append(done);
+      element.append(bar);
+    }
+    const page = document.createElement('div');
+    page.className = 'phone-web-view-page';
+    element.append(page);
     const view: View = {
       id,
-      parentId,
+      parentId: parent?.id,
       history: [url],
       index: 0,
-      rect,
+      frame,
+      level,
       element,
-      loaded: false,
-      settle,
+      handle: layer.add(element, level),
+      ...options,
+      hidden: false,
+      gone: false,
       // iOS has no system back: its views never take the press.
-      removeWindow: platform === 'android' ? device.addWindow({ enabled: () => true, handle: () => back(view) }) : () => {},
+      removeWindow:
+        platform === 'android'
+          ? device.addWindow({
+              focusable: () => !view.hidden && views.has(id),
+              enabled: () => true,
+              handle: () => back(view),
+            })
+          : () => {},
     };
     views.set(id, view);
+    activeId = id;
+    iosMain = id;
     draw(view);
-    document.body.append(element);
     if (holding) held.push(view);
     else setTimeout(() => views.has(id) && load(view), 0);
     return view;
   };
 
-  const activeView = () => [...views.values()].at(-1);
+  /** Leaves the page in place and hands an app scheme to the system, or not. */
+  const openAppScheme = (v: View, url: string) => {
+    if (v.preventDeeplink) {
+      // Android swallows it (D:5793-5800); iOS lets WebKit fail on the scheme.
+      if (platform === 'ios') notify('pageLoadError', { id: v.id });
+      return;
+    }
+    const opened = platform === 'android' ? androidHandles(url) : iosHandles(url);
+    if (opened) device.opened.push(url);
+    if (!plainSchemes.has(schemeOf(url))) notify('customSchemeIntercepted', { id: v.id, url, opened });
+    if (!opened) notify('pageLoadError', { id: v.id });
+  };
+
+  const navigate = (v: View, url: string) => {
+    if (!webAddress(url) && !/^(about|data|blob|javascript):/i.test(url)) {
+      openAppScheme(v, url);
+      return;
+    }
+    v.history.splice(v.index + 1, Infinity, url);
+    v.index = v.history.length - 1;
+    draw(v);
+    notify('urlChangeEvent', { id: v.id, url });
+  };
+
+  const target = (id: string | undefined) => (id !== undefined ? views.get(id) : activeId !== undefined ? views.get(activeId) : undefined);
+
+  const close = (id: string | undefined): Promise<unknown> => {
+    const v = target(id);
+    if (v) {
+      closeWithEvent(v);
+      return Promise.resolve({});
+    }
+    if (platform === 'android') return Promise.resolve({});
+    const main = iosMain !== undefined ? views.get(iosMain) : undefined;
+    if (!main) return Promise.reject(new Error('WebView is not initialized'));
+    // handleWebViewDidClose(id: ""): the active view goes from the screen, its entry stays.
+    notify('closeEvent', { url: urlOf(main) });
+    main.gone = true;
+    draw(main);
+    iosMain = undefined;
+    return Promise.resolve({});
+  };
 
   return {
     name: 'CapgoInAppBrowser',
     call(method, options, ctx) {
       context = ctx;
       const id = typeof options.id === 'string' ? options.id : undefined;
-      const target = id !== undefined ? views.get(id) : activeView();
       switch (method) {
         case 'openWebView': {
           const url = typeof options.url === 'string' ? options.url : '';
           if (!url) return Promise.reject(new Error('Invalid URL'));
-          if (options.width !== undefined && options.height === undefined) {
+          const frame = readFrame(options);
+          if (frame.width !== undefined && frame.height === undefined) {
             return Promise.reject(new Error('Height must be specified when width is provided'));
           }
-          return new Promise((resolve, reject) => {
-            create(url, readRect(options), undefined, { resolve, reject });
+          const level: NativeLevel = platform === 'android' ? 'window' : frame.height !== undefined ? 'content' : 'screen';
+          const v = create(url, frame, level, undefined, {
+            preventDeeplink: options.preventDeeplink === true,
+            openBlankTargetInWebView: options.openBlankTargetInWebView === true,
           });
+          return Promise.resolve({ id: v.id });
         }
         case 'close':
-          if (!target) {
-            return platform === 'android' ? Promise.resolve({}) : Promise.reject(new Error('WebView is not initialized'));
+          return close(id);
+        case 'updateDimensions': {
+          const v = target(id);
+          if (!v) return Promise.reject(new Error('WebView is not initialized'));
+          v.frame = { ...v.frame, ...readFrame(options) };
+          draw(v);
+          return Promise.resolve({});
+        }
+        case 'hide':
+        case 'show': {
+          const v = target(id);
+          if (!v) return Promise.reject(new Error('WebView is not initialized'));
+          v.hidden = method === 'hide';
+          if (!v.hidden) {
+            activeId = v.id;
+            iosMain = v.id;
+            // iOS adds the framed view to the root view again, on top (P:2924-2935).
+            if (platform === 'ios') v.handle.raise();
           }
-          closeWithEvent(target);
+          draw(v);
           return Promise.resolve({});
-        case 'updateDimensions':
-          if (!target) return Promise.reject(new Error('WebView is not initialized'));
-          target.rect = readRect(options, target.rect);
-          draw(target);
-          return Promise.resolve({});
+        }
         case 'addListener':
         case 'removeListener':
           return Promise.resolve({});
@@ -189,12 +379,15 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       }
     },
     views: () =>
-      [...views.values()].map((v) => ({
-        id: v.id,
-        parentId: v.parentId,
-        url: urlOf(v),
-        rect: { ...v.rect },
-      })),
+      [...views.values()]
+        .filter((v) => !v.gone)
+        .map((v) => ({
+          id: v.id,
+          parentId: v.parentId,
+          url: urlOf(v),
+          rect: rectOf(v),
+          hidden: v.hidden,
+        })),
     holdPageLoads() {
       holding = true;
     },
@@ -202,16 +395,25 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       holding = false;
       for (const v of held.splice(0)) if (views.has(v.id)) load(v);
     },
-    openNewWindow(parentId, url) {
+    openNewWindow(parentId, url, how = 'script') {
       const parent = views.get(parentId);
       if (!parent) throw new Error(`no view ${parentId}`);
-      const popup = create(url, { ...parent.rect }, parentId, undefined);
-      notify('popupWindowOpened', {
-        id: popup.id,
-        parentId,
-        url,
-        visible: true,
+      const inPlace =
+        platform === 'android'
+          ? how === 'link' && webAddress(url) && (parent.preventDeeplink || parent.openBlankTargetInWebView)
+          : webAddress(url) && (parent.openBlankTargetInWebView || parent.preventDeeplink);
+      if (inPlace) {
+        navigate(parent, url);
+        return undefined;
+      }
+      // Android: copyForPopup keeps the parent's rectangle (Options.java:841-890). iOS (patched,
+      // P:668-686): a framed view's popup is framed at the parent's rectangle, on top of it.
+      const level: NativeLevel = platform === 'android' ? 'window' : parent.level === 'content' ? 'content' : 'screen';
+      const popup = create(url, { ...parent.frame }, level, parent, {
+        preventDeeplink: parent.preventDeeplink,
+        openBlankTargetInWebView: parent.openBlankTargetInWebView,
       });
+      notify('popupWindowOpened', { id: popup.id, parentId, url, visible: true });
       return popup.id;
     },
     closeFromPage(id) {
@@ -220,11 +422,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     },
     navigate(id, url) {
       const v = views.get(id);
-      if (!v) return;
-      v.history.splice(v.index + 1, Infinity, url);
-      v.index = v.history.length - 1;
-      draw(v);
-      notify('urlChangeEvent', { id, url });
+      if (v) navigate(v, url);
     },
   };
 }

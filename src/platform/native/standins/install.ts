@@ -14,8 +14,14 @@ export interface PhoneHandle {
   pressBack(): void;
   readonly state: () => { exited: boolean; minimized: boolean };
   readonly views: () => ReturnType<ReturnType<typeof createStandIns>['inAppBrowser']['views']>;
-  openNewWindow(parentId: string, url: string): string;
+  openNewWindow(parentId: string, url: string, how?: 'link' | 'script'): string | undefined;
   navigate(id: string, url: string): void;
+  /** What a touch at (x, y) reaches: the topmost native view there, or the app's element. */
+  hitTest(x: number, y: number): Element | null;
+  /** The shown native views over any part of the element the selector finds first. */
+  coveringViews(selector: string): HTMLElement[];
+  /** Addresses handed to other apps. */
+  readonly systemOpened: readonly string[];
   readonly analyticsScreens: readonly string[];
   readonly launchedUrls: readonly string[];
   readonly inAppBrowser: InAppBrowserStandIn;
@@ -35,8 +41,14 @@ export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
       minimized: phoneDevice.minimized,
     }),
     views: () => standIns.inAppBrowser.views(),
-    openNewWindow: (parentId, url) => standIns.inAppBrowser.openNewWindow(parentId, url),
+    openNewWindow: (parentId, url, how) => standIns.inAppBrowser.openNewWindow(parentId, url, how),
     navigate: (id, url) => standIns.inAppBrowser.navigate(id, url),
+    hitTest: (x, y) => nativeLayer().hitTest(x, y),
+    coveringViews: (selector) => {
+      const element = document.querySelector(selector);
+      return element ? nativeLayer().coveringViews(element) : [];
+    },
+    systemOpened: phoneDevice.opened,
     analyticsScreens,
     launchedUrls,
     inAppBrowser: standIns.inAppBrowser,

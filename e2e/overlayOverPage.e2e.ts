@@ -1,0 +1,83 @@
+// The browser build: the page is an iframe over the page area. Overlays of the app (the rating
+// dialogs, any modal dialog) lie above it and take the taps, through a rotation too; the phone
+// builds check the same against the native view (phone.e2e.ts).
+import type { Page } from '@playwright/test';
+import { expect, rectOf, test } from './fixtures';
+
+const frame = 'iframe.embedded-web-view';
+const T = Date.UTC(2024, 2, 10, 9, 30, 0);
+
+/** For each open overlay: what a touch at its centre and at the frame's centre reaches. */
+const touches = (page: Page) =>
+  page.evaluate((frameSelector) => {
+    const f = document.querySelector(frameSelector)!.getBoundingClientRect();
+    const probe = (x: number, y: number) => document.elementFromPoint(x, y);
+    return [...document.querySelectorAll<HTMLElement>('dialog[open], ion-modal, ion-alert')].map((el) => {
+      const r = el.getBoundingClientRect();
+      const centre = probe(r.left + r.width / 2, r.top + r.height / 2);
+      const corners = [probe(f.left + 4, f.top + 4), probe(f.right - 4, f.bottom - 4), probe(f.left + f.width / 2, f.top + f.height / 2)];
+      const onOverlay = centre?.closest('dialog[open], ion-modal, ion-alert') != null;
+      const frameTouched = corners.some((c) => c?.matches(frameSelector));
+      return `${el.localName}: ${onOverlay ? 'on top' : 'under'}, frame ${frameTouched ? 'touched' : 'untouched'}`;
+    });
+  }, frame);
+
+async function expectOverlaysOnTop(page: Page) {
+  const states = await touches(page);
+  expect(states.length).toBeGreaterThan(0);
+  expect(states.filter((s) => !s.endsWith('on top, frame untouched'))).toEqual([]);
+}
+
+async function expectFramedOverPageArea(page: Page) {
+  await expect(page.locator(frame)).toHaveCount(1);
+  await expect
+    .poll(async () => {
+      const f = await rectOf(page, frame);
+      const a = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-area');
+      return Math.max(Math.abs(f.left - a.left), Math.abs(f.top - a.top), Math.abs(f.width - a.width), Math.abs(f.height - a.height));
+    })
+    .toBeLessThanOrEqual(1);
+}
+
+test('no app overlay is ever under the framed page, through a rotation: a modal dialog of the app', async ({ page }) => {
+  await page.goto('/WvLibrary');
+  await expectFramedOverPageArea(page);
+  await page.evaluate(() => {
+    const dialog = document.createElement('dialog');
+    dialog.className = 'test-overlay';
+    const button = document.createElement('button');
+    button.textContent = 'Close';
+    button.addEventListener('click', () => dialog.remove());
+    dialog.append(button);
+    document.body.append(dialog);
+    dialog.showModal();
+  });
+  await expectOverlaysOnTop(page);
+  await page.setViewportSize({ width: 891, height: 411 });
+  await expectFramedOverPageArea(page);
+  await expectOverlaysOnTop(page);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('dialog.test-overlay')).toHaveCount(0);
+  await expectFramedOverPageArea(page);
+});
+
+test('no app overlay is ever under the framed page, through a rotation: the rating dialogs', async ({ page }) => {
+  await page.clock.setFixedTime(T);
+  await page.addInitScript((now) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.rateMyApp_minimumDate', String(now - 1000));
+    localStorage.setItem('CapacitorStorage.rateMyApp_launches', '0');
+    localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'false');
+  }, T);
+  await page.goto('/WvLibrary');
+  await expectFramedOverPageArea(page);
+  const dialogs = page.locator('dialog.rating-dialog[open]');
+  await expect(dialogs).not.toHaveCount(0);
+  await expectOverlaysOnTop(page);
+  await page.setViewportSize({ width: 891, height: 411 });
+  await expectOverlaysOnTop(page);
+  // The dialogs' own buttons take the taps.
+  while ((await dialogs.count()) > 0) await dialogs.last().locator('.rating-dialog__button').last().click();
+  await expectFramedOverPageArea(page);
+});

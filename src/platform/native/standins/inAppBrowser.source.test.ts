@@ -1,0 +1,100 @@
+// @vitest-environment node
+// The in-app browser stand-in answers as the installed plugin's native code does (with patches/
+// applied on install), and places views by Capacitor's own inset rule. These checks read that
+// code for each behaviour the stand-in and the adapter rely on, so an upgrade or a patch that no
+// longer applies shows up here.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const modules = join(process.cwd(), 'node_modules');
+const plugin = '@capgo/capacitor-inappbrowser/';
+const read = (path: string) => readFileSync(join(modules, path), 'utf8');
+const android = `${plugin}android/src/main/java/ee/forgr/capacitor_inappbrowser/`;
+const ios = `${plugin}ios/Sources/InAppBrowserPlugin/`;
+const capacitor = '@capacitor/android/capacitor/src/main/java/com/getcapacitor/';
+
+describe('the in-app browser plugin’s native code, as the stand-in has it', () => {
+  it('is the version the stand-in was written against', () => {
+    expect((JSON.parse(read(`${plugin}package.json`)) as { version: string }).version).toBe('8.17.1');
+  });
+
+  it.each([
+    // openWebView answers once presented when isPresentAfterPageLoad is off.
+    [
+      `${android}WebViewDialog.java`,
+      '} else if (!this._options.isPresentAfterPageLoad()) {\n                showAccordingToLayerModeOrFallback();\n                resolveOpenWebViewIfNeeded();',
+    ],
+    [
+      `${ios}InAppBrowserPlugin.swift`,
+      'guard self.presentView(webViewId: webViewId, isAnimated: isAnimated) else {\n                    return\n                }\n            }\n            call.resolve(["id": webViewId])',
+    ],
+    // Android reads the rectangle with getInt, which is null for anything but an Integer.
+    [`${android}CapgoInAppBrowserPlugin.java`, 'Integer height = call.getInt("height");'],
+    [
+      `${capacitor}PluginCall.java`,
+      'if (value instanceof Integer) {\n            return (Integer) value;\n        }\n        return defaultValue;',
+    ],
+    // The dialog's rectangle from the top-left of its window, the app web view's offset added (patched).
+    [`${android}WebViewDialog.java`, 'params.gravity = Gravity.TOP | Gravity.START;'],
+    [`${android}WebViewDialog.java`, 'params.y = ((y != null) ? (int) getPixels(y) : 0) + origin[1];'],
+    [`${android}WebViewDialog.java`, 'capacitorWebView.getLocationInWindow(origin);'],
+    // Capacitor pads the decor view unless the web view is 140+ and the page asks for cover.
+    [`${capacitor}plugin/SystemBars.java`, 'WEBVIEW_VERSION_WITH_SAFE_AREA_FIX = 140;'],
+    [`${capacitor}plugin/SystemBars.java`, 'getWebViewMajorVersion() >= WEBVIEW_VERSION_WITH_SAFE_AREA_FIX && hasViewportCover;'],
+    // Close of an unknown id: Android brings the activity to the front and resolves.
+    [
+      `${android}CapgoInAppBrowserPlugin.java`,
+      'intent.addFlags(Intent.FLAG_ACTIVITY_CLEAR_TOP);\n                getContext().startActivity(intent);\n                call.resolve();',
+    ],
+    // iOS closes "the" view instead, with a closeEvent without an id, and keeps its entry.
+    [
+      `${ios}InAppBrowserPlugin.swift`,
+      'webViewController.cleanupWebView()\n            self.handleWebViewDidClose(id: "", url: currentUrl)',
+    ],
+    [`${ios}InAppBrowserPlugin.swift`, 'self.notifyListeners("closeEvent", data: ["url": url])\n        self.webViewController = nil'],
+    // hide: a hidden Android dialog takes no touch, no focus and no back press.
+    [`${android}WebViewDialog.java`, 'window.addFlags(WindowManager.LayoutParams.FLAG_NOT_FOCUSABLE);'],
+    [`${android}WebViewBackNavigationSupport.java`, 'return isShowing && !hiddenMode && !backLayerActive;'],
+    [`${android}CapgoInAppBrowserPlugin.java`, 'dialog.setHidden(false);\n                    Options options = dialog.getOptions();'],
+    // iOS hide takes a framed view off the root view; show frames it again, on top.
+    [`${ios}InAppBrowserPlugin.swift`, 'self.detachFramedOverlayWebView(id: resolvedId)'],
+    [`${ios}InAppBrowserPlugin.swift`, 'parent.view.bringSubviewToFront(navigationController.view)'],
+    [`${ios}WKWebViewController.swift`, '!isLayeredBehind && customHeight != nil'],
+    // New windows: Android loads a link in place, a script's window.open gets a dialog of its own.
+    [`${android}WebViewDialog.java`, 'return _options.getPreventDeeplink() || _options.getOpenBlankTargetInWebView();'],
+    [`${android}CapgoInAppBrowserPlugin.java`, 'Options popupOptions = parentOptions.copyForPopup();'],
+    // iOS loads web addresses in place; other popups get a navigation bar with Done.
+    [`${ios}InAppBrowserPlugin.swift`, 'guard urlIsHttpOrHttps else {\n            return .createPopup\n        }'],
+    [`${ios}InAppBrowserPlugin.swift`, 'if openBlankTargetInWebView || preventDeeplink {\n            return .loadInCurrentWebView'],
+    [`${ios}WKWebViewController.swift`, 'self.blankNavigationTab = false'],
+    // iOS: a framed view's popup is framed at its parent's rectangle (patched).
+    [`${ios}InAppBrowserPlugin.swift`, '} else if parentController.shouldPresentAsFramedOverlay {'],
+    [`${ios}InAppBrowserPlugin.swift`, 'popupController.customHeight = parentController.customHeight'],
+    // Android back: the page's own view hands the press to the activity (patched).
+    [`${android}WebViewDialog.java`, 'componentActivity.getOnBackPressedDispatcher().onBackPressed();'],
+    // App schemes: Android starts an activity for any of them unless preventDeeplink.
+    [
+      `${android}WebViewDialog.java`,
+      'if (_options.getPreventDeeplink()) {\n                        Log.d("InAppBrowser", "preventDeeplink is true");',
+    ],
+    [`${android}WebViewDialog.java`, 'intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));'],
+    [`${android}CustomSchemeInterceptSupport.java`, 'Arrays.asList("http", "https", "file", "data", "tel", "mailto", "sms")'],
+    // iOS opens tel/mailto/sms always, other schemes only where canOpenURL says yes.
+    [`${ios}InAppBrowserPlugin.swift`, 'static let alwaysAttemptOpenSchemes = ["tel", "mailto", "sms"]'],
+    [`${ios}WKWebViewController.swift`, 'emit("pageLoadError")\n        return true'],
+  ])('%s has %j', (path, text) => {
+    expect(read(path)).toContain(text);
+  });
+
+  it.each([
+    // The dialog's y from its window's top alone, a status bar too high on a padded decor view.
+    [`${android}WebViewDialog.java`, 'params.y = (y != null) ? (int) getPixels(y) : 0;'],
+  ])('%s no longer has %j', (path, text) => {
+    expect(read(path)).not.toContain(text);
+  });
+
+  it('the app asks for viewport-fit=cover, which Capacitor’s rule reads', () => {
+    expect(readFileSync(join(process.cwd(), 'index.html'), 'utf8')).toMatch(/name="viewport" content="[^"]*viewport-fit=cover/);
+  });
+});
