@@ -41,6 +41,7 @@ describe('pageHoldsBanners', () => {
     const view: WebView = {
       open: () => Promise.resolve(),
       resize: () => Promise.resolve(),
+      setCovered: () => Promise.resolve(),
       close: () => new Promise<void>((resolve) => (answerClose = resolve)),
       onBackRequest: () => () => {},
     };

@@ -27,6 +27,7 @@ export function pageHoldsBanners(view: WebView, ads: AdsClient): WebView {
       });
     },
     resize: (rect) => view.resize(rect),
+    setCovered: (covered) => view.setCovered(covered),
     close: () => {
       // A close ends every view opened before it.
       const ending = [...holding];
