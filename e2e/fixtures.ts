@@ -71,3 +71,32 @@ export const gridCaptions = [
   'LMS Tutorials',
   'Mature Entrance Exams',
 ];
+
+/** The one framed page lies over the page area (within a pixel) once the page has slid in; its area's rectangle. */
+export async function expectFramedOverPageArea(page: Page) {
+  const frame = 'iframe.embedded-web-view';
+  const area = '.web-page-screen:not(.ion-page-hidden) .web-page-area';
+  await expect(page.locator(frame)).toHaveCount(1);
+  await expect
+    .poll(async () => {
+      const f = await rectOf(page, frame);
+      const a = await rectOf(page, area);
+      return Math.max(Math.abs(f.left - a.left), Math.abs(f.top - a.top), Math.abs(f.width - a.width), Math.abs(f.height - a.height));
+    })
+    .toBeLessThanOrEqual(1);
+  return rectOf(page, area);
+}
+
+/** Opens a modal dialog of the app's own kind over whatever shows, with a "Close" button that takes it away. */
+export function openTestOverlay(page: Page) {
+  return page.evaluate(() => {
+    const dialog = document.createElement('dialog');
+    dialog.className = 'test-overlay';
+    const button = document.createElement('button');
+    button.textContent = 'Close';
+    button.addEventListener('click', () => dialog.remove());
+    dialog.append(button);
+    document.body.append(dialog);
+    dialog.showModal();
+  });
+}

@@ -2,7 +2,7 @@
 // dialogs, any modal dialog) lie above it and take the taps, through a rotation too; the phone
 // builds check the same against the native view (phone.e2e.ts).
 import type { Page } from '@playwright/test';
-import { expect, rectOf, test } from './fixtures';
+import { expect, expectFramedOverPageArea, openTestOverlay, test } from './fixtures';
 
 const frame = 'iframe.embedded-web-view';
 const T = Date.UTC(2024, 2, 10, 9, 30, 0);
@@ -28,30 +28,10 @@ async function expectOverlaysOnTop(page: Page) {
   expect(states.filter((s) => !s.endsWith('on top, frame untouched'))).toEqual([]);
 }
 
-async function expectFramedOverPageArea(page: Page) {
-  await expect(page.locator(frame)).toHaveCount(1);
-  await expect
-    .poll(async () => {
-      const f = await rectOf(page, frame);
-      const a = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-area');
-      return Math.max(Math.abs(f.left - a.left), Math.abs(f.top - a.top), Math.abs(f.width - a.width), Math.abs(f.height - a.height));
-    })
-    .toBeLessThanOrEqual(1);
-}
-
 test('no app overlay is ever under the framed page, through a rotation: a modal dialog of the app', async ({ page }) => {
   await page.goto('/WvLibrary');
   await expectFramedOverPageArea(page);
-  await page.evaluate(() => {
-    const dialog = document.createElement('dialog');
-    dialog.className = 'test-overlay';
-    const button = document.createElement('button');
-    button.textContent = 'Close';
-    button.addEventListener('click', () => dialog.remove());
-    dialog.append(button);
-    document.body.append(dialog);
-    dialog.showModal();
-  });
+  await openTestOverlay(page);
   await expectOverlaysOnTop(page);
   await page.setViewportSize({ width: 891, height: 411 });
   await expectFramedOverPageArea(page);

@@ -1,7 +1,7 @@
 // The app on stand-ins of the phone's plugins (the phone builds): the web view is the plugin's
 // native view, drawn where the native code puts it; the system back is Android's back key.
 import type { Page, Route } from '@playwright/test';
-import { expect, rectOf, test } from './fixtures';
+import { expect, openTestOverlay, rectOf, test } from './fixtures';
 
 interface PhoneView {
   readonly id: string;
@@ -171,16 +171,7 @@ test('no app overlay is ever under a shown page view, through a rotation', async
   await openLibrary(page);
   // Any overlay of the app: a modal dialog opened over the page (iOS asks StoreKit instead of
   // showing the rating dialogs, which the Android test below opens).
-  await page.evaluate(() => {
-    const dialog = document.createElement('dialog');
-    dialog.className = 'test-overlay';
-    const button = document.createElement('button');
-    button.textContent = 'Close';
-    button.addEventListener('click', () => dialog.remove());
-    dialog.append(button);
-    document.body.append(dialog);
-    dialog.showModal();
-  });
+  await openTestOverlay(page);
   await expectOverlaysOnTop(page);
   await page.setViewportSize({ width: 891, height: 411 });
   await expectOverlaysOnTop(page);

@@ -1,20 +1,6 @@
-import type { Page } from '@playwright/test';
-import { expect, rectOf, screenViews, test } from './fixtures';
+import { expect, expectFramedOverPageArea, rectOf, screenViews, test } from './fixtures';
 
 const frame = 'iframe.embedded-web-view';
-
-async function expectFramedOverPageArea(page: Page) {
-  await expect(page.locator(frame)).toHaveCount(1);
-  // The page slides in; compare once it has settled.
-  await expect
-    .poll(async () => {
-      const f = await rectOf(page, frame);
-      const a = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-area');
-      return Math.max(Math.abs(f.left - a.left), Math.abs(f.top - a.top), Math.abs(f.width - a.width), Math.abs(f.height - a.height));
-    })
-    .toBeLessThanOrEqual(1);
-  return rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-area');
-}
 
 for (const size of [
   { width: 411, height: 891 },
