@@ -413,10 +413,15 @@ async function openAndBack(page, index) {
   });
   // A visit whose page never gets its web view is counted, and the cycle goes on.
   const opened = await Promise.race([
-    page.waitForSelector(webViewSelector, { state: 'attached', timeout: 3000 }).then(
-      () => true,
-      () => false,
-    ),
+    // A locator, not waitForSelector: the handle that answers would keep each frame alive.
+    page
+      .locator(webViewSelector)
+      .first()
+      .waitFor({ state: 'attached', timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      ),
     page.waitForEvent('popup', { timeout: 3000 }).then(
       () => false,
       () => false,
