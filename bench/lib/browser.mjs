@@ -397,8 +397,11 @@ async function objectBytes(cdp) {
   return bytes;
 }
 
+// A heap snapshot collects more than HeapProfiler.collectGarbage does (detached nodes it leaves
+// stay counted until the next full collection), so when taken it comes before the counts.
 async function snapshot(page, cdp, withObjects = false) {
-  return { ...(await heap(cdp)), ...(withObjects ? { objects: await objectBytes(cdp) } : {}), ...(await countOnScreen(page)) };
+  const objects = withObjects ? { objects: await objectBytes(cdp) } : {};
+  return { ...(await heap(cdp)), ...objects, ...(await countOnScreen(page)) };
 }
 
 /** No page transition is running. */
@@ -495,7 +498,7 @@ export async function memoryRun(browser, baseURL, { cycles = 50, warm = 5 } = {}
       await button.dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true });
     }
     await page.waitForTimeout(1000);
-    const out = { start: await snapshot(page, cdp) };
+    const out = { start: await snapshot(page, cdp, true) };
 
     const pages = { available: (await controlFor(page, 'Library', '/WvLibrary')) !== null };
     if (pages.available) {
