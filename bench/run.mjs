@@ -2,7 +2,7 @@
 // side by side, several runs each. Prints one table and writes the figures under bench/results/.
 //
 //   BENCH_RUNS=5        runs per figure (at least 5 counts)
-//   BENCH_PORT=4404     port of the local server on 127.0.0.1
+//   BENCH_PORT=4404     port of the local server on 127.0.0.1 (the portal page: BENCH_PORT + 1)
 //   BENCH_DEBUG_PORT    Chromium's debugging port for Lighthouse (default BENCH_PORT + 5000)
 //   BENCH_DIST=dist-bench
 //   BENCH_SKIP_BUILD=1  measure the folder as it is
@@ -16,6 +16,7 @@ import { carouselRun, inAppButtons, launchBrowser, memoryRun, webPageRun } from 
 import { composition, emittedFiles, firstPaintSet, homeScreenSet } from './lib/bundle.mjs';
 import { floorCells, floorHtml, readCaptions } from './lib/floor.mjs';
 import { installLight } from './lib/light.mjs';
+import { portalAddressOf, startPortal } from './lib/portal.mjs';
 import { worksRuns } from './lib/worksRun.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
 import { startServer } from './lib/server.mjs';
@@ -61,10 +62,16 @@ const assetsPresent = ['images/orv_logo.png', 'images/orv_front.jpg'].filter((p)
 mkdirSync(join(dist, 'floor'), { recursive: true });
 const cells = floorCells(readCaptions(join(root, 'src/config/catalogueNames.ts')));
 writeFileSync(join(dist, 'floor', 'index.html'), floorHtml(cells));
-installLight(dist, cells, inAppButtons);
+// The page "Library" frames, at the address the build frames, served here and mapped in the browsers.
+const portalAddress = portalAddressOf(dist);
+const portalHost = new URL(portalAddress).hostname;
+const portalPort = port + 1;
+installLight(dist, cells, inAppButtons, { '/WvLibrary': portalAddress });
 
 const server = await startServer(dist, port);
-step(`serving ${distName}, the floor (/floor/) and the light-stack page (/light/) on ${base}`);
+const portal = await startPortal(server, { port: portalPort, host: portalHost });
+const mapped = portal ? [[portalHost, `127.0.0.1:${portalPort}`]] : [];
+step(`serving ${distName}, the floor (/floor/) and the light-stack page (/light/) on ${base}; ${portalAddress} on port ${portalPort}`);
 
 const results = {
   date: new Date().toISOString(),
@@ -74,6 +81,8 @@ const results = {
 };
 if (runs < 5) results.notes.push(`Only ${runs} run(s) per figure (BENCH_RUNS); the budgets are meant for medians of 5 or more.`);
 if (assetsPresent.length < 2) results.notes.push('The logo or the first photo is missing from the build: app and floor load no pictures.');
+if (!portal) results.notes.push('No certificate for the portal page (openssl missing): no "page content" rows.');
+results.portal = { address: portalAddress, served: `https://127.0.0.1:${portalPort}` };
 
 function chromiumVersion() {
   const out = spawnSync(chromePath, ['--version'], { encoding: 'utf8' });
@@ -135,9 +144,9 @@ try {
   // ---------------------------------------------------------------- browser measurements
   if (parts.has('works')) {
     step(`home screen works: ${runs} runs × (slow 4G, 3G, second visit) × (app, light stack, floor), 4× CPU`);
-    const browser = await launchBrowser(chromePath);
+    const browser = await launchBrowser(chromePath, mapped);
     try {
-      results.works = await worksRuns(browser, server, base, { runs, step });
+      results.works = await worksRuns(browser, server, base, { runs, step, portalHost: portal ? portalHost : null });
     } finally {
       await browser.close();
     }
@@ -227,6 +236,10 @@ try {
             visibleWebViewsAfter50: pick((r) => r.pages.after50?.visibleWebViews),
             heapPerCycle: pick((r) => r.pages.heapPerCycle),
             nodesPerCycle: pick((r) => r.pages.nodesPerCycle),
+            objectsPerCycle: pick((r) => r.pages.objectsPerCycle),
+            nodesAtStart: pick((r) => r.pages.nodesAtStart),
+            // The worst run: any node left over is a fault.
+            nodesOverStart: max(ok.map((r) => r.pages.nodesOverStart ?? null)),
             heapAfter5: pick((r) => r.pages.after5?.heap),
             heapAfter50: pick((r) => r.pages.after50?.heap),
             nodesAfter5: pick((r) => r.pages.after5?.nodes),
@@ -258,6 +271,7 @@ try {
   }
 } finally {
   server.close();
+  portal?.close();
 }
 
 results.seconds = Math.round((Date.now() - started) / 1000);

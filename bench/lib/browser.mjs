@@ -30,8 +30,9 @@ export const inAppButtons = [
 export const adSelector = '[data-test-ad], [data-ad], [data-ad-anchor], [data-ad-kind], .web-ad, .ad-placeholder';
 const webViewSelector = 'iframe.embedded-web-view';
 
-export function launchBrowser(executablePath) {
-  const args = chromiumFlags().filter((f) => f !== '--headless=new');
+/** `mapped`: hosts served by the bench itself (see chromiumFlags). */
+export function launchBrowser(executablePath, mapped = []) {
+  const args = chromiumFlags(mapped).filter((f) => f !== '--headless=new');
   return chromium.launch({ executablePath, headless: true, args });
 }
 
@@ -372,8 +373,35 @@ async function heap(cdp) {
   return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners };
 }
 
-async function snapshot(page, cdp) {
-  return { ...(await heap(cdp)), ...(await countOnScreen(page)) };
+/**
+ * The bytes of the page's script objects, from a heap snapshot: what the V8 heap holds less its
+ * compiled code (which grows as the engine optimises code that runs, whatever is kept) and less
+ * the browser's own objects (DOM nodes are counted apart).
+ */
+async function objectBytes(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  const skipped = new Set(['code', 'native', 'synthetic', 'hidden']);
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) if (!skipped.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
+  return bytes;
+}
+
+// A heap snapshot collects more than HeapProfiler.collectGarbage does (detached nodes it leaves
+// stay counted until the next full collection), so when taken it comes before the counts.
+async function snapshot(page, cdp, withObjects = false) {
+  const objects = withObjects ? { objects: await objectBytes(cdp) } : {};
+  return { ...(await heap(cdp)), ...objects, ...(await countOnScreen(page)) };
 }
 
 /** No page transition is running. */
@@ -413,10 +441,15 @@ async function openAndBack(page, index) {
   });
   // A visit whose page never gets its web view is counted, and the cycle goes on.
   const opened = await Promise.race([
-    page.waitForSelector(webViewSelector, { state: 'attached', timeout: 3000 }).then(
-      () => true,
-      () => false,
-    ),
+    // A locator, not waitForSelector: the handle that answers would keep each frame alive.
+    page
+      .locator(webViewSelector)
+      .first()
+      .waitFor({ state: 'attached', timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      ),
     page.waitForEvent('popup', { timeout: 3000 }).then(
       () => false,
       () => false,
@@ -432,6 +465,13 @@ async function openAndBack(page, index) {
   if ((await back.count()) > 0) await back.last().tap();
   else await page.goBack();
   await page.waitForFunction(homeShown, undefined, { timeout: 10_000, polling: 50 });
+  // The page left is taken out once its transition has ended; a router that keeps it never does.
+  await page
+    .waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1, undefined, {
+      timeout: 1000,
+      polling: 50,
+    })
+    .catch(() => {});
   await settle(page);
   return kept ? 'webView' : opened ? 'lost' : tab ? 'tab' : 'none';
 }
@@ -449,8 +489,16 @@ export async function memoryRun(browser, baseURL, { cycles = 50, warm = 5 } = {}
     await cdp.send('Performance.enable');
     await page.goto('/');
     await homeReady(page);
-    await page.waitForTimeout(500);
-    const out = { start: await snapshot(page, cdp) };
+    // A grid button makes its ripple on its first press and keeps it: make them all before the
+    // start count, so that the count after the cycles compares like with like.
+    for (const [caption] of inAppButtons) {
+      const button = page.getByRole('button', { name: caption, exact: true }).filter({ visible: true }).first();
+      if ((await button.count()) === 0) continue;
+      await button.dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true });
+      await button.dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true });
+    }
+    await page.waitForTimeout(1000);
+    const out = { start: await snapshot(page, cdp, true) };
 
     const pages = { available: (await controlFor(page, 'Library', '/WvLibrary')) !== null };
     if (pages.available) {
@@ -464,11 +512,14 @@ export async function memoryRun(browser, baseURL, { cycles = 50, warm = 5 } = {}
         if (how === 'tab') pages.inTab.push(i + 1);
       };
       for (let i = 0; i < warm; i++) await cycle(i);
-      pages.after5 = await snapshot(page, cdp);
+      pages.after5 = await snapshot(page, cdp, true);
       for (let i = warm; i < cycles; i++) await cycle(i);
-      pages.after50 = await snapshot(page, cdp);
+      pages.after50 = await snapshot(page, cdp, true);
+      pages.objectsPerCycle = (pages.after50.objects - pages.after5.objects) / (cycles - warm);
       pages.heapPerCycle = (pages.after50.heap - pages.after5.heap) / (cycles - warm);
       pages.nodesPerCycle = (pages.after50.nodes - pages.after5.nodes) / (cycles - warm);
+      pages.nodesAtStart = out.start.nodes;
+      pages.nodesOverStart = pages.after50.nodes - out.start.nodes;
     }
     out.pages = pages;
 

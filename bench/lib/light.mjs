@@ -7,13 +7,17 @@ import { floorCss, pageHead } from './floor.mjs';
 export const lightDir = join(import.meta.dirname, '..', 'light');
 export const lightFiles = ['app.js', 'home.js', 'sw.js'];
 
-/** Routes of the grid's captions; buttons without an in-app page get one named after them. */
-export function lightCells(cells, routes) {
+/**
+ * Routes of the grid's captions; buttons without an in-app page get one named after them.
+ * `frames` maps an app route to the address its page frames (the portal page the bench serves).
+ */
+export function lightCells(cells, routes, frames = {}) {
   const byCaption = new Map(routes);
-  return cells.map((c) => ({
-    ...c,
-    route: `/light${byCaption.get(c.caption) ?? `/${c.caption.replace(/\W+/g, '')}`}`,
-  }));
+  return cells.map((c) => {
+    const appRoute = byCaption.get(c.caption);
+    const cell = { ...c, route: `/light${appRoute ?? `/${c.caption.replace(/\W+/g, '')}`}` };
+    return appRoute && frames[appRoute] ? { ...cell, address: frames[appRoute] } : cell;
+  });
 }
 
 const lightCss = `${floorCss}.lead{width:48px;height:48px;margin-left:4px;display:flex;align-items:center;justify-content:center;border:0;background:none;color:#fff}
@@ -47,9 +51,9 @@ export function lightHtml(cells, { logo = '/images/orv_logo.png', photo = '/imag
 }
 
 /** Writes the light page into `dist/light/`. */
-export function installLight(dist, cells, routes) {
+export function installLight(dist, cells, routes, frames = {}) {
   const out = join(dist, 'light');
   mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, 'index.html'), lightHtml(lightCells(cells, routes)));
+  writeFileSync(join(out, 'index.html'), lightHtml(lightCells(cells, routes, frames)));
   for (const f of lightFiles) copyFileSync(join(lightDir, f), join(out, f));
 }

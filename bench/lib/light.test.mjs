@@ -6,11 +6,13 @@ import { mount } from '../light/home.js';
 import { inAppButtons } from './browser.mjs';
 import { floorCells, floorHtml, readCaptions } from './floor.mjs';
 import { lightCells, lightHtml } from './light.mjs';
+import { sandboxFor } from '../../src/platform/web/webView.ts';
+import { pageWebViewSettings } from '../../src/platform/webView.ts';
 
 const cells = floorCells(readCaptions(join(import.meta.dirname, '../../src/config/catalogueNames.ts')));
 
-function lightPage(path = '/light/') {
-  const dom = new JSDOM(lightHtml(lightCells(cells, inAppButtons)), { url: `http://127.0.0.1${path}` });
+function lightPage(path = '/light/', frames = {}) {
+  const dom = new JSDOM(lightHtml(lightCells(cells, inAppButtons, frames)), { url: `http://127.0.0.1${path}` });
   const { window } = dom;
   const data = JSON.parse(window.document.getElementById('home-data').textContent);
   mount(window, window.document.getElementById('root'), data);
@@ -55,6 +57,25 @@ describe('light-stack page', () => {
     win.history.replaceState(null, '', '/light/');
     win.dispatchEvent(new win.PopStateEvent('popstate'));
     expect(win.document.querySelectorAll('.grid button')).toHaveLength(15);
+  });
+
+  it('frames the portal page as the app frames it, over the page area, and nothing for other pages', () => {
+    const address = 'https://www.orvale.example/main/library';
+    const win = lightPage('/light/', { '/WvLibrary': address });
+    const open = (caption) => [...win.document.querySelectorAll('.grid button')].find((b) => b.textContent === caption).click();
+    open('Library');
+    const frame = win.document.querySelector('iframe');
+    expect(frame.getAttribute('src')).toBe(address);
+    expect(frame.getAttribute('sandbox')).toBe(sandboxFor(pageWebViewSettings));
+    expect(frame.getAttribute('allow')).toBe("geolocation 'none'; autoplay 'none'; camera 'none'; microphone 'none'");
+    expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
+    expect(frame.className).toBe('embedded-web-view');
+    expect(frame.style.position).toBe('fixed');
+    win.history.replaceState(null, '', '/light/');
+    win.dispatchEvent(new win.PopStateEvent('popstate'));
+    expect(win.document.querySelector('iframe')).toBeNull();
+    open('ORV LMS');
+    expect(win.document.querySelector('iframe')).toBeNull();
   });
 
   it('embeds its data so that no caption can end the script', () => {

@@ -3,8 +3,12 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createServer } from 'node:net';
 
-/** Chromium flags shared by every browser the bench starts. Outside hosts never resolve. */
-export function chromiumFlags() {
+/**
+ * Chromium flags shared by every browser the bench starts. Outside hosts never resolve, but for
+ * `mapped` ones ([host, '127.0.0.1:port'] pairs: the portal page the bench serves itself).
+ */
+export function chromiumFlags(mapped = []) {
+  const rules = [...mapped.map(([host, to]) => `MAP ${host} ${to}`), 'MAP * ~NOTFOUND', 'EXCLUDE 127.0.0.1'];
   const flags = [
     '--headless=new',
     '--disable-gpu',
@@ -17,7 +21,7 @@ export function chromiumFlags() {
     '--disable-default-apps',
     '--disable-extensions',
     '--disable-quic',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    `--host-resolver-rules=${rules.join(', ')}`,
   ];
   if (typeof process.getuid === 'function' && process.getuid() === 0) flags.push('--no-sandbox');
   return flags;

@@ -94,10 +94,16 @@ export function startServer(root, port) {
     });
   }
 
+  function logRequest(req, origin = 'app') {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const logged = log ? { url: url.pathname, origin, receivedAt: epochNow(), chunks: [] } : null;
+    if (logged) log.push(logged);
+    return logged;
+  }
+
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const logged = log ? { url: url.pathname, receivedAt: epochNow(), chunks: [] } : null;
-    if (logged) log.push(logged);
+    const logged = logRequest(req);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -132,6 +138,9 @@ export function startServer(root, port) {
     headers['Content-Length'] = body.length;
     respond(res, 200, headers, req.method === 'HEAD' ? null : body, logged);
   });
+  // The portal's server (portal.mjs) shares the link and the log.
+  server.logRequest = logRequest;
+  server.respondShaped = respond;
   server.setLink = (conditions) => {
     link = conditions ? createLink(conditions) : null;
   };

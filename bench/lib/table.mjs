@@ -27,6 +27,18 @@ function worksSection(row, section, id, c) {
   const cold = id !== 'second';
   section(`Home screen works: ${c.title}, 4× CPU, 411×891 touch`, c.title.replace(/ \(.*\)/, ''));
   const median = (s) => s?.median ?? null;
+  // What the student tapped for: the framed page's own document request and its first paint.
+  for (const [metric, key, times] of [
+    ['page content requested', 'contentRequested', 1.0],
+    ['page content visible', 'contentVisible', 1.1],
+  ]) {
+    // Neither framed the page: the bench served none (see the notes).
+    if (!app[key] || (!app[key].n && !light?.[key]?.n)) continue;
+    const rat = ratio(median(app[key]), median(light?.[key]));
+    // A run in which the page's content never came fails, whatever the medians say.
+    const pass = app[key].missing || light?.[key]?.missing ? false : check(rat, (v) => v <= times);
+    row(metric, spreadText(app[key]), `≤ ${times.toFixed(1)}× light`, pass, floor ? 'never' : '', x(rat), spreadText(light?.[key]));
+  }
   row('first paint', spreadText(app.fp), '', null, floor ? spreadText(floor.fp) : '', '', spreadText(light?.fp));
   const lcpRatio = floor ? ratio(median(app.lcp), median(floor.lcp)) : null;
   row(
@@ -52,7 +64,7 @@ function worksSection(row, section, id, c) {
   if (app.neverWorked || light?.neverWorked) pass = false;
   const never = (s) => (s?.neverWorked ? `; never in ${s.neverWorked} run(s)` : '');
   row(
-    'a tap works from',
+    'a tap works from (the title bar shows)',
     spreadText(app.worksFrom) + never(app),
     budget,
     pass,
@@ -67,6 +79,16 @@ function worksSection(row, section, id, c) {
   const lostPass = app.lostMost === null ? null : app.lostMost === 0 && (light?.lostMost ?? 0) === 0 && !app.errors && !light?.errors;
   row('taps lost (silent, never carried out)', lostText(app), '0 in every run', lostPass, '', '', lostText(light));
   row('taps taken (shown, not carried out)', lostText({ lost: app.taken }), '', null, '', '', lostText(light && { lost: light.taken }));
+  if (app.frames?.length && light?.frames?.length) {
+    // Both must load the page alike: the same sandbox, permissions and referrer policy.
+    const alike = app.frames.length === 1 && light.frames.length === 1 && JSON.stringify(app.frames[0]) === JSON.stringify(light.frames[0]);
+    row('page framed alike by app and light stack', alike ? 'yes' : 'no', 'yes', alike);
+  }
+  if (app.portalRequestsMost !== undefined && app.contentRequested) {
+    const most = (s) => (s?.portalRequestsMost === null || s?.portalRequestsMost === undefined ? '—' : String(s.portalRequestsMost));
+    const once = (s) => s.portalRequestsMost === 1;
+    row('page document requests (most in a run)', most(app), '1', once(app) && (!light || once(light)), '', '', most(light));
+  }
   row('bytes until a tap works', spreadText(app.bytes, 'kB'), '', null, '', '', spreadText(light?.bytes, 'kB'));
   row('requests until a tap works', spreadText(app.requests, ''), '', null, '', '', spreadText(light?.requests, ''));
   if (id === 'second' && (app.noWorker || light?.noWorker))
@@ -211,7 +233,7 @@ export function tableRows(r) {
   }
   if (r.memory) {
     const m = r.memory;
-    section('Memory (after 50 vs after 5 cycles)', 'Memory');
+    section('Memory (after 50 vs after 5 cycles; DOM nodes after 50 vs before the first)', 'Memory');
     if (m.errors.length) {
       row('failed runs', String(m.errors.length), '0', false);
       r.notes.push(`Memory run failed: ${m.errors[0].split('\n')[0]}`);
@@ -221,10 +243,23 @@ export function tableRows(r) {
       row(
         'page open-and-back: heap / cycle',
         kb(p.heapPerCycle),
-        '< 50 kB',
-        check(p.heapPerCycle, (v) => v < 50_000),
+        '≤ 2.0 kB',
+        check(p.heapPerCycle, (v) => v <= 2_000),
+      );
+      // The same growth less the engine's compiled code: what the app's scripts keep.
+      row(
+        '  of it script objects (no compiled code)',
+        kb(p.objectsPerCycle),
+        '≤ 2.0 kB',
+        check(p.objectsPerCycle, (v) => v <= 2_000),
       );
       row('page open-and-back: DOM nodes / cycle', num(p.nodesPerCycle, 1));
+      row(
+        'page open-and-back: DOM nodes over the start',
+        p.nodesOverStart === undefined ? '—' : `${num(p.nodesOverStart)} (start ${num(p.nodesAtStart)})`,
+        '0',
+        check(p.nodesOverStart, (v) => v <= 0),
+      );
       const framed = 50 - (p.visitsInTab ?? 0);
       row(
         'visits whose web view was closed under them',
@@ -318,7 +353,7 @@ export function printTable(results) {
   }
   for (const n of results.notes ?? []) console.log(`Note: ${n}`);
   console.log(
-    `(${results.runs} runs per figure: medians, (min–max) over the runs; ratios: this app ÷ floor, or ÷ light stack for "a tap works from"; ${results.seconds} s)`,
+    `(${results.runs} runs per figure: medians, (min–max) over the runs; ratios: this app ÷ floor for LCP, ÷ light stack for the page content and "a tap works from"; ${results.seconds} s)`,
   );
   return rows.filter((r) => !r.section);
 }

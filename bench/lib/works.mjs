@@ -4,6 +4,7 @@
 import { devices } from 'playwright-core';
 import { classifyTaps, tapDefaults } from './taps.mjs';
 import { epochNow, trafficUntil } from './link.mjs';
+import { portalRequests } from './portal.mjs';
 
 const phone = { ...devices['Pixel 7'], viewport: { width: 411, height: 891 }, hasTouch: true, isMobile: true };
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -237,7 +238,8 @@ function collect() {
 /** A fresh phone context. Nothing outside 127.0.0.1 resolves (browser flag); no routing, so the
  * HTTP cache and the service worker behave as in a real browser. */
 export function phoneContext(browser, baseURL) {
-  return browser.newContext({ ...phone, baseURL, serviceWorkers: 'allow' });
+  // The portal page comes from the bench's own HTTPS server with a throw-away certificate.
+  return browser.newContext({ ...phone, baseURL, serviceWorkers: 'allow', ignoreHTTPSErrors: true });
 }
 
 async function throttledPage(context, cpu) {
@@ -279,7 +281,7 @@ export async function paintLoad(context, server, { path, link, cpu = 4, limitMs 
 export async function tapLoad(
   context,
   server,
-  { path, caption, route, point, link, cpu = 4, limitMs = 20_000, phase = 0, taps = tapDefaults },
+  { path, caption, route, point, link, cpu = 4, limitMs = 20_000, phase = 0, taps = tapDefaults, portalHost = null },
 ) {
   const { page, cdp } = await throttledPage(context, cpu);
   let shown = null;
@@ -327,6 +329,8 @@ export async function tapLoad(
       if (over) break;
       await sleep(100);
     }
+    // The page's own content: still on the shaped link, until the portal's first paint.
+    const portal = done && portalHost ? await portalSeen(page, portalHost, limitMs) : { paint: null, frame: null };
     server.setLink(null);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const data = await page.evaluate(collect);
@@ -334,7 +338,13 @@ export async function tapLoad(
     if (!data) return { error: 'the probe did not run', sent: sent.length };
     const read = classifyTaps(data, taps);
     const traffic = read.worksFrom === null ? null : trafficUntil(log, data.timeOrigin + read.worksFrom);
+    const asked = portalRequests(log);
+    const painted = portal.paint && (portal.paint.fcp ?? portal.paint.fp);
     return {
+      contentRequested: asked.first === null ? null : asked.first - data.timeOrigin,
+      contentVisible: typeof painted === 'number' ? portal.paint.timeOrigin + painted - data.timeOrigin : null,
+      portalRequests: asked.count,
+      frame: portal.frame,
       showed,
       sent: sent.length,
       fp: data.fp ?? data.fcp,
@@ -356,6 +366,41 @@ export async function tapLoad(
     server.takeLog();
     await page.close().catch(() => {});
   }
+}
+
+/**
+ * Waits (at most `limitMs`) for the framed portal page's first contentful paint, which its own
+ * probe keeps (portal.mjs); answers it and the attributes of the frame that holds it.
+ */
+async function portalSeen(page, host, limitMs) {
+  const by = Date.now() + limitMs;
+  const onHost = (f) => {
+    try {
+      return new URL(f.url()).hostname === host;
+    } catch {
+      return false;
+    }
+  };
+  let paint = null;
+  while (Date.now() < by) {
+    const frame = page.frames().find(onHost);
+    paint = frame ? await frame.evaluate(() => window.__portal ?? null).catch(() => null) : null;
+    if (paint && (paint.fcp ?? paint.fp) !== null) break;
+    await sleep(100);
+  }
+  const frame = await page
+    .evaluate((h) => {
+      const f = [...document.querySelectorAll('iframe')].find((el) => {
+        try {
+          return new URL(el.src).hostname === h;
+        } catch {
+          return false;
+        }
+      });
+      return f ? { sandbox: f.getAttribute('sandbox'), allow: f.getAttribute('allow'), referrerPolicy: f.referrerPolicy } : null;
+    }, host)
+    .catch(() => null);
+  return { paint, frame };
 }
 
 /** The centre of the button with `caption`, after a full load at normal speed. */

@@ -26,7 +26,7 @@ export function turnOrder(names, run) {
   return [...names.slice(k), ...names.slice(0, k)];
 }
 
-async function subjectRun(browser, server, baseURL, condition, subject, point, phase) {
+async function subjectRun(browser, server, baseURL, condition, subject, point, phase, portalHost) {
   const out = {};
   let context;
   if (condition.visit === 'second') {
@@ -54,6 +54,7 @@ async function subjectRun(browser, server, baseURL, condition, subject, point, p
           link: condition.link,
           limitMs: condition.limitMs,
           phase,
+          portalHost,
         })
       : { error: `no "${caption}" button found` };
   } finally {
@@ -63,7 +64,7 @@ async function subjectRun(browser, server, baseURL, condition, subject, point, p
 }
 
 /** All runs; `step` reports progress. */
-export async function worksRuns(browser, server, baseURL, { runs, step = () => {} }) {
+export async function worksRuns(browser, server, baseURL, { runs, step = () => {}, portalHost = null }) {
   const points = {};
   for (const [id, s] of Object.entries(subjects)) {
     if (s.paintOnly) continue;
@@ -76,12 +77,12 @@ export async function worksRuns(browser, server, baseURL, { runs, step = () => {
       const names = Object.keys(subjects).filter((s) => condition.visit === 'cold' || !subjects[s].paintOnly);
       const line = [];
       for (const name of turnOrder(names, i)) {
-        const r = await subjectRun(browser, server, baseURL, condition, subjects[name], points[name], phase).catch((error) => ({
+        const r = await subjectRun(browser, server, baseURL, condition, subjects[name], points[name], phase, portalHost).catch((error) => ({
           error: String(error?.message ?? error),
         }));
         raw[condition.id][name].push(r);
         line.push(
-          `${name} ${r.error ? 'error' : `fp ${fmt(r.paint?.fp)} lcp ${fmt(r.paint?.lcp)}${r.taps ? ` works ${fmt(r.taps.worksFrom)} lost ${r.taps.lost ?? '?'}` : ''}`}`,
+          `${name} ${r.error ? 'error' : `fp ${fmt(r.paint?.fp)} lcp ${fmt(r.paint?.lcp)}${r.taps ? ` works ${fmt(r.taps.worksFrom)} content requested ${fmt(r.taps.contentRequested)} visible ${fmt(r.taps.contentVisible)} lost ${r.taps.lost ?? '?'}` : ''}`}`,
         );
       }
       step(`  run ${i + 1}, ${condition.id}: ${line.join('; ')}`);
@@ -112,6 +113,12 @@ export function summarise(raw) {
           shownAt: tap('shownAt'),
           takenOverAt: tap('takenOverAt'),
           worksFrom: tap('worksFrom'),
+          contentRequested: tap('contentRequested'),
+          contentVisible: tap('contentVisible'),
+          portalRequestsMost: max(list.map((r) => r.taps?.portalRequests ?? null)),
+          frames: [...new Set(list.map((r) => (r.taps?.frame ? JSON.stringify(r.taps.frame) : null)).filter(Boolean))].map((f) =>
+            JSON.parse(f),
+          ),
           neverWorked: list.filter((r) => r.taps && !r.taps.error && r.taps.worksFrom === null).length,
           doesNothingFor: tap('doesNothingFor'),
           lost: tap('lost'),

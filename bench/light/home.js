@@ -20,7 +20,7 @@ function titleBar(doc, title, back) {
   return el(doc, 'header', {}, [lead, el(doc, 'h1', { text: title })]);
 }
 
-/** The home screen for `data` = { title, name, logo, photo, cells: [{ caption, fill, route }] }. */
+/** The home screen for `data` = { title, name, logo, photo, cells: [{ caption, fill, route, address? }] }. */
 export function renderHome(doc, data) {
   const dots = Array.from({ length: photoCount }, (_, i) =>
     el(doc, 'span', { class: i === 0 ? 'dot on' : 'dot', role: 'img', 'aria-label': `Photo ${i + 1} of ${photoCount}` }),
@@ -46,12 +46,25 @@ export function renderHome(doc, data) {
   ]);
 }
 
-/** The page a button opens: its caption in a title bar with a way back. */
-export function renderPage(doc, data, caption) {
-  return el(doc, 'div', { class: 'screen' }, [
-    titleBar(doc, caption, true),
-    el(doc, 'main', { class: 'page' }, [el(doc, 'p', { text: caption })]),
-  ]);
+// The app's frame, attribute for attribute (src/platform/web/webView.ts), so both load the page alike.
+const frameAttributes = {
+  class: 'embedded-web-view',
+  title: 'Web page',
+  sandbox: 'allow-forms allow-downloads allow-scripts allow-top-navigation-to-custom-protocols',
+  allow: "geolocation 'none'; autoplay 'none'; camera 'none'; microphone 'none'",
+  referrerpolicy: 'strict-origin-when-cross-origin',
+};
+
+/** The page a button opens: its caption in a title bar with a way back, and its framed address. */
+export function renderPage(doc, data, cell) {
+  const content = cell.address
+    ? el(doc, 'iframe', {
+        ...frameAttributes,
+        src: cell.address,
+        style: 'position:fixed;left:0;right:0;top:56px;bottom:0;width:100%;height:calc(100% - 56px);border:0;background:#fff',
+      })
+    : el(doc, 'p', { text: cell.caption });
+  return el(doc, 'div', { class: 'screen' }, [titleBar(doc, cell.caption, true), el(doc, 'main', { class: 'page' }, [content])]);
 }
 
 /** Draws the screen for the current path into `root` and wires the taps; answers the cell shown. */
@@ -59,7 +72,7 @@ export function mount(win, root, data) {
   const doc = win.document;
   const draw = () => {
     const cell = data.cells.find((c) => c.route === win.location.pathname);
-    root.replaceChildren(cell ? renderPage(doc, data, cell.caption) : renderHome(doc, data));
+    root.replaceChildren(cell ? renderPage(doc, data, cell) : renderHome(doc, data));
     doc.title = cell ? cell.caption : data.title;
     return cell ?? null;
   };
