@@ -3,7 +3,15 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { withContentSecurityPolicy } from './src/build/contentSecurityPolicy.ts';
 import { homeShellMarkup, homeShellStyle } from './src/build/homeShell.ts';
-import { firebaseWebConfigOf, framedAddressesOf } from './src/config/catalogueAddresses.ts';
+import {
+  firebaseWebConfigOf,
+  framedAddressesOf,
+  frameRefusingHostsOf,
+  pageAddressesOf,
+  signInRoutesOf,
+} from './src/config/catalogueAddresses.ts';
+import { sandboxFor } from './src/platform/web/pageFrame.ts';
+import { pageWebViewSettings } from './src/platform/webView.ts';
 import { homeCells } from './src/home/homeLayout.ts';
 import { resolveSettings, type Settings } from './src/config/settings.ts';
 import { startWatchScript } from './src/ui/startWatch.ts';
@@ -17,7 +25,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      homeShell(),
+      homeShell(settings),
       startUpFileList(),
       ionicReactTreeShaking(),
       ionicSwipeBackInline(),
@@ -143,8 +151,19 @@ function startUpFileList(): Plugin {
  * Writes the home screen's static stand-in (src/build/homeShell.ts) into index.html, so that the
  * first paint shows the home screen without waiting for the app's script.
  */
-function homeShell(): Plugin {
+function homeShell(settings: Settings): Plugin {
   let base = '/';
+  // The browser build starts a page's frame at the stand-in's tap, as its web view makes it; a
+  // phone's page is a native view the app opens.
+  const framing =
+    settings.VITE_PHONE_STANDINS === 'off'
+      ? {
+          addresses: pageAddressesOf(settings),
+          refusingHosts: frameRefusingHostsOf(settings),
+          signInRoutes: signInRoutesOf(settings),
+          sandbox: sandboxFor(pageWebViewSettings),
+        }
+      : undefined;
   return {
     name: 'home-shell',
     configResolved(config) {
@@ -154,7 +173,10 @@ function homeShell(): Plugin {
       if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div> for the home stand-in');
       return html
         .replace('</head>', `  <style>${homeShellStyle()}</style>\n  </head>`)
-        .replace('<div id="root"></div>', `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeCells, base)}`);
+        .replace(
+          '<div id="root"></div>',
+          `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeCells, base, undefined, undefined, framing)}`,
+        );
     },
   };
 }
