@@ -249,7 +249,12 @@ test.describe('random use of the stand-in before the app is up: the app carries 
           await page.goBack({ waitUntil: 'commit' });
           steps.push('browser back');
         } else if (onPage) {
-          await shell.locator('.bs-area').tap();
+          // The page's frame lies under the stand-in's page area, which lets the tap through.
+          const area = await shell.locator('.bs-area').evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+          });
+          await page.touchscreen.tap(area.x, area.y);
           steps.push('tap on the page');
         } else if (r < 0.6) {
           const caption = captions[Math.floor(rnd() * captions.length)]!;
