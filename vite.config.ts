@@ -122,6 +122,8 @@ function startUpLibrary(
 function startUpFileList(): Plugin {
   const placeholder = '__ORV_START_UP_FILES__';
   const alongside = /src[\\/]engagement[\\/]startRatingPrompt\.ts$/;
+  // What the entry loads on a phone only: never asked for in a browser.
+  const phoneOnly = /src[\\/](app[\\/]nativePageAtTap|platform[\\/]native[\\/]standins[\\/]install)\.ts$/;
   return {
     name: 'start-up-file-list',
     apply: 'build',
@@ -139,12 +141,16 @@ function startUpFileList(): Plugin {
         chunk.imports.forEach(visit);
         chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
       };
-      entry.dynamicImports.forEach(visit);
+      entry.dynamicImports.filter((file) => !phoneOnly.test(chunkFacade(bundle[file]))).forEach(visit);
       for (const chunk of Object.values(bundle))
         if (chunk.type === 'chunk' && chunk.facadeModuleId && alongside.test(chunk.facadeModuleId)) visit(chunk.fileName);
       entry.code = entry.code.replace(placeholder, [...files].join(','));
     },
   };
+}
+
+function chunkFacade(output: { type: string; facadeModuleId?: string | null } | undefined): string {
+  return output?.type === 'chunk' ? (output.facadeModuleId ?? '') : '';
 }
 
 /**
@@ -158,7 +164,6 @@ function homeShell(settings: Settings): Plugin {
   const framing =
     settings.VITE_PHONE_STANDINS === 'off'
       ? {
-          addresses: pageAddressesOf(settings),
           refusingHosts: frameRefusingHostsOf(settings),
           signInRoutes: signInRoutesOf(settings),
           sandbox: sandboxFor(pageWebViewSettings),
@@ -175,7 +180,7 @@ function homeShell(settings: Settings): Plugin {
         .replace('</head>', `  <style>${homeShellStyle()}</style>\n  </head>`)
         .replace(
           '<div id="root"></div>',
-          `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeCells, base, undefined, undefined, framing)}`,
+          `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeCells, base, undefined, undefined, pageAddressesOf(settings), framing)}`,
         );
     },
   };

@@ -6,7 +6,11 @@
 import { earlyFrameAttribute, earlyFrameLoadedAttribute } from './platform/web/earlyFrame';
 import { bootPhotoTiming, bootShellId, showStartFailure } from './ui/bootShell';
 import { standInPageAttribute } from './ui/bootShellIds';
+import { currentPlatform } from './platform/platformName';
+import { pageWebViewSettings } from './platform/webView';
 import { afterImageShown } from './ui/paintTiming';
+
+declare const __APP_SETTINGS__: import('./config/settings').Settings;
 
 const longestWait = 1000;
 
@@ -80,7 +84,19 @@ async function startApp(): Promise<void> {
   await import('./main');
 }
 
-void shownFirst()
+/**
+ * On a phone the page opened on the stand-in gets its native view at once (Capacitor's bridge is
+ * there before any script). The phone test build first puts its stand-in plugins behind the bridge.
+ */
+async function followPagesOnPhone(): Promise<void> {
+  const phoneStandIns = __APP_SETTINGS__.VITE_PHONE_STANDINS;
+  if (phoneStandIns === 'android' || phoneStandIns === 'ios')
+    (await import('./platform/native/standins/install')).installPhoneStandIns(phoneStandIns);
+  if (currentPlatform() !== 'web') (await import('./app/nativePageAtTap')).followStandInPages(pageWebViewSettings);
+}
+
+void followPagesOnPhone()
+  .then(shownFirst)
   .then(fetchStartUpFiles)
   .then(startApp)
   .catch((error: unknown) => {

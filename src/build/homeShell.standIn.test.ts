@@ -126,8 +126,8 @@ describe("the stand-in's frame and the app's web view", () => {
         base: '/',
         cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
         pageRoutes: ['/WvLibrary'],
+        pageAddresses: { '/WvLibrary': address },
         frames: {
-          addresses: { '/WvLibrary': address },
           refusingHosts: [],
           signInRoutes: [],
           sandbox: sandboxFor(pageWebViewSettings),

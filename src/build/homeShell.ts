@@ -13,6 +13,7 @@ import {
   claimedAttribute,
   openedHereAttribute,
   pendingTapAttribute,
+  standInAddressAttribute,
   standInPageAttribute,
 } from '../ui/bootShellIds.ts';
 import { darkRed, indigo } from '../ui/colors.ts';
@@ -100,14 +101,15 @@ export interface StandInSettings {
   readonly cellRoutes: readonly (string | null)[];
   /** Every route of an in-app page. */
   readonly pageRoutes: readonly string[];
+  /** Each in-app page's address by its route, and where the stand-in names the one it shows. */
+  readonly pageAddresses?: Readonly<Record<string, string>> | undefined;
+  readonly addressAttribute?: string | undefined;
   /** Where the page's frame is started at the tap; without, the app alone makes it. */
   readonly frames?: StandInFrames | undefined;
 }
 
 /** What the stand-in needs to start a page's frame as the app's browser web view would. */
 export interface StandInFrames {
-  /** Each in-app page's route and its address. */
-  readonly addresses: Readonly<Record<string, string>>;
   /** The app's framing rule's settings (the app protocol is the page's own). */
   readonly refusingHosts: readonly string[];
   readonly signInRoutes: readonly string[];
@@ -140,13 +142,14 @@ const framedAttribute = 'data-framed';
  */
 export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?: StandInFrameMaker): void {
   const { pendingAttribute, pageAttribute, claimedAttribute, openedAttribute, base, cellRoutes, pageRoutes, frames } = settings;
+  const { pageAddresses, addressAttribute } = settings;
   const homePaths = [base, base + 'index.html'];
   const pathOf = (route: string) => base + route.slice(1);
   const routeAt = (path: string) => pageRoutes.find((route) => pathOf(route) === path) ?? null;
   // The page's frame starts with the page: over the stand-in's page area, which lets it show
   // through, and outside the stand-in, so that the app can take it over still loaded.
   const frameFor = (route: string) => {
-    const address = frames?.addresses[route];
+    const address = pageAddresses?.[route];
     if (!frames || !maker || address === undefined) return;
     // In the phone's shell (its bridge is there from the start) the page is a native view.
     const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
@@ -170,6 +173,12 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
     }
     if (route === null) shell.removeAttribute(pageAttribute);
     else shell.setAttribute(pageAttribute, route);
+    // For a phone's start (src/boot.ts), which opens the page's native view at once.
+    const address = route === null ? undefined : pageAddresses?.[route];
+    if (addressAttribute !== undefined) {
+      if (address === undefined) shell.removeAttribute(addressAttribute);
+      else shell.setAttribute(addressAttribute, address);
+    }
     if (route !== null) frameFor(route);
     if (openedHere) shell.setAttribute(openedAttribute, '');
     else shell.removeAttribute(openedAttribute);
@@ -267,7 +276,8 @@ export function homeShellMarkup(
   base = '/',
   layout: HomeLayout = homeLayout,
   pageRoutes: readonly string[] = Object.values(WebLink) as string[],
-  framing?: Pick<StandInFrames, 'addresses' | 'refusingHosts' | 'signInRoutes' | 'sandbox'>,
+  pageAddresses?: Readonly<Record<string, string>>,
+  framing?: Pick<StandInFrames, 'refusingHosts' | 'signInRoutes' | 'sandbox'>,
 ): string {
   const grid = cells
     .map(
@@ -287,6 +297,8 @@ export function homeShellMarkup(
     base,
     cellRoutes: cells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
     pageRoutes,
+    pageAddresses,
+    addressAttribute: standInAddressAttribute,
     frames: framing && { ...framing, earlyAttribute: earlyFrameAttribute, loadedAttribute: earlyFrameLoadedAttribute, framedAttribute },
   };
   const maker = `{opensInNewTab:${opensInNewTab.toString()},makePageFrame:${makePageFrame.toString()},placePageFrame:${placePageFrame.toString()}}`;

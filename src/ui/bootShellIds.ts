@@ -21,3 +21,5 @@ export const standInPageAttribute = 'data-page';
 export const claimedAttribute = 'data-claimed';
 /** Set while the page the stand-in shows was opened on its home screen (not by its address). */
 export const openedHereAttribute = 'data-opened-here';
+/** Set on the stand-in while it shows an in-app page: the address that page shows. */
+export const standInAddressAttribute = 'data-page-address';
