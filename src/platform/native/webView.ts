@@ -78,7 +78,7 @@ export class NativeWebView implements WebView {
 
   async open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
     const ahead = this.ahead;
-    if (ahead && ahead.address === address && this.current === ahead.session) {
+    if (ahead?.address === address && this.current === ahead.session) {
       this.ahead = undefined;
       await ahead.opened;
       if (this.current === ahead.session && !sameWholePixels(ahead.session.rect, rect)) await this.resize(rect);
