@@ -160,9 +160,9 @@ function chunkFacade(output: { type: string; facadeModuleId?: string | null } | 
 function homeShell(settings: Settings): Plugin {
   let base = '/';
   // The browser build starts a page's frame at the stand-in's tap, as its web view makes it; a
-  // phone's page is a native view the app opens.
+  // phone's page is a native view, and the failing services' web view opens none.
   const framing =
-    settings.VITE_PHONE_STANDINS === 'off'
+    settings.VITE_PHONE_STANDINS === 'off' && settings.VITE_SERVICES !== 'failing-fakes'
       ? {
           refusingHosts: frameRefusingHostsOf(settings),
           signInRoutes: signInRoutesOf(settings),

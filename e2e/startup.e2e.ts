@@ -215,6 +215,26 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
+  test('a tap on a site that refuses framing opens its tab at once, and the app says so without opening another', async ({
+    page,
+    context,
+  }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/');
+    const tabs: string[] = [];
+    context.on('page', (tab) => tabs.push(tab.url()));
+    const tab = context.waitForEvent('page');
+    await shellCell(page, 'LMS Tutorials').tap();
+    expect((await tab).url()).toMatch(/youtube/);
+    await expect(shellPage(page)).toContainText('This page opens in a new browser tab.');
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await scripts.release();
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.getByText('This page opens in a new browser tab.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open it again' })).toBeVisible();
+    expect(tabs).toHaveLength(1);
+  });
+
   test('a site that refuses framing is not framed by the stand-in: the app opens its tab', async ({ page }) => {
     const scripts = await holdScripts(page);
     await page.goto('/WvFacebook');

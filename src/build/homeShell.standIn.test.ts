@@ -134,6 +134,8 @@ describe("the stand-in's frame and the app's web view", () => {
           earlyAttribute: earlyFrameAttribute,
           loadedAttribute: earlyFrameLoadedAttribute,
           framedAttribute: 'data-framed',
+          tabAttribute: 'data-tab',
+          tabNotices: { opened: 'opened', notOpened: 'not opened' },
         },
       },
       { opensInNewTab, makePageFrame, placePageFrame },

@@ -13,8 +13,10 @@ import {
   claimedAttribute,
   openedHereAttribute,
   pendingTapAttribute,
+  newTabNotices,
   standInAddressAttribute,
   standInPageAttribute,
+  standInTabAttribute,
 } from '../ui/bootShellIds.ts';
 import { darkRed, indigo } from '../ui/colors.ts';
 import { opensInNewTab } from '../platform/web/framePolicy.ts';
@@ -119,6 +121,9 @@ export interface StandInFrames {
   readonly loadedAttribute: string;
   /** Set on the stand-in while its page area shows a frame. */
   readonly framedAttribute: string;
+  /** Where the stand-in says it opened a page's tab, and what it says in the page area. */
+  readonly tabAttribute: string;
+  readonly tabNotices: { readonly opened: string; readonly notOpened: string };
 }
 
 /** The web view's own functions, handed to the stand-in (in the page: their source text). */
@@ -154,9 +159,8 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
     // In the phone's shell (its bridge is there from the start) the page is a native view.
     const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
     if (platform === 'android' || platform === 'ios') return;
-    const rules = { refusingHosts: frames.refusingHosts, signInRoutes: frames.signInRoutes, appProtocol: location.protocol };
-    // A page the app opens in a tab of its own: the app opens it (the stand-in shows "Loading....").
-    if (maker.opensInNewTab(address, route, rules)) return;
+    // A page that opens in a tab of its own: a tap opens it (tabFor).
+    if (maker.opensInNewTab(address, route, rules())) return;
     const area = shell.querySelector('.bs-area');
     if (!area) return;
     const frame = maker.makePageFrame(document, address, frames.sandbox);
@@ -166,10 +170,28 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
     document.body.append(frame);
     shell.setAttribute(frames.framedAttribute, '');
   };
+  const rules = () => ({
+    refusingHosts: frames?.refusingHosts ?? [],
+    signInRoutes: frames?.signInRoutes ?? [],
+    appProtocol: location.protocol,
+  });
+  const notice = shell.querySelector('.bs-area p');
+  // As the app's page would at the tap: the tab opens (cut off from the app), and the page area
+  // says whether it did. Without a tap (an address typed in) the app asks, and says so.
+  const tabFor = (route: string) => {
+    const address = pageAddresses?.[route];
+    if (!frames || !maker || address === undefined || !maker.opensInNewTab(address, route, rules())) return;
+    const tab = window.open(address, '_blank');
+    if (tab) tab.opener = null;
+    shell.setAttribute(frames.tabAttribute, tab ? 'opened' : 'notOpened');
+    if (notice) notice.textContent = tab ? frames.tabNotices.opened : frames.tabNotices.notOpened;
+  };
   const show = (route: string | null, openedHere = false) => {
     if (frames) {
       document.querySelector(`iframe[${frames.earlyAttribute}]`)?.remove();
       shell.removeAttribute(frames.framedAttribute);
+      shell.removeAttribute(frames.tabAttribute);
+      if (notice) notice.textContent = 'Loading....';
     }
     if (route === null) shell.removeAttribute(pageAttribute);
     else shell.setAttribute(pageAttribute, route);
@@ -248,6 +270,7 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
       drop();
       history.pushState(null, '', pathOf(route));
       show(route, true);
+      tabFor(route);
       return;
     }
     shell.setAttribute(pendingAttribute, back ? 'back' : target.classList.contains('bs-menu') ? 'menu' : `cell:${index}`);
@@ -299,7 +322,14 @@ export function homeShellMarkup(
     pageRoutes,
     pageAddresses,
     addressAttribute: standInAddressAttribute,
-    frames: framing && { ...framing, earlyAttribute: earlyFrameAttribute, loadedAttribute: earlyFrameLoadedAttribute, framedAttribute },
+    frames: framing && {
+      ...framing,
+      earlyAttribute: earlyFrameAttribute,
+      loadedAttribute: earlyFrameLoadedAttribute,
+      framedAttribute,
+      tabAttribute: standInTabAttribute,
+      tabNotices: newTabNotices,
+    },
   };
   const maker = `{opensInNewTab:${opensInNewTab.toString()},makePageFrame:${makePageFrame.toString()},placePageFrame:${placePageFrame.toString()}}`;
   return (
