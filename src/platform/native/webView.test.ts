@@ -40,14 +40,13 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
       await settle();
       const [early] = handle.views();
       await webView.open(address, pageWebViewSettings, { ...pageArea, top: 60 });
-      await settle();
+      await vi.waitFor(() => expect(handle.views()).toHaveLength(1));
       const views = handle.views();
       expect(views).toHaveLength(1);
       expect(views[0]!.id === early!.id).toBe(taken);
       expect(views[0]!.rect).toEqual({ left: 0, top: 60, width: 411, height: 770 });
       await webView.close();
-      await settle();
-      expect(handle.views()).toEqual([]);
+      await vi.waitFor(() => expect(handle.views()).toEqual([]));
     });
 
     it('taken over before openWebView has answered: the same view, once', async () => {
@@ -62,8 +61,8 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
       const { handle, webView } = await phone(platform);
       webView.openAhead('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
       webView.dropAhead();
-      await settle();
-      expect(handle.views()).toEqual([]);
+      // Closed once openWebView has answered, a few bridge round trips later.
+      await vi.waitFor(() => expect(handle.views()).toEqual([]));
       await webView.open('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
       await settle();
       expect(handle.views()).toHaveLength(1);
