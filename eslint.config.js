@@ -18,7 +18,7 @@ const layers = {
   pwa: ['ui', 'platform'],
   app: ['home', 'engagement', 'pwa', 'ui', 'config', 'platform'],
   // What vite.config.ts runs at build time to write the page.
-  build: ['home', 'ui', 'config'],
+  build: ['home', 'ui', 'config', 'platform'],
   boot: [],
 };
 

@@ -3,7 +3,15 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { withContentSecurityPolicy } from './src/build/contentSecurityPolicy.ts';
 import { homeShellMarkup, homeShellStyle } from './src/build/homeShell.ts';
-import { firebaseWebConfigOf, framedAddressesOf } from './src/config/catalogueAddresses.ts';
+import {
+  firebaseWebConfigOf,
+  framedAddressesOf,
+  frameRefusingHostsOf,
+  pageAddressesOf,
+  signInRoutesOf,
+} from './src/config/catalogueAddresses.ts';
+import { sandboxFor } from './src/platform/web/pageFrame.ts';
+import { pageWebViewSettings } from './src/platform/webView.ts';
 import { homeCells } from './src/home/homeLayout.ts';
 import { resolveSettings, type Settings } from './src/config/settings.ts';
 import { startWatchScript } from './src/ui/startWatch.ts';
@@ -17,7 +25,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      homeShell(),
+      homeShell(settings),
       startUpFileList(),
       ionicReactTreeShaking(),
       ionicSwipeBackInline(),
@@ -114,6 +122,8 @@ function startUpLibrary(
 function startUpFileList(): Plugin {
   const placeholder = '__ORV_START_UP_FILES__';
   const alongside = /src[\\/]engagement[\\/]startRatingPrompt\.ts$/;
+  // What the entry loads on a phone only: never asked for in a browser.
+  const phoneOnly = /src[\\/](app[\\/]nativePageAtTap|platform[\\/]native[\\/]standins[\\/]install)\.ts$/;
   return {
     name: 'start-up-file-list',
     apply: 'build',
@@ -131,7 +141,7 @@ function startUpFileList(): Plugin {
         chunk.imports.forEach(visit);
         chunk.viteMetadata?.importedCss.forEach((css) => files.add(css));
       };
-      entry.dynamicImports.forEach(visit);
+      entry.dynamicImports.filter((file) => !phoneOnly.test(chunkFacade(bundle[file]))).forEach(visit);
       for (const chunk of Object.values(bundle))
         if (chunk.type === 'chunk' && chunk.facadeModuleId && alongside.test(chunk.facadeModuleId)) visit(chunk.fileName);
       entry.code = entry.code.replace(placeholder, [...files].join(','));
@@ -139,12 +149,26 @@ function startUpFileList(): Plugin {
   };
 }
 
+function chunkFacade(output: { type: string; facadeModuleId?: string | null } | undefined): string {
+  return output?.type === 'chunk' ? (output.facadeModuleId ?? '') : '';
+}
+
 /**
  * Writes the home screen's static stand-in (src/build/homeShell.ts) into index.html, so that the
  * first paint shows the home screen without waiting for the app's script.
  */
-function homeShell(): Plugin {
+function homeShell(settings: Settings): Plugin {
   let base = '/';
+  // The browser build starts a page's frame at the stand-in's tap, as its web view makes it; a
+  // phone's page is a native view, and the failing services' web view opens none.
+  const framing =
+    settings.VITE_PHONE_STANDINS === 'off' && settings.VITE_SERVICES !== 'failing-fakes'
+      ? {
+          refusingHosts: frameRefusingHostsOf(settings),
+          signInRoutes: signInRoutesOf(settings),
+          sandbox: sandboxFor(pageWebViewSettings),
+        }
+      : undefined;
   return {
     name: 'home-shell',
     configResolved(config) {
@@ -154,7 +178,10 @@ function homeShell(): Plugin {
       if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div> for the home stand-in');
       return html
         .replace('</head>', `  <style>${homeShellStyle()}</style>\n  </head>`)
-        .replace('<div id="root"></div>', `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeCells, base)}`);
+        .replace(
+          '<div id="root"></div>',
+          `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeCells, base, undefined, undefined, pageAddressesOf(settings), framing)}`,
+        );
     },
   };
 }

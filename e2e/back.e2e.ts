@@ -93,6 +93,8 @@ test.describe('a reload on a page', () => {
   test('then the browser back closes its frame', async ({ page, log }) => {
     await openLibrary(page);
     await page.reload();
+    // The stand-in frames the page at once: wait for the app to have taken it over.
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
     await expect(page.locator(frame)).toHaveCount(1);
     await page.goBack();
     await settle(page);
@@ -104,6 +106,8 @@ test.describe('a reload on a page', () => {
     await openLibrary(page);
     const before = await historyPosition(page);
     await page.reload();
+    // The stand-in frames the page at once: wait for the app to have taken it over.
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
     await expect(page.locator(frame)).toHaveCount(1);
     await backArrow(page).click();
     await settle(page);

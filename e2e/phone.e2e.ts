@@ -93,24 +93,52 @@ for (const size of [
   });
 }
 
-test("a tap on the stand-in's Library before the app is up opens the page at once, and the app lays its view over it", async ({ page }) => {
+test("a tap on the stand-in's Library before the app is up opens its native view at once, and the app takes that view over", async ({
+  page,
+}) => {
   const held: Route[] = [];
   let holding = true;
-  await page.route(/\/assets\/(?!index-)[\w.-]+\.js$/, (route) => (holding ? void held.push(route) : route.continue()));
+  // React, Ionic and the app are held back; the start and the platform layer are not.
+  await page.route(/\/assets\/(react|ionic-core|ionic-react|main)-[\w-]{8}\.js$/, (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
   await page.goto('/');
+  await page.waitForFunction(() => '__phone' in window);
   await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
   await expect(page).toHaveURL(/\/WvLibrary$/);
   await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
+  await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([expect.stringMatching(/library$/)]);
+  const [early] = await views(page);
+  expect(held.length).toBeGreaterThan(0);
   holding = false;
   for (const route of held.splice(0)) await route.continue();
-  await page.waitForFunction(() => '__phone' in window);
   await expect(page.locator('#boot-shell')).toHaveCount(0);
   await expectViewOverPageArea(page);
-  expect((await views(page)).map((v) => v.url)).toEqual([expect.stringMatching(/library/)]);
+  // The same view, loaded once: the app opened none of its own.
+  expect((await views(page)).map((v) => v.id)).toEqual([early!.id]);
   if (platformOf() === 'ios') await page.locator(shownPage).getByRole('button', { name: 'Back' }).click();
   else await pressBack(page);
   await expectHomeWithoutView(page);
   expect(await phoneState(page)).toEqual({ exited: false, minimized: false });
+});
+
+test('a page left on the stand-in before the app is up closes its native view', async ({ page }) => {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/assets\/(react|ionic-core|ionic-react|main)-[\w-]{8}\.js$/, (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  await page.goto('/');
+  await page.waitForFunction(() => '__phone' in window);
+  await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+  await expect.poll(async () => (await views(page)).length).toBe(1);
+  await page.locator('#boot-shell .bs-back').tap();
+  await expect(page).toHaveURL(/\/$/);
+  await expect.poll(async () => (await views(page)).length).toBe(0);
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expectHomeWithoutView(page);
 });
 
 test('after a rotation the view follows the page area, and back still returns home', async ({ page }) => {

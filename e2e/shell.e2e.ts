@@ -129,7 +129,8 @@ for (const viewport of [
       const app = await context.newPage();
       // The page's own frame would cover its "Loading....": it never loads here.
       await app.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, () => {});
-      await app.goto('/WvLibrary');
+      // Nor does the document's load, which waits for its frame.
+      await app.goto('/WvLibrary', { waitUntil: 'domcontentloaded' });
       await expect(app.locator('#boot-shell')).toHaveCount(0);
       const real = await parts(app, {
         bar: '.web-page-screen ion-header',

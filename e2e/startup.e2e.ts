@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 // The walk's moves come from a seeded generator, so that a failing walk can be replayed.
 import { mulberry32 } from '../scripts/lib.mjs';
-import { expect, screenViews, test } from './fixtures';
+import { expect, rectOf, screenViews, test } from './fixtures';
 import { checkInvariants } from './randomWalk';
 
 // Every script but the entry: what the app needs after the page's first script has run.
@@ -157,6 +157,98 @@ test.describe('a tap on the stand-in before the app works', () => {
   });
 });
 
+test.describe('a page opened on the stand-in loads at the tap, and the app takes its frame over', () => {
+  for (const { name, moveBefore } of [
+    { name: 'moved into the app without reloading', moveBefore: true },
+    { name: 'left where it is where the browser cannot move a frame', moveBefore: false },
+  ]) {
+    test(name, async ({ page }) => {
+      if (!moveBefore) await page.addInitScript(() => Reflect.deleteProperty(Element.prototype, 'moveBefore'));
+      const pageRequests: string[] = [];
+      page.on('request', (r) => {
+        if (r.isNavigationRequest() && r.frame() !== page.mainFrame()) pageRequests.push(r.url());
+      });
+      const scripts = await holdScripts(page);
+      await page.goto('/');
+      await shellCell(page, 'Library').tap();
+      // The page's own request goes out with the app's scripts still held back, and it shows.
+      await expect.poll(() => pageRequests).toEqual([expect.stringMatching(/\/library$/)]);
+      await expect(pageFrame(page)).toBeVisible();
+      const framed = page.frames().find((f) => f !== page.mainFrame())!;
+      await framed.evaluate(() => Object.assign(window, { seenBefore: true }));
+
+      await scripts.release();
+      await expect(page.locator('#boot-shell')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+      const frames = page.locator('iframe.embedded-web-view');
+      await expect(frames).toHaveCount(1);
+      await expect(page.locator('ion-app iframe.embedded-web-view')).toHaveCount(moveBefore ? 1 : 0);
+      // The same document, asked for once, over the app's page area.
+      expect(await framed.evaluate(() => (window as { seenBefore?: boolean }).seenBefore)).toBe(true);
+      expect(pageRequests).toHaveLength(1);
+      await expect.poll(() => rectOf(page, 'iframe.embedded-web-view')).toEqual(await rectOf(page, '.web-page-area'));
+      // A frame of the stand-in lets its taps through to the page, not to the stand-in.
+      await expect.poll(() => page.evaluate(() => document.elementFromPoint(200, 400)?.tagName)).toBe('IFRAME');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(frames).toHaveCount(0);
+    });
+  }
+
+  test("a page left on the stand-in takes its frame along; the stand-in's frame lets taps through to the page", async ({ page }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/');
+    await shellCell(page, 'Library').tap();
+    await expect(pageFrame(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.elementFromPoint(200, 400)?.tagName)).toBe('IFRAME');
+    await page.locator('#boot-shell .bs-back').tap();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await shellCell(page, 'Admission').tap();
+    await page.goBack();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await page.goForward();
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await page.goBack();
+    await scripts.release();
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('a tap on a site that refuses framing opens its tab at once, and the app says so without opening another', async ({
+    page,
+    context,
+  }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/');
+    const tabs: string[] = [];
+    context.on('page', (tab) => tabs.push(tab.url()));
+    const tab = context.waitForEvent('page');
+    await shellCell(page, 'LMS Tutorials').tap();
+    expect((await tab).url()).toMatch(/youtube/);
+    await expect(shellPage(page)).toContainText('This page opens in a new browser tab.');
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await scripts.release();
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.getByText('This page opens in a new browser tab.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open it again' })).toBeVisible();
+    expect(tabs).toHaveLength(1);
+  });
+
+  test('a site that refuses framing is not framed by the stand-in: the app opens its tab', async ({ page }) => {
+    const scripts = await holdScripts(page);
+    await page.goto('/WvFacebook');
+    await expect(shellPage(page)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await scripts.release();
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(
+      page.getByText(/^(This page opens in a new browser tab|The browser did not open this page in a new tab)\.$/),
+    ).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+});
+
 test.describe('random use of the stand-in before the app is up: the app carries on from where it was left', () => {
   const captions = ['Library', 'Admission', 'Staff Mail', 'OSIS', 'Students   Portal', 'ORV LMS'];
   for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
@@ -177,7 +269,12 @@ test.describe('random use of the stand-in before the app is up: the app carries 
           await page.goBack({ waitUntil: 'commit' });
           steps.push('browser back');
         } else if (onPage) {
-          await shell.locator('.bs-area').tap();
+          // The page's frame lies under the stand-in's page area, which lets the tap through.
+          const area = await shell.locator('.bs-area').evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+          });
+          await page.touchscreen.tap(area.x, area.y);
           steps.push('tap on the page');
         } else if (r < 0.6) {
           const caption = captions[Math.floor(rnd() * captions.length)]!;

@@ -1,9 +1,16 @@
 // The page's first script. The home screen's stand-in is already painting from the HTML. Once its
-// photo is on screen, every file of the app's start is fetched at once (so that on a slow line the
-// photo has the line to itself first, and no file waits for the one before it to run), and they
-// run one after another as they come, each in a task of its own.
+// photo is on screen, or the page opened on it has loaded in its frame, every file of the app's
+// start is fetched at once (so that on a slow line what the student sees has the line to itself
+// first, and no file waits for the one before it to run), and they run one after another as they
+// come, each in a task of its own.
+import { earlyFrameAttribute, earlyFrameLoadedAttribute } from './platform/web/earlyFrame';
 import { bootPhotoTiming, bootShellId, showStartFailure } from './ui/bootShell';
+import { standInPageAttribute } from './ui/bootShellIds';
+import { currentPlatform } from './platform/platformName';
+import { pageWebViewSettings } from './platform/webView';
 import { afterImageShown } from './ui/paintTiming';
+
+declare const __APP_SETTINGS__: import('./config/settings').Settings;
 
 const longestWait = 1000;
 
@@ -14,11 +21,37 @@ function bootPhoto(): HTMLImageElement | null {
   return document.querySelector<HTMLImageElement>(`#${bootShellId} img[elementtiming="${bootPhotoTiming}"]`);
 }
 
-// Where the photo is slow or missing, the app comes anyway.
-function photoShown(): Promise<void> {
+const atMost = (wait: Promise<void>) => Promise.race([wait, new Promise<void>((resolve) => setTimeout(resolve, longestWait))]);
+
+/** Resolves once the stand-in shows a page, which hides the photo: it will not be painted then. */
+function pageShown(): Promise<void> {
+  const shell = document.getElementById(bootShellId);
+  if (!shell || shell.hasAttribute(standInPageAttribute)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!shell.hasAttribute(standInPageAttribute)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(shell, { attributeFilter: [standInPageAttribute] });
+  });
+}
+
+/** Resolves once the page the stand-in started in its frame has loaded (none: at once). */
+function frameLoaded(): Promise<void> {
+  const frame = document.querySelector(`iframe[${earlyFrameAttribute}]`);
+  if (!frame || frame.hasAttribute(earlyFrameLoadedAttribute)) return Promise.resolve();
+  return new Promise((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * What the student sees comes first: the stand-in's photo, or the page opened on it. Where either
+ * is slow or missing, the app comes anyway.
+ */
+async function shownFirst(): Promise<void> {
   const photo = bootPhoto();
-  const shown = photo ? afterImageShown(photo) : Promise.resolve();
-  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, longestWait))]);
+  await atMost(Promise.race([photo ? afterImageShown(photo) : Promise.resolve(), pageShown()]));
+  await atMost(frameLoaded());
 }
 
 /** Asks for every start-up file now; the imports below then find them fetched or on their way. */
@@ -51,7 +84,19 @@ async function startApp(): Promise<void> {
   await import('./main');
 }
 
-void photoShown()
+/**
+ * On a phone the page opened on the stand-in gets its native view at once (Capacitor's bridge is
+ * there before any script). The phone test build first puts its stand-in plugins behind the bridge.
+ */
+async function followPagesOnPhone(): Promise<void> {
+  const phoneStandIns = __APP_SETTINGS__.VITE_PHONE_STANDINS;
+  if (phoneStandIns === 'android' || phoneStandIns === 'ios')
+    (await import('./platform/native/standins/install')).installPhoneStandIns(phoneStandIns);
+  if (currentPlatform() !== 'web') (await import('./app/nativePageAtTap')).followStandInPages(pageWebViewSettings);
+}
+
+void followPagesOnPhone()
+  .then(shownFirst)
   .then(fetchStartUpFiles)
   .then(startApp)
   .catch((error: unknown) => {

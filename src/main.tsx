@@ -64,14 +64,5 @@ function render(services: AppServices): void {
   );
 }
 
-// The phone test build runs on stand-in plugins behind Capacitor's own bridge, installed before
-// anything loads @capacitor/core.
-const phoneStandIns = __APP_SETTINGS__.VITE_PHONE_STANDINS;
-if (phoneStandIns === 'android' || phoneStandIns === 'ios') {
-  void import('./platform/native/standins/install').then(({ installPhoneStandIns }) => {
-    installPhoneStandIns(phoneStandIns);
-    main();
-  });
-} else {
-  main();
-}
+// The phone test build's stand-in plugins are already behind Capacitor's bridge (src/boot.ts).
+main();

@@ -2,6 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { unawaited } from '../platform/unhandledErrors';
 import { TabNotOpenedError, type UrlLauncher } from '../platform/urlLauncher';
 import type { WebView } from '../platform/webView';
+import { newTabNotices } from '../ui/bootShellIds';
 import { usePressRipple } from '../ui/pressRipple';
 
 /** Whether the page's tab has been asked for yet, and what the browser did. */
@@ -14,8 +15,8 @@ export interface NewTab {
 }
 
 /** The new tab of a page the browser cannot frame. */
-export function useNewTab(address: string, launcher: UrlLauncher): NewTab {
-  const [state, setState] = useState<NewTabState>('opening');
+export function useNewTab(address: string, launcher: UrlLauncher, initial: NewTabState = 'opening'): NewTab {
+  const [state, setState] = useState<NewTabState>(initial);
   const open = useCallback(async () => {
     try {
       await launcher.launch(address);
@@ -51,12 +52,12 @@ export function NewTabNotice({ tab }: { readonly tab: NewTab }) {
         <p className="web-page-placeholder">Loading....</p>
       ) : tab.state === 'opened' ? (
         <>
-          <p>This page opens in a new browser tab.</p>
+          <p>{newTabNotices.opened}</p>
           <OutlineButton onClick={() => unawaited(tab.open())}>Open it again</OutlineButton>
         </>
       ) : (
         <>
-          <p>The browser did not open this page in a new tab.</p>
+          <p>{newTabNotices.notOpened}</p>
           <OutlineButton onClick={() => unawaited(tab.open())}>Open it in a new tab</OutlineButton>
         </>
       )}

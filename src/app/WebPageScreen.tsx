@@ -9,13 +9,13 @@ import {
   useIonViewDidLeave,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings } from '../platform/webView';
 import { asset } from '../ui/assets';
-import { handOverBootShellToPage } from '../ui/bootShell';
+import { handOverBootShellToPage, standInTab } from '../ui/bootShell';
 import { NewTabNotice, NewTabView, useNewTab } from './NewTab';
 import { ArrowBackIcon, ToolbarIconButton } from '../ui/icons';
 import { layoutRect } from '../ui/layoutRect';
@@ -39,7 +39,10 @@ interface Props {
 export function WebPageScreen({ address, routeName }: Props) {
   const { webViews, opensInNewTab, urlLauncher } = useServices();
   const inNewTab = opensInNewTab(address, routeName);
-  const newTab = useNewTab(address, urlLauncher);
+  // A tap on the stand-in already opened the tab (or found it blocked): the page says so and
+  // does not open it again.
+  const [tabOnStandIn] = useState(() => (inNewTab && routeName !== undefined ? standInTab(routeName) : undefined));
+  const newTab = useNewTab(address, urlLauncher, tabOnStandIn);
   const router = useIonRouter();
   const nav = useContext(NavContext);
   const navigate = useNavigate();
@@ -93,7 +96,7 @@ export function WebPageScreen({ address, routeName }: Props) {
 
   // Each screen has its own web view controller: another screen's close never reaches its view.
   useEffect(() => {
-    const view = inNewTab ? new NewTabView(newTab.open) : webViews.controller();
+    const view = inNewTab ? new NewTabView(tabOnStandIn ? () => Promise.resolve() : newTab.open) : webViews.controller();
     const page = new PageWebView(view, address, pageWebViewSettings, () => current.current && !leaving.current);
     pageView.current = page;
     let shown = true;
@@ -137,7 +140,7 @@ export function WebPageScreen({ address, routeName }: Props) {
       page.close();
       pageView.current = null;
     };
-  }, [webViews, address, inNewTab, newTab.open]);
+  }, [webViews, address, inNewTab, newTab.open, tabOnStandIn]);
 
   // Every paint of the page area reports its rectangle; an unchanged one sends nothing.
   useEffect(() => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { WebLink, WebUrl } from '../config/urlStr';
+import { pageAddressNames } from '../config/catalogueAddresses';
+import { WebUrl } from '../config/urlStr';
 import { buildWebVw } from './WebPageScreen';
 
 export interface RouteEntry {
@@ -13,26 +14,7 @@ function entry(name: string, address: string): RouteEntry {
 }
 
 /** The named routes, in registration order. The home screen alone answers to "/". */
-export const routeTable: readonly RouteEntry[] = [
-  entry(WebLink.hmLnk, WebUrl.hmUrl),
-  entry(WebLink.adLnk, WebUrl.adUrl),
-  entry(WebLink.acLnk, WebUrl.acUrl),
-  entry(WebLink.itsStfLnk, WebUrl.itsStfUrl),
-  entry(WebLink.itsStuLnk, WebUrl.itsStuUrl),
-  entry(WebLink.entLnk, WebUrl.entUrl),
-  entry(WebLink.vcLnk, WebUrl.vcUrl),
-  entry(WebLink.lmLnk, WebUrl.lmUrl),
-  entry(WebLink.smLnk, WebUrl.smUrl),
-  entry(WebLink.pyLnk, WebUrl.pyUrl),
-  entry(WebLink.sfLnk, WebUrl.sfUrl),
-  entry(WebLink.arLnk, WebUrl.arUrl),
-  entry(WebLink.asLnk, WebUrl.asUrl),
-  entry(WebLink.fbLnk, WebUrl.fbUrl),
-  entry(WebLink.twiLnk, WebUrl.twiUrl),
-  entry(WebLink.uTubLnk, WebUrl.utubeUrl),
-  entry(WebLink.instaLnk, WebUrl.instaUrl),
-  entry(WebLink.teleLnk, WebUrl.teleUrl),
-];
+export const routeTable: readonly RouteEntry[] = pageAddressNames.map(([name, address]) => entry(name, WebUrl[address]));
 
 const routeNames = new Set(routeTable.map((r) => r.name));
 

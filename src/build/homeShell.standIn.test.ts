@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { homeCells } from '../home/homeLayout';
+import { pageWebViewSettings } from '../platform/webView';
+import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../platform/web/earlyFrame';
+import { opensInNewTab } from '../platform/web/framePolicy';
+import { makePageFrame, placePageFrame, sandboxFor } from '../platform/web/pageFrame';
+import { IframeWebView } from '../platform/web/webView';
 import { homeShellMarkup, runStandIn } from './homeShell';
 
 // The stand-in's markup without its inline script, run here instead.
@@ -97,5 +102,52 @@ describe('the stand-in before the app is up', () => {
     tap('.bs-back');
     expect(location.pathname).toBe('/WvLibrary');
     expect(shell.getAttribute('data-pending-tap')).toBe('back');
+  });
+});
+
+describe("the stand-in's frame and the app's web view", () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    history.replaceState(null, '', '/');
+  });
+
+  it('a tap frames the page as the app would: the app takes that very frame over', async () => {
+    history.replaceState(null, '', '/');
+    document.body.innerHTML = homeShellMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
+    const shell = document.getElementById('boot-shell')!;
+    const address = 'https://lib.example/main/library';
+    runStandIn(
+      shell,
+      {
+        pendingAttribute: 'data-pending-tap',
+        pageAttribute: 'data-page',
+        claimedAttribute: 'data-claimed',
+        openedAttribute: 'data-opened-here',
+        base: '/',
+        cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
+        pageRoutes: ['/WvLibrary'],
+        pageAddresses: { '/WvLibrary': address },
+        frames: {
+          refusingHosts: [],
+          signInRoutes: [],
+          sandbox: sandboxFor(pageWebViewSettings),
+          earlyAttribute: earlyFrameAttribute,
+          loadedAttribute: earlyFrameLoadedAttribute,
+          framedAttribute: 'data-framed',
+          tabAttribute: 'data-tab',
+          tabNotices: { opened: 'opened', notOpened: 'not opened' },
+        },
+      },
+      { opensInNewTab, makePageFrame, placePageFrame },
+    );
+    const library = [...shell.querySelectorAll('.bs-cell span')].find((e) => e.textContent === 'Library')!;
+    library.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    library.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute(earlyFrameAttribute)).toBe('/WvLibrary');
+    expect(shell.contains(frame)).toBe(false);
+
+    await new IframeWebView(document).open(address, pageWebViewSettings, { left: 0, top: 56, width: 411, height: 791 });
+    expect([...document.querySelectorAll('iframe')]).toEqual([frame]);
   });
 });

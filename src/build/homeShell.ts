@@ -13,9 +13,14 @@ import {
   claimedAttribute,
   openedHereAttribute,
   pendingTapAttribute,
+  newTabNotices,
+  standInAddressAttribute,
   standInPageAttribute,
+  standInTabAttribute,
 } from '../ui/bootShellIds.ts';
 import { darkRed, indigo } from '../ui/colors.ts';
+import { opensInNewTab } from '../platform/web/framePolicy.ts';
+import { earlyFrameAttribute, earlyFrameLoadedAttribute, makePageFrame, placePageFrame } from '../platform/web/pageFrame.ts';
 
 /** `#1A237E` → `26,35,126`, for colours with an alpha of their own. */
 function rgb(hex: string): string {
@@ -75,7 +80,10 @@ export function homeShellStyle(layout: HomeLayout = homeLayout): string {
 #${bootShellId} .bs-page-title span{margin:1px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 #${bootShellId} .bs-area{flex:1 1 auto;display:flex;align-items:center;justify-content:center;min-height:0;font-size:14px;color:#000}
 #${bootShellId} .bs-area p{margin:0}
-#${bootShellId} .bs-strip{flex:0 0 auto;min-height:44px}
+#${bootShellId} .bs-strip{flex:0 0 auto;min-height:44px;background:#fff}
+#${bootShellId}[${framedAttribute}]{background:transparent;pointer-events:none}
+#${bootShellId}[${framedAttribute}] .bs-bar,#${bootShellId}[${framedAttribute}] .bs-strip{pointer-events:auto}
+#${bootShellId}[${framedAttribute}] .bs-area{visibility:hidden}
 `
     .replace(/\n\s*/g, '')
     .trim();
@@ -95,7 +103,37 @@ export interface StandInSettings {
   readonly cellRoutes: readonly (string | null)[];
   /** Every route of an in-app page. */
   readonly pageRoutes: readonly string[];
+  /** Each in-app page's address by its route, and where the stand-in names the one it shows. */
+  readonly pageAddresses?: Readonly<Record<string, string>> | undefined;
+  readonly addressAttribute?: string | undefined;
+  /** Where the page's frame is started at the tap; without, the app alone makes it. */
+  readonly frames?: StandInFrames | undefined;
 }
+
+/** What the stand-in needs to start a page's frame as the app's browser web view would. */
+export interface StandInFrames {
+  /** The app's framing rule's settings (the app protocol is the page's own). */
+  readonly refusingHosts: readonly string[];
+  readonly signInRoutes: readonly string[];
+  /** The frame's sandbox, as the app's web view sets it for every page. */
+  readonly sandbox: string;
+  readonly earlyAttribute: string;
+  readonly loadedAttribute: string;
+  /** Set on the stand-in while its page area shows a frame. */
+  readonly framedAttribute: string;
+  /** Where the stand-in says it opened a page's tab, and what it says in the page area. */
+  readonly tabAttribute: string;
+  readonly tabNotices: { readonly opened: string; readonly notOpened: string };
+}
+
+/** The web view's own functions, handed to the stand-in (in the page: their source text). */
+export interface StandInFrameMaker {
+  readonly opensInNewTab: typeof opensInNewTab;
+  readonly makePageFrame: typeof makePageFrame;
+  readonly placePageFrame: typeof placePageFrame;
+}
+
+const framedAttribute = 'data-framed';
 
 /**
  * What the stand-in does with a tap while the app's script is on its way. A grid button opens its
@@ -107,14 +145,63 @@ export interface StandInSettings {
  * any later press or key drops it. Leaves the stand-in out altogether on an address that is
  * neither the home screen nor a page. (Runs in the page as its source text: self-contained.)
  */
-export function runStandIn(shell: HTMLElement, settings: StandInSettings): void {
-  const { pendingAttribute, pageAttribute, claimedAttribute, openedAttribute, base, cellRoutes, pageRoutes } = settings;
+export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?: StandInFrameMaker): void {
+  const { pendingAttribute, pageAttribute, claimedAttribute, openedAttribute, base, cellRoutes, pageRoutes, frames } = settings;
+  const { pageAddresses, addressAttribute } = settings;
   const homePaths = [base, base + 'index.html'];
   const pathOf = (route: string) => base + route.slice(1);
   const routeAt = (path: string) => pageRoutes.find((route) => pathOf(route) === path) ?? null;
+  // The page's frame starts with the page: over the stand-in's page area, which lets it show
+  // through, and outside the stand-in, so that the app can take it over still loaded.
+  const frameFor = (route: string) => {
+    const address = pageAddresses?.[route];
+    if (!frames || !maker || address === undefined) return;
+    // In the phone's shell (its bridge is there from the start) the page is a native view.
+    const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
+    if (platform === 'android' || platform === 'ios') return;
+    // A page that opens in a tab of its own: a tap opens it (tabFor).
+    if (maker.opensInNewTab(address, route, rules())) return;
+    const area = shell.querySelector('.bs-area');
+    if (!area) return;
+    const frame = maker.makePageFrame(document, address, frames.sandbox);
+    frame.setAttribute(frames.earlyAttribute, route);
+    frame.addEventListener('load', () => frame.setAttribute(frames.loadedAttribute, ''), { once: true });
+    maker.placePageFrame(frame, area.getBoundingClientRect());
+    document.body.append(frame);
+    shell.setAttribute(frames.framedAttribute, '');
+  };
+  const rules = () => ({
+    refusingHosts: frames?.refusingHosts ?? [],
+    signInRoutes: frames?.signInRoutes ?? [],
+    appProtocol: location.protocol,
+  });
+  const notice = shell.querySelector('.bs-area p');
+  // As the app's page would at the tap: the tab opens (cut off from the app), and the page area
+  // says whether it did. Without a tap (an address typed in) the app asks, and says so.
+  const tabFor = (route: string) => {
+    const address = pageAddresses?.[route];
+    if (!frames || !maker || address === undefined || !maker.opensInNewTab(address, route, rules())) return;
+    const tab = window.open(address, '_blank');
+    if (tab) tab.opener = null;
+    shell.setAttribute(frames.tabAttribute, tab ? 'opened' : 'notOpened');
+    if (notice) notice.textContent = tab ? frames.tabNotices.opened : frames.tabNotices.notOpened;
+  };
   const show = (route: string | null, openedHere = false) => {
+    if (frames) {
+      document.querySelector(`iframe[${frames.earlyAttribute}]`)?.remove();
+      shell.removeAttribute(frames.framedAttribute);
+      shell.removeAttribute(frames.tabAttribute);
+      if (notice) notice.textContent = 'Loading....';
+    }
     if (route === null) shell.removeAttribute(pageAttribute);
     else shell.setAttribute(pageAttribute, route);
+    // For a phone's start (src/boot.ts), which opens the page's native view at once.
+    const address = route === null ? undefined : pageAddresses?.[route];
+    if (addressAttribute !== undefined) {
+      if (address === undefined) shell.removeAttribute(addressAttribute);
+      else shell.setAttribute(addressAttribute, address);
+    }
+    if (route !== null) frameFor(route);
     if (openedHere) shell.setAttribute(openedAttribute, '');
     else shell.removeAttribute(openedAttribute);
   };
@@ -183,6 +270,7 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings): void 
       drop();
       history.pushState(null, '', pathOf(route));
       show(route, true);
+      tabFor(route);
       return;
     }
     shell.setAttribute(pendingAttribute, back ? 'back' : target.classList.contains('bs-menu') ? 'menu' : `cell:${index}`);
@@ -211,6 +299,8 @@ export function homeShellMarkup(
   base = '/',
   layout: HomeLayout = homeLayout,
   pageRoutes: readonly string[] = Object.values(WebLink) as string[],
+  pageAddresses?: Readonly<Record<string, string>>,
+  framing?: Pick<StandInFrames, 'refusingHosts' | 'signInRoutes' | 'sandbox'>,
 ): string {
   const grid = cells
     .map(
@@ -230,7 +320,18 @@ export function homeShellMarkup(
     base,
     cellRoutes: cells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
     pageRoutes,
+    pageAddresses,
+    addressAttribute: standInAddressAttribute,
+    frames: framing && {
+      ...framing,
+      earlyAttribute: earlyFrameAttribute,
+      loadedAttribute: earlyFrameLoadedAttribute,
+      framedAttribute,
+      tabAttribute: standInTabAttribute,
+      tabNotices: newTabNotices,
+    },
   };
+  const maker = `{opensInNewTab:${opensInNewTab.toString()},makePageFrame:${makePageFrame.toString()},placePageFrame:${placePageFrame.toString()}}`;
   return (
     `<div id="${bootShellId}" aria-hidden="true">` +
     `<div class="bs-home"><div class="bs-bar"><div class="bs-toolbar"><span class="bs-menu">${menu}</span><span class="bs-title">ORV Zazaz Izavoz</span></div></div>` +
@@ -244,6 +345,6 @@ export function homeShellMarkup(
     `<div class="bs-area"><p>Loading....</p></div><div class="bs-strip"></div></div></div>` +
     `<script>(function(){var s=document.getElementById(${JSON.stringify(bootShellId)});` +
     `var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(${layout.grid.aspectRatioOfH}*innerHeight));` +
-    `(${runStandIn.toString()})(s,${JSON.stringify(settings)})})()</script>`
+    `(${runStandIn.toString()})(s,${JSON.stringify(settings)}${framing ? ',' + maker : ''})})()</script>`
   );
 }

@@ -2,6 +2,7 @@
 // functions, so that the build (vite.config.ts) and `npm run native` can work them out for the
 // settings they hold, and the app for the ones it was built with (urlStr.ts, config.ts).
 // vite.config.ts loads this module under Node, which names files in full.
+import { WebLink } from './catalogueNames.ts';
 import type { Settings } from './settings.ts';
 
 /** The addresses opened inside the app, by their `WebUrl` names. */
@@ -64,4 +65,34 @@ export function firebaseWebConfigOf(settings: Settings) {
 export function framedAddressesOf(settings: Settings): string[] {
   const refusing = frameRefusingHostsOf(settings);
   return Object.values(catalogueAddresses(settings)).filter((address) => !refusing.includes(new URL(address).hostname));
+}
+
+type AddressName = keyof ReturnType<typeof catalogueAddresses>;
+
+/** Each in-app page's route name and the name of the address it shows, in registration order. */
+export const pageAddressNames: readonly (readonly [route: string, address: AddressName])[] = [
+  [WebLink.hmLnk, 'hmUrl'],
+  [WebLink.adLnk, 'adUrl'],
+  [WebLink.acLnk, 'acUrl'],
+  [WebLink.itsStfLnk, 'itsStfUrl'],
+  [WebLink.itsStuLnk, 'itsStuUrl'],
+  [WebLink.entLnk, 'entUrl'],
+  [WebLink.vcLnk, 'vcUrl'],
+  [WebLink.lmLnk, 'lmUrl'],
+  [WebLink.smLnk, 'smUrl'],
+  [WebLink.pyLnk, 'pyUrl'],
+  [WebLink.sfLnk, 'sfUrl'],
+  [WebLink.arLnk, 'arUrl'],
+  [WebLink.asLnk, 'asUrl'],
+  [WebLink.fbLnk, 'fbUrl'],
+  [WebLink.twiLnk, 'twiUrl'],
+  [WebLink.uTubLnk, 'utubeUrl'],
+  [WebLink.instaLnk, 'instaUrl'],
+  [WebLink.teleLnk, 'teleUrl'],
+];
+
+/** Each in-app page's route and the address it shows, for given settings. */
+export function pageAddressesOf(settings: Settings): Record<string, string> {
+  const addresses = catalogueAddresses(settings);
+  return Object.fromEntries(pageAddressNames.map(([route, name]) => [route, addresses[name]]));
 }

@@ -1,6 +1,14 @@
 // The home screen's static stand-in from index.html (written by build/homeShell.ts), shown from the first
 // paint until the app has drawn its own home screen underneath.
-import { bootShellId, claimedAttribute, openedHereAttribute, pendingTapAttribute, standInPageAttribute } from './bootShellIds';
+import {
+  bootShellId,
+  claimedAttribute,
+  openedHereAttribute,
+  pendingTapAttribute,
+  standInPageAttribute,
+  standInTabAttribute,
+} from './bootShellIds';
+import { earlyFrameAttribute } from '../platform/web/earlyFrame';
 import { afterNextPaint } from './paintTiming';
 
 export { bootPhotoTiming, bootShellId, pendingTapAttribute } from './bootShellIds';
@@ -20,6 +28,9 @@ export function removeBootShell(doc: Document = document): PendingTap | undefine
   const shell = doc.getElementById(bootShellId);
   const tap = shell ? readPendingTap(shell.getAttribute(pendingTapAttribute)) : undefined;
   shell?.remove();
+  // A frame it started that the app's web view did not take over (the app's page opens its own
+  // view before the hand-over) goes with it.
+  doc.querySelector(`iframe[${earlyFrameAttribute}]`)?.remove();
   markGone();
   return tap;
 }
@@ -51,6 +62,13 @@ export function startsOnPageOpenedAtHome(): boolean {
 /** The route of the in-app page the stand-in shows, if it shows one. */
 export function bootShellPage(doc: Document = document): string | undefined {
   return doc.getElementById(bootShellId)?.getAttribute(standInPageAttribute) ?? undefined;
+}
+
+/** Whether a tap on the stand-in already asked for the tab of the page `route` it shows, and how that went. */
+export function standInTab(route: string, doc: Document = document): 'opened' | 'notOpened' | undefined {
+  if (bootShellPage(doc) !== route) return undefined;
+  const tab = doc.getElementById(bootShellId)?.getAttribute(standInTabAttribute);
+  return tab === 'opened' || tab === 'notOpened' ? tab : undefined;
 }
 
 /** Resolves once no stand-in is shown (at once when the page never had one). */

@@ -21,3 +21,16 @@ export const standInPageAttribute = 'data-page';
 export const claimedAttribute = 'data-claimed';
 /** Set while the page the stand-in shows was opened on its home screen (not by its address). */
 export const openedHereAttribute = 'data-opened-here';
+/** Set on the stand-in while it shows an in-app page: the address that page shows. */
+export const standInAddressAttribute = 'data-page-address';
+/**
+ * Set on the stand-in while it shows a page that opens in a tab of its own, once its tap has asked
+ * for the tab: "opened", or "notOpened" where the browser kept it shut. The app's page says the same
+ * and does not open the tab again.
+ */
+export const standInTabAttribute = 'data-tab';
+/** What a page that opens in a tab says in place of the page, on the stand-in as in the app. */
+export const newTabNotices = {
+  opened: 'This page opens in a new browser tab.',
+  notOpened: 'The browser did not open this page in a new tab.',
+} as const;

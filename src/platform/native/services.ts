@@ -5,13 +5,13 @@ import { NativeAdsClient } from './ads';
 import { NativeAnalytics } from './analytics';
 import { NativeStoreLauncher } from './storeLauncher';
 import { NativeUrlLauncher } from './urlLauncher';
-import { NativeWebView } from './webView';
+import { sharedNativeWebView } from './webView';
 
 /** The phone's adapters, kept out of the browser's start-up script. */
 export function createNativeServices(platform: Exclude<PlatformName, 'web'>, settings: Pick<PlatformSettings, 'playStoreHost'>): Services {
   return {
     platform,
-    webView: new NativeWebView(),
+    webView: sharedNativeWebView(),
     // The phone's web view shows every page.
     opensInNewTab: () => false,
     analytics: once<Analytics>(() => new NativeAnalytics()),

@@ -30,6 +30,45 @@ afterEach(() => {
 });
 
 describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platform) => {
+  describe('a view opened ahead of the app (a page shown on the stand-in)', () => {
+    it.each([
+      ['the same address: taken over, moved to the rectangle the app reports', 'https://www.orvale.example/main/library', true],
+      ['another address: closed, and the app opens its own', 'https://www.orvale.example/admissions', false],
+    ])('%s', async (_, address, taken) => {
+      const { handle, webView } = await phone(platform);
+      webView.openAhead('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
+      await settle();
+      const [early] = handle.views();
+      await webView.open(address, pageWebViewSettings, { ...pageArea, top: 60 });
+      await vi.waitFor(() => expect(handle.views()).toHaveLength(1));
+      const views = handle.views();
+      expect(views).toHaveLength(1);
+      expect(views[0]!.id === early!.id).toBe(taken);
+      expect(views[0]!.rect).toEqual({ left: 0, top: 60, width: 411, height: 770 });
+      await webView.close();
+      await vi.waitFor(() => expect(handle.views()).toEqual([]));
+    });
+
+    it('taken over before openWebView has answered: the same view, once', async () => {
+      const { handle, webView } = await phone(platform);
+      webView.openAhead('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
+      await webView.open('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
+      await settle();
+      expect(handle.views()).toHaveLength(1);
+    });
+
+    it('dropped (the stand-in left the page): closed, and nothing is left for the app to take', async () => {
+      const { handle, webView } = await phone(platform);
+      webView.openAhead('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
+      webView.dropAhead();
+      // Closed once openWebView has answered, a few bridge round trips later.
+      await vi.waitFor(() => expect(handle.views()).toEqual([]));
+      await webView.open('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
+      await settle();
+      expect(handle.views()).toHaveLength(1);
+    });
+  });
+
   it('places the view over the page area in whole pixels and follows a resize', async () => {
     const { handle, webView } = await phone(platform);
     await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);

@@ -1,5 +1,6 @@
 import { InAppBrowser, ToolBarType } from '@capgo/capacitor-inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
+// Types only: the start (src/boot.ts) loads this module on a phone before the app's script.
 import type { Rect, WebView, WebViewSettings } from '../webView';
 
 /** One openWebView of ours: its id once the plugin answers, and the new-window views it made. */
@@ -46,6 +47,8 @@ type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'cl
  */
 export class NativeWebView implements WebView {
   private current: Session | undefined;
+  /** The view opened before the app was up, until the app's first open takes it over. */
+  private ahead: { readonly address: string; readonly session: Session; readonly opened: Promise<void> } | undefined;
   private readonly sessions = new Set<Session>();
   private readonly backListeners = new Set<() => void>();
   private listening: Promise<PluginListenerHandle[]> | undefined;
@@ -56,7 +59,32 @@ export class NativeWebView implements WebView {
 
   constructor(private readonly plugin: Plugin = InAppBrowser) {}
 
+  /**
+   * Opens the view of a page shown before the app is up (on the home screen's stand-in), with the
+   * same options as any page's; the app's first open of the same address takes it over.
+   */
+  openAhead(address: string, settings: WebViewSettings, rect: Rect): void {
+    this.dropAhead();
+    const opened = this.open(address, settings, rect);
+    if (this.current) this.ahead = { address, session: this.current, opened: opened.catch(() => undefined) };
+  }
+
+  /** Closes the view opened ahead, unless the app has taken it over. */
+  dropAhead(): void {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (ahead && this.current === ahead.session) void this.close().catch(() => undefined);
+  }
+
   async open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
+    const ahead = this.ahead;
+    if (ahead?.address === address && this.current === ahead.session) {
+      this.ahead = undefined;
+      await ahead.opened;
+      if (this.current === ahead.session && !sameWholePixels(ahead.session.rect, rect)) await this.resize(rect);
+      return;
+    }
+    this.dropAhead();
     // Ours from the call on: a close or resize that comes while we still wait is kept for it.
     const session: Session = {
       id: undefined,
@@ -235,6 +263,18 @@ export class NativeWebView implements WebView {
       return;
     }
   }
+}
+
+let shared: NativeWebView | undefined;
+
+/** The phone's one web view adapter, for the start (a page opened before the app is up) and the app. */
+export function sharedNativeWebView(): NativeWebView {
+  return (shared ??= new NativeWebView());
+}
+
+function sameWholePixels(a: Rect, b: Rect): boolean {
+  const [x, y] = [wholePixels(a), wholePixels(b)];
+  return x.left === y.left && x.top === y.top && x.width === y.width && x.height === y.height;
 }
 
 /** The plugin reads the rectangle as whole pixels (Android cuts fractions off): round each edge. */

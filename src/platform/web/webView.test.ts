@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pageWebViewSettings } from '../webView';
+import { earlyFrameAttribute } from './earlyFrame';
+import { makePageFrame } from './pageFrame';
 import { IframeWebView, sandboxFor } from './webView';
 
 describe('iframe web view', () => {
@@ -28,5 +30,37 @@ describe('iframe web view', () => {
     await web.close();
     expect(sandbox).toEqual(['allow-forms', 'allow-downloads', 'allow-scripts', 'allow-top-navigation-to-custom-protocols']);
     expect(sandbox).toEqual(sandboxFor(pageWebViewSettings).split(' '));
+  });
+});
+
+describe("the stand-in's frame", () => {
+  const early = (address: string, sandbox = sandboxFor(pageWebViewSettings)) => {
+    const frame = makePageFrame(document, address, sandbox);
+    frame.setAttribute(earlyFrameAttribute, '/WvLibrary');
+    document.body.append(frame);
+    return frame;
+  };
+
+  it.each([
+    ['the same address and sandbox: taken over', 'https://lib.example/', sandboxFor(pageWebViewSettings), true],
+    ['another address: replaced', 'https://other.example/', sandboxFor(pageWebViewSettings), false],
+    ['another sandbox: replaced', 'https://lib.example/', 'allow-scripts allow-same-origin', false],
+  ])('%s', async (_, address, sandbox, taken) => {
+    const frame = early(address, sandbox);
+    const web = new IframeWebView(document);
+    await web.open('https://lib.example/', pageWebViewSettings, { left: 0, top: 56, width: 411, height: 791 });
+    const frames = document.querySelectorAll('iframe');
+    expect(frames).toHaveLength(1);
+    expect(frames[0] === frame).toBe(taken);
+    expect(frames[0]!.hasAttribute(earlyFrameAttribute)).toBe(false);
+    expect(frames[0]!.style).toMatchObject({ position: 'fixed', top: '56px', height: '791px' });
+    await web.close();
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  });
+
+  it('goes with a close of a page that never opened its own', async () => {
+    early('https://lib.example/');
+    await new IframeWebView(document).close();
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
   });
 });

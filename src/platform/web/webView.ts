@@ -1,8 +1,16 @@
 import type { Rect, WebView, WebViewSettings } from '../webView';
+import { earlyFrameAttribute, makePageFrame, placePageFrame, sandboxFor } from './pageFrame';
+
+export { sandboxFor } from './pageFrame';
 
 /**
- * The browser's embedded web view: one iframe laid over the page area. It sits inside
- * ion-app above the pages and below Ionic's overlays (dialogs, menus' backdrops use 20000+).
+ * The browser's embedded web view: one iframe laid over the page area. It sits inside ion-app
+ * above the pages and below Ionic's overlays (dialogs, menus' backdrops use 20000+).
+ *
+ * A page opened on the home screen's stand-in already has its frame, started at the tap: the
+ * first open of that page takes it over, loaded or loading, instead of asking for the page again.
+ * It is moved into ion-app with moveBefore, which keeps its document; a browser without it
+ * leaves the frame where it is (in the body, fixed over the page area).
  */
 export class IframeWebView implements WebView {
   private frame: HTMLIFrameElement | undefined;
@@ -10,24 +18,20 @@ export class IframeWebView implements WebView {
   constructor(private readonly doc: Document = document) {}
 
   open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
+    const sandbox = sandboxFor(settings);
+    const early = this.takeEarlyFrame(address, sandbox);
     this.removeFrame();
-    const frame = this.doc.createElement('iframe');
-    frame.className = 'embedded-web-view';
-    frame.title = 'Web page';
-    frame.setAttribute('sandbox', sandboxFor(settings));
-    // Never let the framed page ask for location, autoplay or other powerful features.
-    frame.setAttribute('allow', "geolocation 'none'; autoplay 'none'; camera 'none'; microphone 'none'");
-    frame.referrerPolicy = 'strict-origin-when-cross-origin';
-    place(frame, rect);
-    frame.src = address;
+    const frame = early ?? makePageFrame(this.doc, address, sandbox);
+    placePageFrame(frame, rect);
     const host = this.doc.querySelector('ion-app') ?? this.doc.body;
-    host.appendChild(frame);
+    if (!frame.isConnected) host.appendChild(frame);
+    else if (frame.parentNode !== host) moveInto(host, frame);
     this.frame = frame;
     return Promise.resolve();
   }
 
   resize(rect: Rect): Promise<void> {
-    if (this.frame) place(this.frame, rect);
+    if (this.frame) placePageFrame(this.frame, rect);
     return Promise.resolve();
   }
 
@@ -47,40 +51,29 @@ export class IframeWebView implements WebView {
     return () => undefined;
   }
 
+  /**
+   * The stand-in's frame, if it shows this address with this sandbox; any other it started goes
+   * (it never lies beside the app's own).
+   */
+  private takeEarlyFrame(address: string, sandbox: string): HTMLIFrameElement | undefined {
+    const early = this.doc.querySelector<HTMLIFrameElement>(`iframe[${earlyFrameAttribute}]`);
+    if (!early) return undefined;
+    early.removeAttribute(earlyFrameAttribute);
+    if (early.getAttribute('src') === address && early.getAttribute('sandbox') === sandbox) return early;
+    early.remove();
+    return undefined;
+  }
+
   private removeFrame(): void {
     this.frame?.remove();
     this.frame = undefined;
+    // A frame the stand-in started for a page the app has left (or never opened) goes too.
+    this.doc.querySelector(`iframe[${earlyFrameAttribute}]`)?.remove();
   }
 }
 
-function place(frame: HTMLIFrameElement, rect: Rect): void {
-  Object.assign(frame.style, {
-    position: 'fixed',
-    left: `${rect.left}px`,
-    top: `${rect.top}px`,
-    width: `${rect.width}px`,
-    height: `${rect.height}px`,
-    border: '0',
-    zIndex: '15',
-    background: '#fff',
-  });
-}
-
-/**
- * Scripts and forms work, and links to mail, phone and app schemes go to their apps; the page
- * can open no new windows and cannot navigate or script the app.
- *
- * The page never keeps an origin (no allow-same-origin), whatever the address: a page that
- * redirects its frame, sets its location or nests a frame onto the app's origin would otherwise
- * run with the app's origin, script the app and lift its own sandbox. The cost is small in a
- * browser, which gives a framed site no cookies or storage anyway; a site that needs its origin
- * (module scripts or requests to its own server without CORS) belongs in the frame-refusing hosts.
- */
-export function sandboxFor(settings: WebViewSettings): string {
-  const tokens: string[] = ['allow-forms', 'allow-downloads'];
-  if (settings.javaScript) tokens.push('allow-scripts');
-  // Hands mailto:, tel: and app links to the system; web addresses still cannot leave the frame.
-  if (settings.handleAppSchemes) tokens.push('allow-top-navigation-to-custom-protocols');
-  if (settings.multipleWindows) tokens.push('allow-popups');
-  return tokens.join(' ');
+/** Moves the frame without reloading it where the browser can; elsewhere it stays where it is. */
+function moveInto(host: Element, frame: HTMLIFrameElement): void {
+  const mover = host as Element & { moveBefore?: (node: Node, child: Node | null) => void };
+  mover.moveBefore?.(frame, null);
 }
