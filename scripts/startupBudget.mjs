@@ -5,7 +5,6 @@
 //   node scripts/startupBudget.mjs [dist]            check the build against the budget
 //   node scripts/startupBudget.mjs [dist] --write    write the budget from the build (with headroom)
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { homeScreenSet } from '../bench/lib/bundle.mjs';
 
@@ -19,37 +18,11 @@ export function chunkName(file) {
   return base.replace(/-[\w-]{8}(\.m?js|\.css)$/, '$1');
 }
 
-/** What src/boot.ts loads on a phone only: in a browser it is never fetched. */
-const phoneOnly = /\/nativePageAtTap-[\w-]{8}\.js$/;
-
-/** The files a set's scripts import statically, as site paths. */
-function staticImports(dist, url) {
-  const source = readFileSync(join(dist, url), 'utf8');
-  return [...source.matchAll(/(?:\bfrom|\bimport)\s*["'`](\.{1,2}\/[\w./-]+\.js)["'`]/g)].map(
-    (m) => new URL(m[1], `http://site${url}`).pathname,
-  );
-}
-
-/** The set's scripts without the phone-only ones and what only they import. */
-export function inBrowser(dist, js) {
-  const urls = new Set(js.map((f) => f.file));
-  const imported = new Set([...urls].flatMap((url) => staticImports(dist, url)));
-  const kept = new Set();
-  const queue = [...urls].filter((url) => !imported.has(url) && !phoneOnly.test(url));
-  while (queue.length) {
-    const url = queue.shift();
-    if (kept.has(url) || !urls.has(url)) continue;
-    kept.add(url);
-    queue.push(...staticImports(dist, url));
-  }
-  return js.filter((f) => kept.has(f.file));
-}
-
 /** The start-up files by name with their gzip sizes. */
 export function measure(dist) {
   const set = homeScreenSet(dist);
   const byName = (files) => Object.fromEntries(files.map((f) => [chunkName(f.file), f.gzip]).sort(([a], [b]) => a.localeCompare(b)));
-  return { js: byName(inBrowser(dist, set.js)), css: byName(set.css) };
+  return { js: byName(set.js), css: byName(set.css) };
 }
 
 /** Every way the measured start-up set breaks the budget, as lines for a person. */

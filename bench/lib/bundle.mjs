@@ -110,9 +110,12 @@ export function firstPaintSet(dist) {
   );
 }
 
+/** What the entry loads on a phone only (the page's native view at the tap): a browser never fetches it. */
+export const phoneOnly = /\/nativePageAtTap-[\w-]{8}\.js$/;
+
 /**
  * What the working home screen needs: the first-paint set, plus the app script the entry
- * imports once the page is showing (its dynamic imports, with their static graphs) and the
+ * imports once the page is showing (its dynamic imports but the phone-only one, with their static graphs) and the
  * style sheets Vite lists for them in the entry.
  */
 export function homeScreenSet(dist, firstPaint = firstPaintSet(dist)) {
@@ -122,7 +125,10 @@ export function homeScreenSet(dist, firstPaint = firstPaintSet(dist)) {
     const file = join(dist, entry);
     if (!existsSync(file)) continue;
     const source = readFileSync(file, 'utf8');
-    for (const m of source.matchAll(dynamicImport)) started.add(resolveFrom(entry, m[1]));
+    for (const m of source.matchAll(dynamicImport)) {
+      const url = resolveFrom(entry, m[1]);
+      if (!phoneOnly.test(url)) started.add(url);
+    }
     // Vite's dependency list for those imports: "assets/x.css", relative to the site's root.
     for (const m of source.matchAll(/["'`]([\w./-]+\.css)["'`]/g)) styles.add('/' + m[1].replace(/^\.?\//, ''));
   }

@@ -53,7 +53,11 @@ describe('homeScreenSet', () => {
     mkdirSync(join(dir, 'assets'));
     const files = {
       'index.html': '<html><body><script type="module" src="/assets/index-A.js"></script></body></html>',
-      'assets/index-A.js': 'const d=(m.f||(m.f=["assets/main-B.js","assets/main-B.css"]));d(()=>import(`./main-B.js`));',
+      // The phone-only import (the native view at the tap) and what only it needs never reach a browser.
+      'assets/index-A.js':
+        'const d=(m.f||(m.f=["assets/main-B.js","assets/main-B.css"]));d(()=>import(`./main-B.js`));phone&&import("./nativePageAtTap-Abc12345.js");',
+      'assets/nativePageAtTap-Abc12345.js': 'import{w}from"./webView-E.js";',
+      'assets/webView-E.js': 'export const w=1;',
       'assets/main-B.js': 'import{r}from"./react-C.js";const later=()=>import("./dialog-D.js");',
       'assets/react-C.js': 'export const r=1;',
       'assets/dialog-D.js': 'export default 1;',
