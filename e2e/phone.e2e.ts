@@ -58,6 +58,22 @@ async function expectViewOverPageArea(page: Page) {
     .toBeLessThanOrEqual(1);
 }
 
+/** Holds React, Ionic and the app back (the start and the platform layer are not) until release(). */
+async function holdAppScripts(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/assets\/(react|ionic-core|ionic-react|main)-[\w-]{8}\.js$/, (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  return {
+    heldCount: () => held.length,
+    async release() {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
 async function openLibrary(page: Page) {
   await page.getByRole('button', { name: 'Library', exact: true }).click();
   await expect(page).toHaveURL(/\/WvLibrary$/);
@@ -96,12 +112,7 @@ for (const size of [
 test("a tap on the stand-in's Library before the app is up opens its native view at once, and the app takes that view over", async ({
   page,
 }) => {
-  const held: Route[] = [];
-  let holding = true;
-  // React, Ionic and the app are held back; the start and the platform layer are not.
-  await page.route(/\/assets\/(react|ionic-core|ionic-react|main)-[\w-]{8}\.js$/, (route) =>
-    holding ? void held.push(route) : route.continue(),
-  );
+  const app = await holdAppScripts(page);
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);
   await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
@@ -109,9 +120,8 @@ test("a tap on the stand-in's Library before the app is up opens its native view
   await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
   await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([expect.stringMatching(/library$/)]);
   const [early] = await views(page);
-  expect(held.length).toBeGreaterThan(0);
-  holding = false;
-  for (const route of held.splice(0)) await route.continue();
+  expect(app.heldCount()).toBeGreaterThan(0);
+  await app.release();
   await expect(page.locator('#boot-shell')).toHaveCount(0);
   await expectViewOverPageArea(page);
   // The same view, loaded once: the app opened none of its own.
@@ -123,11 +133,7 @@ test("a tap on the stand-in's Library before the app is up opens its native view
 });
 
 test('a page left on the stand-in before the app is up closes its native view', async ({ page }) => {
-  const held: Route[] = [];
-  let holding = true;
-  await page.route(/\/assets\/(react|ionic-core|ionic-react|main)-[\w-]{8}\.js$/, (route) =>
-    holding ? void held.push(route) : route.continue(),
-  );
+  const app = await holdAppScripts(page);
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);
   await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
@@ -135,8 +141,7 @@ test('a page left on the stand-in before the app is up closes its native view', 
   await page.locator('#boot-shell .bs-back').tap();
   await expect(page).toHaveURL(/\/$/);
   await expect.poll(async () => (await views(page)).length).toBe(0);
-  holding = false;
-  for (const route of held.splice(0)) await route.continue();
+  await app.release();
   await expect(page.locator('#boot-shell')).toHaveCount(0);
   await expectHomeWithoutView(page);
 });

@@ -1,7 +1,7 @@
 import { InAppBrowser, ToolBarType } from '@capgo/capacitor-inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-// Types only: the start (src/boot.ts) loads this module on a phone before the app's script.
-import type { Rect, WebView, WebViewSettings } from '../webView';
+// The start (src/boot.ts) loads this module on a phone before the app's script; ../webView is in the start's own chunk.
+import { sameRect, type Rect, type WebView, type WebViewSettings } from '../webView';
 
 /** One openWebView of ours: its id once the plugin answers, and the new-window views it made. */
 interface Session {
@@ -273,8 +273,7 @@ export function sharedNativeWebView(): NativeWebView {
 }
 
 function sameWholePixels(a: Rect, b: Rect): boolean {
-  const [x, y] = [wholePixels(a), wholePixels(b)];
-  return x.left === y.left && x.top === y.top && x.width === y.width && x.height === y.height;
+  return sameRect(wholePixels(a), wholePixels(b));
 }
 
 /** The plugin reads the rectangle as whole pixels (Android cuts fractions off): round each edge. */
