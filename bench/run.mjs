@@ -237,6 +237,7 @@ try {
             heapPerCycle: pick((r) => r.pages.heapPerCycle),
             nodesPerCycle: pick((r) => r.pages.nodesPerCycle),
             objectsPerCycle: pick((r) => r.pages.objectsPerCycle),
+            codePerCycle: pick((r) => r.pages.codePerCycle),
             nodesAtStart: pick((r) => r.pages.nodesAtStart),
             // The worst run: any node left over is a fault.
             nodesOverStart: max(ok.map((r) => r.pages.nodesOverStart ?? null)),

@@ -105,6 +105,28 @@ test.describe('a tap on the stand-in before the app works', () => {
     expect(log.errors).toEqual([]);
   });
 
+  test("a press on the stand-in holds the app's next script until its tap is done, which then opens its page", async ({ page }) => {
+    const scripts = await holdScripts(page);
+    let asked = 0;
+    page.on('request', (request) => {
+      if (appScripts.test(request.url())) asked++;
+    });
+    await page.goto('/');
+    // The start has asked for its files: it is waiting for them.
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    const box = (await shellCell(page, 'Library').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await scripts.release();
+    await page.waitForTimeout(400);
+    // Pressed: the app has not run on, and has not claimed the stand-in.
+    await expect(page.locator('#boot-shell')).not.toHaveAttribute('data-claimed');
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/WvLibrary$/);
+    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('iframe.embedded-web-view')).toHaveCount(1);
+  });
+
   test('the app claims the stand-in before it draws anything', async ({ page }) => {
     await page.addInitScript(() => {
       new MutationObserver((records) => {

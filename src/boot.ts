@@ -2,10 +2,11 @@
 // photo is on screen, or the page opened on it has loaded in its frame, every file of the app's
 // start is fetched at once (so that on a slow line what the student sees has the line to itself
 // first, and no file waits for the one before it to run), and they run one after another as they
-// come, each in a task of its own.
+// come, each in a task of its own. Before each, a tap in progress on the stand-in is let through,
+// and a page it opened gets its start: its script waits behind no evaluation.
 import { earlyFrameAttribute, earlyFrameLoadedAttribute } from './platform/web/earlyFrame';
 import { bootPhotoTiming, bootShellId, showStartFailure } from './ui/bootShell';
-import { standInPageAttribute } from './ui/bootShellIds';
+import { standInPageAttribute, standInPressingAttribute } from './ui/bootShellIds';
 import { currentPlatform } from './platform/platformName';
 import { pageWebViewSettings } from './platform/webView';
 import { afterImageShown } from './ui/paintTiming';
@@ -21,27 +22,47 @@ function bootPhoto(): HTMLImageElement | null {
   return document.querySelector<HTMLImageElement>(`#${bootShellId} img[elementtiming="${bootPhotoTiming}"]`);
 }
 
-const atMost = (wait: Promise<void>) => Promise.race([wait, new Promise<void>((resolve) => setTimeout(resolve, longestWait))]);
+// A press lasts a tenth of a second or so; one that never ends (its finger slid off) holds nothing.
+const longestPress = 500;
 
-/** Resolves once the stand-in shows a page, which hides the photo: it will not be painted then. */
-function pageShown(): Promise<void> {
+const atMost = (wait: Promise<void>, limit = longestWait) =>
+  Promise.race([wait, new Promise<void>((resolve) => setTimeout(resolve, limit))]);
+
+/** Resolves once the stand-in's `attribute` is set (`present`) or not. */
+function standInHas(attribute: string, present: boolean): Promise<void> {
   const shell = document.getElementById(bootShellId);
-  if (!shell || shell.hasAttribute(standInPageAttribute)) return Promise.resolve();
+  if (!shell || shell.hasAttribute(attribute) === present) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      if (!shell.hasAttribute(standInPageAttribute)) return;
+      if (shell.hasAttribute(attribute) !== present) return;
       observer.disconnect();
       resolve();
     });
-    observer.observe(shell, { attributeFilter: [standInPageAttribute] });
+    observer.observe(shell, { attributeFilter: [attribute] });
   });
 }
+
+/** Resolves once the stand-in shows a page, which hides the photo: it will not be painted then. */
+const pageShown = () => standInHas(standInPageAttribute, true);
 
 /** Resolves once the page the stand-in started in its frame has loaded (none: at once). */
 function frameLoaded(): Promise<void> {
   const frame = document.querySelector(`iframe[${earlyFrameAttribute}]`);
   if (!frame || frame.hasAttribute(earlyFrameLoadedAttribute)) return Promise.resolve();
   return new Promise((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+}
+
+let frameWaitEnds: number | undefined;
+
+/**
+ * Lets the student's tap on the stand-in, and the page it opens, go before the app's next script.
+ * A page's load holds the start for `longestWait` in all, however many scripts there are.
+ */
+async function studentFirst(): Promise<void> {
+  await atMost(standInHas(standInPressingAttribute, false), longestPress);
+  if (!document.querySelector(`iframe[${earlyFrameAttribute}]:not([${earlyFrameLoadedAttribute}])`)) return;
+  frameWaitEnds ??= performance.now() + longestWait;
+  await atMost(frameLoaded(), Math.max(0, frameWaitEnds - performance.now()));
 }
 
 /**
@@ -51,7 +72,7 @@ function frameLoaded(): Promise<void> {
 async function shownFirst(): Promise<void> {
   const photo = bootPhoto();
   await atMost(Promise.race([photo ? afterImageShown(photo) : Promise.resolve(), pageShown()]));
-  await atMost(frameLoaded());
+  await studentFirst();
 }
 
 /** Asks for every start-up file now; the imports below then find them fetched or on their way. */
@@ -75,13 +96,17 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
  * paint and answer a tap in between rather than wait out one long evaluation.
  */
 async function startApp(): Promise<void> {
-  await import('./boot/libraries/react');
-  await nextTask();
-  await import('./boot/libraries/ionicCore');
-  await nextTask();
-  await import('./boot/libraries/ionicReact');
-  await nextTask();
-  await import('./main');
+  const steps = [
+    () => import('./boot/libraries/react'),
+    () => import('./boot/libraries/ionicCore'),
+    () => import('./boot/libraries/ionicReact'),
+    () => import('./main'),
+  ];
+  for (const step of steps) {
+    await studentFirst();
+    await step();
+    await nextTask();
+  }
 }
 
 /**

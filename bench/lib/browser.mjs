@@ -3,6 +3,7 @@
 import { chromium, devices } from 'playwright-core';
 import { chromiumFlags } from './lighthouse.mjs';
 import { max, quantile } from './stats.mjs';
+import { heapSnapshotFigures } from './heapSnapshot.mjs';
 
 /** The same phone as the browser tests use. */
 const phone = { ...devices['Pixel 7'], viewport: { width: 411, height: 891 }, hasTouch: true, isMobile: true };
@@ -370,15 +371,13 @@ async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
-  return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners };
+  // Blink's node counter also counts nodes that are already garbage until its collector has swept
+  // them (up to 40 between two counts of the same page): kept for the record, not for the budget.
+  return { heap: m.JSHeapUsedSize, blinkNodes: m.Nodes, listeners: m.JSEventListeners };
 }
 
-/**
- * The bytes of the page's script objects, from a heap snapshot: what the V8 heap holds less its
- * compiled code (which grows as the engine optimises code that runs, whatever is kept) and less
- * the browser's own objects (DOM nodes are counted apart).
- */
-async function objectBytes(cdp) {
+/** The page's heap snapshot, read into figures (heapSnapshot.mjs). */
+async function snapshotFigures(cdp) {
   const chunks = [];
   const onChunk = (e) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -387,21 +386,32 @@ async function objectBytes(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  const snap = JSON.parse(chunks.join(''));
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
-  const skipped = new Set(['code', 'native', 'synthetic', 'hidden']);
-  let bytes = 0;
-  for (let i = 0; i < snap.nodes.length; i += width) if (!skipped.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
-  return bytes;
+  return heapSnapshotFigures(JSON.parse(chunks.join('')));
 }
 
-// A heap snapshot collects more than HeapProfiler.collectGarbage does (detached nodes it leaves
-// stay counted until the next full collection), so when taken it comes before the counts.
-async function snapshot(page, cdp, withObjects = false) {
-  const objects = withObjects ? { objects: await objectBytes(cdp) } : {};
-  return { ...(await heap(cdp)), ...objects, ...(await countOnScreen(page)) };
+/** Every node in the document, shadow trees included. */
+function documentNodes() {
+  let count = 0;
+  const walk = (root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+    for (let node = walker.currentNode; node; node = walker.nextNode()) {
+      count++;
+      if (node.shadowRoot) walk(node.shadowRoot);
+    }
+  };
+  walk(document);
+  return count;
+}
+
+// A heap snapshot collects more than HeapProfiler.collectGarbage does, so it comes before the
+// counts. The DOM nodes the page keeps: those in its document and those detached but reachable.
+// Counted a second after the last tap: a ripple's fade-out (Ionic's timers, about half a second)
+// holds the page it was drawn on until it ends.
+async function snapshot(page, cdp) {
+  await page.waitForTimeout(1000);
+  const figures = await snapshotFigures(cdp);
+  const inDocument = await page.evaluate(documentNodes);
+  return { ...(await heap(cdp)), ...figures, nodes: inDocument + figures.detachedNodes, ...(await countOnScreen(page)) };
 }
 
 /** No page transition is running. */
@@ -498,7 +508,7 @@ export async function memoryRun(browser, baseURL, { cycles = 50, warm = 5 } = {}
       await button.dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true });
     }
     await page.waitForTimeout(1000);
-    const out = { start: await snapshot(page, cdp, true) };
+    const out = { start: await snapshot(page, cdp) };
 
     const pages = { available: (await controlFor(page, 'Library', '/WvLibrary')) !== null };
     if (pages.available) {
@@ -512,10 +522,11 @@ export async function memoryRun(browser, baseURL, { cycles = 50, warm = 5 } = {}
         if (how === 'tab') pages.inTab.push(i + 1);
       };
       for (let i = 0; i < warm; i++) await cycle(i);
-      pages.after5 = await snapshot(page, cdp, true);
+      pages.after5 = await snapshot(page, cdp);
       for (let i = warm; i < cycles; i++) await cycle(i);
-      pages.after50 = await snapshot(page, cdp, true);
+      pages.after50 = await snapshot(page, cdp);
       pages.objectsPerCycle = (pages.after50.objects - pages.after5.objects) / (cycles - warm);
+      pages.codePerCycle = (pages.after50.code - pages.after5.code) / (cycles - warm);
       pages.heapPerCycle = (pages.after50.heap - pages.after5.heap) / (cycles - warm);
       pages.nodesPerCycle = (pages.after50.nodes - pages.after5.nodes) / (cycles - warm);
       pages.nodesAtStart = out.start.nodes;

@@ -253,6 +253,7 @@ export function tableRows(r) {
         '≤ 2.0 kB',
         check(p.objectsPerCycle, (v) => v <= 2_000),
       );
+      row('  of it compiled code (the engine optimising what runs)', kb(p.codePerCycle));
       row('page open-and-back: DOM nodes / cycle', num(p.nodesPerCycle, 1));
       row(
         'page open-and-back: DOM nodes over the start',

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeCells } from '../home/homeLayout';
 import { pageWebViewSettings } from '../platform/webView';
 import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../platform/web/earlyFrame';
 import { opensInNewTab } from '../platform/web/framePolicy';
 import { makePageFrame, placePageFrame, sandboxFor } from '../platform/web/pageFrame';
 import { IframeWebView } from '../platform/web/webView';
+import { removeBootShell } from '../ui/bootShell';
 import { homeShellMarkup, runStandIn } from './homeShell';
 
 // The stand-in's markup without its inline script, run here instead.
@@ -14,6 +15,8 @@ function standIn(path: string) {
   const shell = document.getElementById('boot-shell')!;
   runStandIn(shell, {
     pendingAttribute: 'data-pending-tap',
+    pressingAttribute: 'data-pressing',
+    removedEvent: 'boot-shell-removed',
     pageAttribute: 'data-page',
     claimedAttribute: 'data-claimed',
     openedAttribute: 'data-opened-here',
@@ -96,6 +99,23 @@ describe('the stand-in before the app is up', () => {
     expect(s.shell.querySelectorAll('.bs-pressed')).toHaveLength(1);
   });
 
+  it('lets go of the window’s events when the app takes it away', () => {
+    const signals: (AbortSignal | undefined)[] = [];
+    const original = window.addEventListener.bind(window);
+    const add = vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+      if (type === 'keydown' || type === 'popstate') signals.push(typeof options === 'object' ? options.signal : undefined);
+      original(type, listener, options);
+    });
+    try {
+      standIn('/');
+    } finally {
+      add.mockRestore();
+    }
+    expect(signals).toHaveLength(2);
+    removeBootShell();
+    expect(signals.map((s) => s?.aborted)).toEqual([true, true]);
+  });
+
   it('notes the arrow for the app once it has read the page’s address', () => {
     const { shell, tap } = standIn('/WvLibrary');
     shell.setAttribute('data-claimed', '');
@@ -120,6 +140,8 @@ describe("the stand-in's frame and the app's web view", () => {
       shell,
       {
         pendingAttribute: 'data-pending-tap',
+        pressingAttribute: 'data-pressing',
+        removedEvent: 'boot-shell-removed',
         pageAttribute: 'data-page',
         claimedAttribute: 'data-claimed',
         openedAttribute: 'data-opened-here',

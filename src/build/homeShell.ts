@@ -13,6 +13,8 @@ import {
   claimedAttribute,
   openedHereAttribute,
   pendingTapAttribute,
+  standInPressingAttribute,
+  standInRemovedEvent,
   newTabNotices,
   standInAddressAttribute,
   standInPageAttribute,
@@ -92,6 +94,10 @@ export function homeShellStyle(layout: HomeLayout = homeLayout): string {
 export interface StandInSettings {
   /** Where a tap for the app to carry out is noted. */
   readonly pendingAttribute: string;
+  /** Set while a control is pressed and its tap not yet done (the app's start waits for it). */
+  readonly pressingAttribute: string;
+  /** Sent to the stand-in when the app takes it away. */
+  readonly removedEvent: string;
   /** Where the route of the page the stand-in shows is kept. */
   readonly pageAttribute: string;
   /** Set by the app once it has read its address. */
@@ -146,7 +152,8 @@ const framedAttribute = 'data-framed';
  * neither the home screen nor a page. (Runs in the page as its source text: self-contained.)
  */
 export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?: StandInFrameMaker): void {
-  const { pendingAttribute, pageAttribute, claimedAttribute, openedAttribute, base, cellRoutes, pageRoutes, frames } = settings;
+  const { pendingAttribute, pressingAttribute, pageAttribute, claimedAttribute, openedAttribute, base, cellRoutes, pageRoutes, frames } =
+    settings;
   const { pageAddresses, addressAttribute } = settings;
   const homePaths = [base, base + 'index.html'];
   const pathOf = (route: string) => base + route.slice(1);
@@ -238,6 +245,7 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
   };
   const drop = () => {
     shell.removeAttribute(pendingAttribute);
+    shell.removeAttribute(pressingAttribute);
     down = null;
     press(null);
   };
@@ -245,9 +253,11 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
     drop();
     down = control(event);
     press(down);
+    if (down) shell.setAttribute(pressingAttribute, '');
   });
   shell.addEventListener('pointercancel', drop);
   shell.addEventListener('click', (event) => {
+    shell.removeAttribute(pressingAttribute);
     const target = control(event);
     if (!target || target !== down) {
       drop();
@@ -275,17 +285,24 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
     }
     shell.setAttribute(pendingAttribute, back ? 'back' : target.classList.contains('bs-menu') ? 'menu' : `cell:${index}`);
   });
-  window.addEventListener('keydown', drop, true);
+  // Once the app has taken the stand-in away, the window's events must not keep it alive.
+  const listening = new AbortController();
+  shell.addEventListener(settings.removedEvent, () => listening.abort(), { once: true });
+  window.addEventListener('keydown', drop, { capture: true, signal: listening.signal });
   // The browser's own back and forward: the stand-in shows what the address now names.
-  window.addEventListener('popstate', () => {
-    if (!shell.isConnected) return;
-    const home = homePaths.includes(location.pathname);
-    const route = home ? null : routeAt(location.pathname);
-    if (!home && route === null) return;
-    drop();
-    // A page gone forward to from the home view lies right above it.
-    show(route, route !== null && !shell.hasAttribute(pageAttribute));
-  });
+  window.addEventListener(
+    'popstate',
+    () => {
+      if (!shell.isConnected) return;
+      const home = homePaths.includes(location.pathname);
+      const route = home ? null : routeAt(location.pathname);
+      if (!home && route === null) return;
+      drop();
+      // A page gone forward to from the home view lies right above it.
+      show(route, route !== null && !shell.hasAttribute(pageAttribute));
+    },
+    { signal: listening.signal },
+  );
 }
 
 /**
@@ -314,6 +331,8 @@ export function homeShellMarkup(
   const arrow = icon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
   const settings: StandInSettings = {
     pendingAttribute: pendingTapAttribute,
+    pressingAttribute: standInPressingAttribute,
+    removedEvent: standInRemovedEvent,
     pageAttribute: standInPageAttribute,
     claimedAttribute,
     openedAttribute: openedHereAttribute,

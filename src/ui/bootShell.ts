@@ -7,6 +7,7 @@ import {
   pendingTapAttribute,
   standInPageAttribute,
   standInTabAttribute,
+  standInRemovedEvent,
 } from './bootShellIds';
 import { earlyFrameAttribute } from '../platform/web/earlyFrame';
 import { afterNextPaint } from './paintTiming';
@@ -27,6 +28,7 @@ const gone = new Promise<void>((resolve) => {
 export function removeBootShell(doc: Document = document): PendingTap | undefined {
   const shell = doc.getElementById(bootShellId);
   const tap = shell ? readPendingTap(shell.getAttribute(pendingTapAttribute)) : undefined;
+  shell?.dispatchEvent(new Event(standInRemovedEvent));
   shell?.remove();
   // A frame it started that the app's web view did not take over (the app's page opens its own
   // view before the hand-over) goes with it.

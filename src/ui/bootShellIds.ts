@@ -10,6 +10,12 @@ export const bootPhotoTiming = 'boot-photo';
  */
 export const pendingTapAttribute = 'data-pending-tap';
 /**
+ * Set on the stand-in from the moment a control on it is pressed until its tap is done (or the
+ * press is given up): the app's start holds its next script back meanwhile, so that the tap, and
+ * the page it opens, do not wait behind it.
+ */
+export const standInPressingAttribute = 'data-pressing';
+/**
  * Set on the stand-in while it shows an in-app page in place of the home screen: that page's route
  * name. A tap on a grid button opens its page in the stand-in before the app is up.
  */
@@ -19,6 +25,8 @@ export const standInPageAttribute = 'data-page';
  * address no more (the router would not hear of it) and notes its taps for the app instead.
  */
 export const claimedAttribute = 'data-claimed';
+/** Sent to the stand-in as the app takes it away: it lets go of the window's events. */
+export const standInRemovedEvent = 'boot-shell-removed';
 /** Set while the page the stand-in shows was opened on its home screen (not by its address). */
 export const openedHereAttribute = 'data-opened-here';
 /** Set on the stand-in while it shows an in-app page: the address that page shows. */
