@@ -56,7 +56,9 @@ test('a page that takes 4 s shows that it is loading until it has loaded, with i
 });
 
 test("the page's own HTTP error page is the page: no message", async ({ page }) => {
-  await page.route(library, (route) => route.fulfill({ status: 503, contentType: 'text/html', body: '<h1 id="down">Down for maintenance</h1>' }));
+  await page.route(library, (route) =>
+    route.fulfill({ status: 503, contentType: 'text/html', body: '<h1 id="down">Down for maintenance</h1>' }),
+  );
   await page.goto('/WvLibrary');
   await expect(page.frameLocator('iframe.embedded-web-view').locator('#down')).toBeVisible();
   await expect(bar(page)).toHaveCount(0);

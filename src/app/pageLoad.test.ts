@@ -22,7 +22,11 @@ describe('the load state of a page', () => {
     ['a page that never finishes', ['started'], 'loading'],
     ['a main-document error (iOS)', ['started', 'failed'], 'failed'],
     ["an error, then the web view's own error page finishing (Android)", ['started', 'failed', 'loaded'], 'failed'],
-    ['an error for a navigation the next one cancelled (iOS redirect), then the next one', ['started', 'failed', 'started', 'loaded'], 'loaded'],
+    [
+      'an error for a navigation the next one cancelled (iOS redirect), then the next one',
+      ['started', 'failed', 'started', 'loaded'],
+      'loaded',
+    ],
     ['a later error, once the first page is there, is the page’s business', ['loaded', 'failed'], 'loaded'],
   ])('%s', (_, events, expected) => {
     const { load, last } = setUp();
