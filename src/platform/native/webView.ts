@@ -61,7 +61,14 @@ type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'cl
 export class NativeWebView implements WebView {
   private current: Session | undefined;
   /** The view opened before the app was up, until the app's first open takes it over. */
-  private ahead: { readonly address: string; readonly session: Session; readonly opened: Promise<void> } | undefined;
+  private ahead:
+    | {
+        readonly address: string;
+        readonly session: Session;
+        readonly opened: Promise<void>;
+        readonly onLoad: ((event: PageLoadEvent) => void) | undefined;
+      }
+    | undefined;
   private readonly sessions = new Set<Session>();
   private readonly backListeners = new Set<() => void>();
   private readonly loadListeners = new Set<(event: PageLoadEvent) => void>();
@@ -77,12 +84,13 @@ export class NativeWebView implements WebView {
 
   /**
    * Opens the view of a page shown before the app is up (on the home screen's stand-in), with the
-   * same options as any page's; the app's first open of the same address takes it over.
+   * same options as any page's; the app's first open of the same address takes it over. `onLoad`
+   * hears its page's loads until then.
    */
-  openAhead(address: string, settings: WebViewSettings, rect: Rect): void {
+  openAhead(address: string, settings: WebViewSettings, rect: Rect, onLoad?: (event: PageLoadEvent) => void): void {
     this.dropAhead();
     const opened = this.open(address, settings, rect);
-    if (this.current) this.ahead = { address, session: this.current, opened: opened.catch(() => undefined) };
+    if (this.current) this.ahead = { address, session: this.current, opened: opened.catch(() => undefined), onLoad };
   }
 
   /** Closes the view opened ahead, unless the app has taken it over. */
@@ -217,7 +225,8 @@ export class NativeWebView implements WebView {
       return;
     }
     session.loads.push(event);
-    if (session === this.current && this.ahead?.session !== session) this.tellLoad(event);
+    if (this.ahead?.session === session) this.ahead.onLoad?.(event);
+    else if (session === this.current) this.tellLoad(event);
   }
 
   /** The page's own view first, then its new windows, which lie above it. */
