@@ -34,7 +34,7 @@ export function useNewTab(address: string, launcher: UrlLauncher, initial: NewTa
  * Ionic's outlined button in the app's own markup (WebPageScreen.css): ion-button would be one more
  * component on the start-up path for a notice few pages show.
  */
-function OutlineButton({ onClick, children }: { readonly onClick: () => void; readonly children: ReactNode }) {
+export function OutlineButton({ onClick, children }: { readonly onClick: () => void; readonly children: ReactNode }) {
   const { onPointerDown, ripple } = usePressRipple();
   return (
     <button type="button" className="web-page-outline-button ion-activatable" onClick={onClick} onPointerDown={onPointerDown}>
@@ -82,6 +82,10 @@ export class NewTabView implements WebView {
     return Promise.resolve();
   }
   onBackRequest(): () => void {
+    return () => undefined;
+  }
+  // Its loads are the tab's business.
+  onPageLoad(): () => void {
     return () => undefined;
   }
 }

@@ -16,7 +16,8 @@ import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings } from '../platform/webView';
 import { asset } from '../ui/assets';
 import { handOverBootShellToPage, standInTab } from '../ui/bootShell';
-import { NewTabNotice, NewTabView, useNewTab } from './NewTab';
+import { NewTabNotice, NewTabView, OutlineButton, useNewTab } from './NewTab';
+import { PageLoad, type PageLoadStatus } from './pageLoad';
 import { ArrowBackIcon, ToolbarIconButton } from '../ui/icons';
 import { layoutRect } from '../ui/layoutRect';
 import { watchAppOverlays } from '../ui/appOverlays';
@@ -25,6 +26,11 @@ import { PageWebView } from './pageWebView';
 import { isPageRoute } from './routeTable';
 import { SizeConfig } from '../ui/size_config';
 import './WebPageScreen.css';
+
+export const pageLoadTexts = {
+  failed: 'This page could not be loaded. Check your connection and try again.',
+  tryAgain: 'Try again',
+} as const;
 
 /** The in-app page for an address, registered under a route name. */
 export function buildWebVw(address: string, routeName?: string) {
@@ -37,7 +43,7 @@ interface Props {
 }
 
 export function WebPageScreen({ address, routeName }: Props) {
-  const { webViews, opensInNewTab, urlLauncher } = useServices();
+  const { webViews, opensInNewTab, urlLauncher, network } = useServices();
   const inNewTab = opensInNewTab(address, routeName);
   // A tap on the stand-in already opened the tab (or found it blocked): the page says so and
   // does not open it again.
@@ -55,6 +61,8 @@ export function WebPageScreen({ address, routeName }: Props) {
     current.current = isCurrent;
   });
   const pageView = useRef<PageWebView | null>(null);
+  const pageLoad = useRef<PageLoad | null>(null);
+  const [loadStatus, setLoadStatus] = useState<PageLoadStatus>('loading');
   // A page is left once: a second press of the arrow (a double click, key repeat) while it goes
   // would leave the page below too, or the app.
   const leaving = useRef(false);
@@ -97,8 +105,26 @@ export function WebPageScreen({ address, routeName }: Props) {
   // Each screen has its own web view controller: another screen's close never reaches its view.
   useEffect(() => {
     const view = inNewTab ? new NewTabView(tabOnStandIn ? () => Promise.resolve() : newTab.open) : webViews.controller();
-    const page = new PageWebView(view, address, pageWebViewSettings, () => current.current && !leaving.current);
+    let report = () => {};
+    // A failed page's view goes, so that its message is seen (a phone's view lies above it); a
+    // retry opens a fresh one at the next report.
+    const load = new PageLoad(network, {
+      onStatus: (status) => {
+        setLoadStatus(status);
+        if (status === 'failed') page.close();
+      },
+      onRetry: () => report(),
+    });
+    pageLoad.current = load;
+    const page = new PageWebView(
+      view,
+      address,
+      pageWebViewSettings,
+      () => current.current && !leaving.current,
+      () => inNewTab || load.opening(),
+    );
     pageView.current = page;
+    const stopLoads = view.onPageLoad((event) => load.event(event));
     let shown = true;
     const unsubscribe = view.onBackRequest(() =>
       handleBackRequest({
@@ -119,7 +145,7 @@ export function WebPageScreen({ address, routeName }: Props) {
 
     const el = pageArea.current;
     let frame = 0;
-    const report = () => {
+    report = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         if (el?.isConnected) page.report(layoutRect(el));
@@ -137,10 +163,13 @@ export function WebPageScreen({ address, routeName }: Props) {
       window.removeEventListener('resize', report);
       unsubscribe();
       stopWatching();
+      stopLoads();
+      load.dispose();
       page.close();
       pageView.current = null;
+      pageLoad.current = null;
     };
-  }, [webViews, address, inNewTab, newTab.open, tabOnStandIn]);
+  }, [webViews, network, address, inNewTab, newTab.open, tabOnStandIn]);
 
   // Every paint of the page area reports its rectangle; an unchanged one sends nothing.
   useEffect(() => {
@@ -152,6 +181,8 @@ export function WebPageScreen({ address, routeName }: Props) {
   });
 
   const logoHeight = 0.05 * SizeConfig.screenHeight;
+  const loading = !inNewTab && loadStatus === 'loading';
+  const failed = !inNewTab && loadStatus === 'failed';
 
   return (
     <IonPage className="web-page-screen">
@@ -169,9 +200,24 @@ export function WebPageScreen({ address, routeName }: Props) {
             <span className="web-page-title-text">ORV Zazaz Izavoz</span>
           </div>
         </IonToolbar>
+        {/* In the title bar's own box, which no phone's page view ever covers. */}
+        {loading && (
+          <div className="web-page-loading-bar" role="progressbar" aria-label="Loading the page">
+            <span className="web-page-loading-bar-run" />
+          </div>
+        )}
       </IonHeader>
-      <main className="web-page-area" ref={pageArea}>
-        {inNewTab ? <NewTabNotice tab={newTab} /> : <p className="web-page-placeholder">Loading....</p>}
+      <main className="web-page-area" ref={pageArea} aria-busy={loading}>
+        {inNewTab ? (
+          <NewTabNotice tab={newTab} />
+        ) : failed ? (
+          <div className="web-page-failure" role="alert">
+            <p>{pageLoadTexts.failed}</p>
+            <OutlineButton onClick={() => pageLoad.current?.retry()}>{pageLoadTexts.tryAgain}</OutlineButton>
+          </div>
+        ) : (
+          <p className="web-page-placeholder">Loading....</p>
+        )}
       </main>
       <div className="web-page-bottom-strip" aria-hidden="true">
         {' '}

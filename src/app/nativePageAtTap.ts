@@ -4,7 +4,7 @@
 // Loaded by src/boot.ts before the app's script: it imports nothing the app's script holds.
 import { sharedNativeWebView } from '../platform/native/webView';
 import type { WebViewSettings } from '../platform/webView';
-import { bootShellId, claimedAttribute, standInAddressAttribute } from '../ui/bootShellIds';
+import { bootShellId, claimedAttribute, standInAddressAttribute, standInLoadingAttribute } from '../ui/bootShellIds';
 
 /**
  * Keeps a native view over the page the stand-in shows, until the app claims the stand-in: opened
@@ -22,7 +22,11 @@ export function followStandInPages(settings: WebViewSettings, doc: Document = do
     shown = address;
     view.dropAhead();
     const area = shell.querySelector('.bs-area')?.getBoundingClientRect();
-    if (address !== null && area) view.openAhead(address, settings, area);
+    // Its title bar shows the bar until the page has loaded (an error is the app's to tell).
+    if (address !== null && area)
+      view.openAhead(address, settings, area, (event) => {
+        if (event === 'loaded' && shell.getAttribute(standInAddressAttribute) === address) shell.removeAttribute(standInLoadingAttribute);
+      });
   };
   const pages = new MutationObserver(() => {
     if (shell.hasAttribute(claimedAttribute)) pages.disconnect();

@@ -5,7 +5,8 @@ import { WebViewPlacement } from './webViewPlacement';
  * The web view of one page screen across its visits: opened at the first paint of the page area
  * while the page is the one being shown, kept in place while it slides out, closed once the page
  * area is hidden (the page left, or another page covers it). A page left before its first paint
- * opens nothing. A page shown again opens a fresh view.
+ * opens nothing. A page shown again opens a fresh view. `mayOpen` is asked right before each
+ * open (the page's load state: not while offline, nor while its failure is shown).
  */
 export class PageWebView {
   private placement: WebViewPlacement | undefined;
@@ -18,6 +19,7 @@ export class PageWebView {
     private readonly settings: WebViewSettings,
     /** Whether the page is the one being shown, and not on its way out. */
     private readonly isCurrent: () => boolean,
+    private readonly mayOpen: () => boolean = () => true,
   ) {}
 
   get opened(): boolean {
@@ -31,7 +33,7 @@ export class PageWebView {
       return;
     }
     if (!this.placement) {
-      if (this.leaving || !this.isCurrent()) return;
+      if (this.leaving || !this.isCurrent() || !this.mayOpen()) return;
       this.placement = new WebViewPlacement(this.view, this.address, this.settings);
       this.placement.setCovered(this.covered);
     }

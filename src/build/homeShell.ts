@@ -17,6 +17,7 @@ import {
   standInRemovedEvent,
   newTabNotices,
   standInAddressAttribute,
+  standInLoadingAttribute,
   standInPageAttribute,
   standInTabAttribute,
 } from '../ui/bootShellIds.ts';
@@ -74,7 +75,12 @@ export function homeShellStyle(layout: HomeLayout = homeLayout): string {
 #${bootShellId} .bs-menu.bs-pressed{border-radius:50%;background:rgba(255,255,255,.24)}
 #${bootShellId} .bs-home,#${bootShellId} .bs-page{flex:1;display:flex;flex-direction:column;min-height:0}
 #${bootShellId}[${standInPageAttribute}] .bs-home,#${bootShellId}:not([${standInPageAttribute}]) .bs-page{display:none}
-#${bootShellId} .bs-page .bs-bar{box-shadow:none}
+#${bootShellId} .bs-page .bs-bar{box-shadow:none;position:relative}
+#${bootShellId} .bs-loading{display:none;position:absolute;left:0;right:0;bottom:0;height:3px;overflow:hidden;background:rgba(255,255,255,.3)}
+#${bootShellId}[${standInLoadingAttribute}] .bs-loading{display:block}
+#${bootShellId} .bs-loading i{position:absolute;top:0;bottom:0;left:0;width:40%;background:#fff;animation:bs-loading 1.4s ease-in-out infinite}
+@keyframes bs-loading{from{transform:translateX(-100%)}to{transform:translateX(250%)}}
+@media (prefers-reduced-motion:reduce){#${bootShellId} .bs-loading i{width:100%;animation:none;opacity:.7}}
 #${bootShellId} .bs-back{flex:0 0 auto;display:flex;align-items:center;justify-content:center;width:48px;height:48px}
 #${bootShellId} .bs-back.bs-pressed{border-radius:50%;background:rgba(255,255,255,.24)}
 #${bootShellId} .bs-page-title{display:flex;align-items:center;min-width:0;font-size:20px;font-weight:500}
@@ -104,6 +110,8 @@ export interface StandInSettings {
   readonly claimedAttribute: string;
   /** Set while the page shown was opened on the stand-in's home screen. */
   readonly openedAttribute: string;
+  /** Set while the page shown is still loading (a phone's start takes it off). */
+  readonly loadingAttribute?: string | undefined;
   readonly base: string;
   /** Per grid cell, in order, the route it opens; null for a cell the app alone can carry out. */
   readonly cellRoutes: readonly (string | null)[];
@@ -163,16 +171,29 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
   const frameFor = (route: string) => {
     const address = pageAddresses?.[route];
     if (!frames || !maker || address === undefined) return;
-    // In the phone's shell (its bridge is there from the start) the page is a native view.
+    const loading = settings.loadingAttribute;
+    // In the phone's shell (its bridge is there from the start) the page is a native view, whose
+    // loads the phone's start follows (src/app/nativePageAtTap.ts).
     const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
-    if (platform === 'android' || platform === 'ios') return;
+    if (platform === 'android' || platform === 'ios') {
+      if (loading !== undefined) shell.setAttribute(loading, '');
+      return;
+    }
     // A page that opens in a tab of its own: a tap opens it (tabFor).
     if (maker.opensInNewTab(address, route, rules())) return;
     const area = shell.querySelector('.bs-area');
     if (!area) return;
     const frame = maker.makePageFrame(document, address, frames.sandbox);
     frame.setAttribute(frames.earlyAttribute, route);
-    frame.addEventListener('load', () => frame.setAttribute(frames.loadedAttribute, ''), { once: true });
+    if (loading !== undefined) shell.setAttribute(loading, '');
+    frame.addEventListener(
+      'load',
+      () => {
+        frame.setAttribute(frames.loadedAttribute, '');
+        if (loading !== undefined && frame.isConnected) shell.removeAttribute(loading);
+      },
+      { once: true },
+    );
     maker.placePageFrame(frame, area.getBoundingClientRect());
     document.body.append(frame);
     shell.setAttribute(frames.framedAttribute, '');
@@ -200,6 +221,7 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
       shell.removeAttribute(frames.tabAttribute);
       if (notice) notice.textContent = 'Loading....';
     }
+    if (settings.loadingAttribute !== undefined) shell.removeAttribute(settings.loadingAttribute);
     if (route === null) shell.removeAttribute(pageAttribute);
     else shell.setAttribute(pageAttribute, route);
     // For a phone's start (src/boot.ts), which opens the page's native view at once.
@@ -336,6 +358,7 @@ export function homeShellMarkup(
     pageAttribute: standInPageAttribute,
     claimedAttribute,
     openedAttribute: openedHereAttribute,
+    loadingAttribute: standInLoadingAttribute,
     base,
     cellRoutes: cells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
     pageRoutes,
@@ -360,7 +383,8 @@ export function homeShellMarkup(
     `<span class="bs-dots">${dots}</span></div>` +
     `<div class="bs-grid">${grid}</div></div></div>` +
     `<div class="bs-page"><div class="bs-bar"><div class="bs-toolbar"><span class="bs-back">${arrow}</span>` +
-    `<span class="bs-page-title"><img src="${base}${logoImage}" alt=""><span>ORV Zazaz Izavoz</span></span></div></div>` +
+    `<span class="bs-page-title"><img src="${base}${logoImage}" alt=""><span>ORV Zazaz Izavoz</span></span></div>` +
+    `<span class="bs-loading"><i></i></span></div>` +
     `<div class="bs-area"><p>Loading....</p></div><div class="bs-strip"></div></div></div>` +
     `<script>(function(){var s=document.getElementById(${JSON.stringify(bootShellId)});` +
     `var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(${layout.grid.aspectRatioOfH}*innerHeight));` +

@@ -44,6 +44,7 @@ describe('pageHoldsBanners', () => {
       setCovered: () => Promise.resolve(),
       close: () => new Promise<void>((resolve) => (answerClose = resolve)),
       onBackRequest: () => () => {},
+      onPageLoad: () => () => {},
     };
     const held = pageHoldsBanners(view, ads);
     await held.open('https://a.example/', pageWebViewSettings, rect);

@@ -34,5 +34,6 @@ export function pageHoldsBanners(view: WebView, ads: AdsClient): WebView {
       return view.close().finally(() => ending.forEach(release));
     },
     onBackRequest: (listener) => view.onBackRequest(listener),
+    onPageLoad: (listener) => view.onPageLoad(listener),
   };
 }

@@ -2,6 +2,7 @@ import type { AdsClient } from './ads';
 import { deferredAds } from './deferredAds';
 import { loadOnce } from './loadOnce';
 import type { Analytics } from './analytics';
+import type { NetworkStatus } from './network';
 import { currentPlatform, type PlatformName } from './platformName';
 import { pageHoldsBanners } from './pageHoldsBanners';
 import type { Preferences } from './preferences';
@@ -12,6 +13,7 @@ import { webViewControllers, type WebViewControllers } from './webViewController
 import { FirebaseWebAnalytics, LogAnalytics, type FirebaseWebConfig } from './web/analytics';
 import { opensInNewTab } from './web/framePolicy';
 import { WebStoreLauncher } from './web/storeLauncher';
+import { BrowserNetworkStatus } from './web/network';
 import { BrowserUrlLauncher } from './web/urlLauncher';
 import { IframeWebView } from './web/webView';
 
@@ -42,6 +44,8 @@ export interface Services {
   readonly preferences: Preferences;
   readonly urlLauncher: UrlLauncher;
   readonly storeLauncher: StoreLauncher;
+  /** Whether the device is on line (the web view's own navigator.onLine, on the phones too). */
+  readonly network: NetworkStatus;
   /** Milliseconds since the epoch. */
   readonly now: () => number;
 }
@@ -80,6 +84,7 @@ export function createWebServices(settings: PlatformSettings): Services {
     preferences: deferredPreferences(() => import('./capacitorPreferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),
     urlLauncher: new BrowserUrlLauncher(),
     storeLauncher: new WebStoreLauncher(),
+    network: new BrowserNetworkStatus(),
     now: () => Date.now(),
   };
 }

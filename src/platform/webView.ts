@@ -51,6 +51,13 @@ export const pageWebViewSettings: WebViewSettings = Object.freeze({
   handleAppSchemes: true,
 });
 
+/**
+ * What the web view tells of the main document of the page it opened last: a load began, one
+ * finished (an HTTP error page too: that is the page's own), or one could not be loaded at all.
+ * Sub-resources and sub-frames never count.
+ */
+export type PageLoadEvent = 'started' | 'loaded' | 'failed';
+
 /** The one embedded web view of the app, shown over a rectangle of the screen. */
 export interface WebView {
   open(address: string, settings: WebViewSettings, rect: Rect): Promise<void>;
@@ -64,4 +71,9 @@ export interface WebView {
   setCovered(covered: boolean): Promise<void>;
   /** Called when the user asks to go back while the web view shows. Returns an unsubscribe function. */
   onBackRequest(listener: () => void): () => void;
+  /**
+   * The load events of the view opened last (a page it already had when it was taken over is
+   * told as soon as it opens). Returns an unsubscribe function.
+   */
+  onPageLoad(listener: (event: PageLoadEvent) => void): () => void;
 }

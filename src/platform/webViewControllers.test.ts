@@ -31,6 +31,9 @@ class SlowWebView implements WebView {
     this.log.push(covered ? 'cover' : 'uncover');
     return Promise.resolve();
   }
+  onPageLoad(): () => void {
+    return () => {};
+  }
   onBackRequest(): () => void {
     return () => {};
   }

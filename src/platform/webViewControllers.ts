@@ -1,5 +1,5 @@
 import { unawaited } from './unhandledErrors';
-import type { Rect, WebView, WebViewSettings } from './webView';
+import type { PageLoadEvent, Rect, WebView, WebViewSettings } from './webView';
 
 /** Hands each screen a web view controller of its own over the platform's one web view. */
 export interface WebViewControllers {
@@ -33,9 +33,12 @@ export function webViewControllers(view: WebView, stallMs = 5000): WebViewContro
     return done;
   };
   view.onBackRequest(() => owner?.backRequested());
+  // The adapter tells the loads of the view opened last, which is the owner's.
+  view.onPageLoad((event) => owner?.pageLoaded(event));
 
   class Controller implements WebView {
     private readonly listeners = new Set<() => void>();
+    private readonly loadListeners = new Set<(event: PageLoadEvent) => void>();
 
     open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
       const previous = owner;
@@ -68,6 +71,15 @@ export function webViewControllers(view: WebView, stallMs = 5000): WebViewContro
 
     backRequested(): void {
       [...this.listeners].forEach((l) => l());
+    }
+
+    onPageLoad(listener: (event: PageLoadEvent) => void): () => void {
+      this.loadListeners.add(listener);
+      return () => this.loadListeners.delete(listener);
+    }
+
+    pageLoaded(event: PageLoadEvent): void {
+      [...this.loadListeners].forEach((l) => l(event));
     }
   }
 

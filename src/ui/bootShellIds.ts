@@ -29,6 +29,8 @@ export const claimedAttribute = 'data-claimed';
 export const standInRemovedEvent = 'boot-shell-removed';
 /** Set while the page the stand-in shows was opened on its home screen (not by its address). */
 export const openedHereAttribute = 'data-opened-here';
+/** Set on the stand-in while the page it shows is still loading (its title bar shows the bar). */
+export const standInLoadingAttribute = 'data-page-loading';
 /** Set on the stand-in while it shows an in-app page: the address that page shows. */
 export const standInAddressAttribute = 'data-page-address';
 /**

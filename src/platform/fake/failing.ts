@@ -1,6 +1,7 @@
 import { withWebViewControllers, type AppServices } from '../services';
 import { FakeAdsClient } from './ads';
 import { FakeAnalytics } from './analytics';
+import { FakeNetworkStatus } from './network';
 import { FakePreferences } from './preferences';
 import { FakeStoreLauncher } from './storeLauncher';
 import { FakeUrlLauncher } from './urlLauncher';
@@ -34,6 +35,7 @@ export function createFailingServices(): AppServices {
     preferences,
     urlLauncher,
     storeLauncher,
+    network: new FakeNetworkStatus(),
     now: () => Date.now(),
   });
 }

@@ -1,4 +1,4 @@
-import type { Rect, WebView, WebViewSettings } from '../webView';
+import type { PageLoadEvent, Rect, WebView, WebViewSettings } from '../webView';
 
 export type WebViewCall =
   | { op: 'open'; address: string; settings: WebViewSettings; rect: Rect }
@@ -6,10 +6,11 @@ export type WebViewCall =
   | { op: 'close' }
   | { op: 'cover'; covered: boolean };
 
-/** Records every request; `requestBack()` plays the user's back action inside the view. */
+/** Records every request; `requestBack()` plays the user's back action inside the view, `tellLoad()` its page's loads. */
 export class FakeWebView implements WebView {
   readonly calls: WebViewCall[] = [];
   private readonly backListeners = new Set<() => void>();
+  private readonly loadListeners = new Set<(event: PageLoadEvent) => void>();
   failWith: Error | undefined;
 
   open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
@@ -34,6 +35,13 @@ export class FakeWebView implements WebView {
   }
   requestBack(): void {
     [...this.backListeners].forEach((l) => l());
+  }
+  onPageLoad(listener: (event: PageLoadEvent) => void): () => void {
+    this.loadListeners.add(listener);
+    return () => this.loadListeners.delete(listener);
+  }
+  tellLoad(event: PageLoadEvent): void {
+    [...this.loadListeners].forEach((l) => l(event));
   }
   get listenerCount(): number {
     return this.backListeners.size;

@@ -1,6 +1,7 @@
 import type { Analytics } from '../analytics';
 import { once, type PlatformName, type PlatformSettings, type Services } from '../services';
 import { CapacitorPreferences } from '../capacitorPreferences';
+import { BrowserNetworkStatus } from '../web/network';
 import { NativeAdsClient } from './ads';
 import { NativeAnalytics } from './analytics';
 import { NativeStoreLauncher } from './storeLauncher';
@@ -19,6 +20,9 @@ export function createNativeServices(platform: Exclude<PlatformName, 'web'>, set
     preferences: new CapacitorPreferences(),
     urlLauncher: new NativeUrlLauncher(),
     storeLauncher: new NativeStoreLauncher(platform, settings.playStoreHost),
+    // The app's own web view keeps navigator.onLine true to the network (Android: with
+    // ACCESS_NETWORK_STATE, which the AdMob and Firebase plugins' manifests merge in).
+    network: new BrowserNetworkStatus(),
     now: () => Date.now(),
   };
 }

@@ -177,6 +177,43 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     await webView.close();
     expect(handle.views()).toEqual([]);
   });
+  describe('the page’s loads, main document only', () => {
+    const loadsOf = (webView: { onPageLoad(l: (e: string) => void): () => void }) => {
+      const events: string[] = [];
+      webView.onPageLoad((e) => events.push(e));
+      return events;
+    };
+
+    it.each([
+      ['a page that loads', false, ['started', 'loaded']],
+      // Android shows its own error page, which finishes too; iOS leaves the view blank.
+      ['a host that cannot be reached', true, platform === 'android' ? ['started', 'failed', 'loaded'] : ['started', 'failed']],
+    ])('%s', async (_, unreachable, expected) => {
+      const { handle, webView } = await phone(platform);
+      handle.network.setUnreachable('www.orvale.example', unreachable);
+      const events = loadsOf(webView);
+      await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+      await vi.waitFor(() => expect(events).toEqual(expected));
+    });
+
+    it('a view opened ahead tells what its page did once the app takes it over, and a closed view tells nothing', async () => {
+      const { handle, webView } = await phone(platform);
+      const events = loadsOf(webView);
+      webView.openAhead('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
+      await vi.waitFor(() => expect(handle.views()[0]?.url).toBeDefined());
+      await settle();
+      expect(events).toEqual([]);
+      await webView.open('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
+      expect(events).toEqual(['started', 'loaded']);
+
+      handle.network.setDelay('www.orvale.example', 50);
+      const [view] = handle.views();
+      handle.navigate(view!.id, 'https://www.orvale.example/other');
+      await webView.close();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(events).toEqual(['started', 'loaded']);
+    });
+  });
 });
 
 describe('NativeWebView and the Android system back', () => {

@@ -1,7 +1,7 @@
 import { InAppBrowser, ToolBarType } from '@capgo/capacitor-inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 // The start (src/boot.ts) loads this module on a phone before the app's script; ../webView is in the start's own chunk.
-import { sameRect, type Rect, type WebView, type WebViewSettings } from '../webView';
+import { sameRect, type PageLoadEvent, type Rect, type WebView, type WebViewSettings } from '../webView';
 
 /** One openWebView of ours: its id once the plugin answers, and the new-window views it made. */
 interface Session {
@@ -15,6 +15,8 @@ interface Session {
   /** An overlay of the app lies over the page: its views are hidden. */
   covered: boolean;
   readonly popups: Set<string>;
+  /** Its page's load events so far: told again when the app takes a view opened ahead over. */
+  readonly loads: PageLoadEvent[];
 }
 
 type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'close' | 'hide' | 'show' | 'addListener'>;
@@ -44,13 +46,34 @@ type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'cl
  * iOS answers a close, resize, hide or show of an id it no longer knows by acting on its
  * "active" view instead (or rejecting): no call ever names a view whose closeEvent has come, and
  * a close that finds the view already gone counts as done.
+ *
+ * Loads (main frame only on both platforms): browserPageLoadStart at each navigation's start
+ * (Android onPageStarted, WebViewDialog.java:6326-6333; iOS didStartProvisionalNavigation,
+ * WKWebViewController.swift:3512-3519), browserPageLoaded at each finish, an HTTP error page
+ * included (Android onPageFinished, WebViewDialog.java:6368-6422, which also follows a failed
+ * load's error page; iOS didFinish, WKWebViewController.swift:3521-3571), and pageLoadError when
+ * the main document could not be loaded (Android onReceivedError for the main frame only,
+ * WebViewDialog.java:6437-6447; iOS didFailProvisionalNavigation and didFail,
+ * WKWebViewController.swift:3574-3594, which a navigation cancelled by the next one raises too)
+ * or an app link found no app (WebViewDialog.java:5836-5858, WKWebViewController.swift:2845-2864).
+ * Sub-resources and HTTP statuses raise nothing. A page that never finishes raises nothing more.
  */
 export class NativeWebView implements WebView {
   private current: Session | undefined;
   /** The view opened before the app was up, until the app's first open takes it over. */
-  private ahead: { readonly address: string; readonly session: Session; readonly opened: Promise<void> } | undefined;
+  private ahead:
+    | {
+        readonly address: string;
+        readonly session: Session;
+        readonly opened: Promise<void>;
+        readonly onLoad: ((event: PageLoadEvent) => void) | undefined;
+      }
+    | undefined;
   private readonly sessions = new Set<Session>();
   private readonly backListeners = new Set<() => void>();
+  private readonly loadListeners = new Set<(event: PageLoadEvent) => void>();
+  /** Load events of a view whose openWebView has not answered yet (its id is not ours yet). */
+  private readonly unclaimedLoads = new Map<string, PageLoadEvent[]>();
   private listening: Promise<PluginListenerHandle[]> | undefined;
   private covered = false;
   // Hides and shows go out one after another, or a quick cover and uncover could reach the
@@ -61,12 +84,13 @@ export class NativeWebView implements WebView {
 
   /**
    * Opens the view of a page shown before the app is up (on the home screen's stand-in), with the
-   * same options as any page's; the app's first open of the same address takes it over.
+   * same options as any page's; the app's first open of the same address takes it over. `onLoad`
+   * hears its page's loads until then.
    */
-  openAhead(address: string, settings: WebViewSettings, rect: Rect): void {
+  openAhead(address: string, settings: WebViewSettings, rect: Rect, onLoad?: (event: PageLoadEvent) => void): void {
     this.dropAhead();
     const opened = this.open(address, settings, rect);
-    if (this.current) this.ahead = { address, session: this.current, opened: opened.catch(() => undefined) };
+    if (this.current) this.ahead = { address, session: this.current, opened: opened.catch(() => undefined), onLoad };
   }
 
   /** Closes the view opened ahead, unless the app has taken it over. */
@@ -81,7 +105,10 @@ export class NativeWebView implements WebView {
     if (ahead?.address === address && this.current === ahead.session) {
       this.ahead = undefined;
       await ahead.opened;
-      if (this.current === ahead.session && !sameWholePixels(ahead.session.rect, rect)) await this.resize(rect);
+      if (this.current !== ahead.session) return;
+      // What its page did before the app came: a page loaded meanwhile shows no loading.
+      for (const event of ahead.session.loads) this.tellLoad(event);
+      if (!sameWholePixels(ahead.session.rect, rect)) await this.resize(rect);
       return;
     }
     this.dropAhead();
@@ -93,6 +120,7 @@ export class NativeWebView implements WebView {
       pendingRect: false,
       covered: false,
       popups: new Set(),
+      loads: [],
     };
     this.current = session;
     this.sessions.add(session);
@@ -126,6 +154,8 @@ export class NativeWebView implements WebView {
       throw error;
     }
     session.id = id;
+    for (const event of this.unclaimedLoads.get(id) ?? []) this.onLoad(id, event);
+    this.unclaimedLoads.delete(id);
     if (session.closeRequested) {
       await this.closeSession(session);
       return;
@@ -174,6 +204,29 @@ export class NativeWebView implements WebView {
   onBackRequest(listener: () => void): () => void {
     this.backListeners.add(listener);
     return () => this.backListeners.delete(listener);
+  }
+
+  onPageLoad(listener: (event: PageLoadEvent) => void): () => void {
+    this.loadListeners.add(listener);
+    return () => this.loadListeners.delete(listener);
+  }
+
+  private tellLoad(event: PageLoadEvent): void {
+    [...this.loadListeners].forEach((l) => l(event));
+  }
+
+  /** A load event of a view: kept with its session, and told when that is the page shown. */
+  private onLoad(id: string | undefined, event: PageLoadEvent): void {
+    if (id === undefined) return;
+    const session = [...this.sessions].find((s) => s.id === id);
+    if (!session) {
+      // Not answered yet, or a view gone (a popup's loads are the page's own business).
+      if ([...this.sessions].some((s) => s.id === undefined)) this.unclaimedLoads.set(id, [...(this.unclaimedLoads.get(id) ?? []), event]);
+      return;
+    }
+    session.loads.push(event);
+    if (this.ahead?.session === session) this.ahead.onLoad?.(event);
+    else if (session === this.current) this.tellLoad(event);
   }
 
   /** The page's own view first, then its new windows, which lie above it. */
@@ -234,6 +287,9 @@ export class NativeWebView implements WebView {
     this.listening ??= Promise.all([
       this.plugin.addListener('closeEvent', (event) => this.onClosed((event as { id?: string }).id)),
       this.plugin.addListener('popupWindowOpened', (event) => this.onPopup(event.id, event.parentId)),
+      this.plugin.addListener('browserPageLoadStart', (event) => this.onLoad(idOf(event), 'started')),
+      this.plugin.addListener('browserPageLoaded', (event) => this.onLoad(idOf(event), 'loaded')),
+      this.plugin.addListener('pageLoadError', (event) => this.onLoad(idOf(event), 'failed')),
     ]);
     return this.listening;
   }
@@ -263,6 +319,11 @@ export class NativeWebView implements WebView {
       return;
     }
   }
+}
+
+function idOf(event: unknown): string | undefined {
+  const id = (event as { id?: unknown } | undefined)?.id;
+  return typeof id === 'string' ? id : undefined;
 }
 
 let shared: NativeWebView | undefined;

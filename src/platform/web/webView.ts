@@ -1,5 +1,5 @@
-import type { Rect, WebView, WebViewSettings } from '../webView';
-import { earlyFrameAttribute, makePageFrame, placePageFrame, sandboxFor } from './pageFrame';
+import type { PageLoadEvent, Rect, WebView, WebViewSettings } from '../webView';
+import { earlyFrameAttribute, earlyFrameLoadedAttribute, makePageFrame, placePageFrame, sandboxFor } from './pageFrame';
 
 export { sandboxFor } from './pageFrame';
 
@@ -11,9 +11,16 @@ export { sandboxFor } from './pageFrame';
  * first open of that page takes it over, loaded or loading, instead of asking for the page again.
  * It is moved into ion-app with moveBefore, which keeps its document; a browser without it
  * leaves the frame where it is (in the body, fixed over the page area).
+ *
+ * Loads: the frame's load event. Chromium fires it on its own error page as well, and tells a
+ * cross-origin frame's failure in no other way (its Resource Timing entry is the same for a
+ * page and for an error: status 0, size 0, responseEnd at the load), so the frame never
+ * reports 'failed'; the page's load state adds what navigator.onLine tells.
  */
 export class IframeWebView implements WebView {
   private frame: HTMLIFrameElement | undefined;
+  private readonly loadListeners = new Set<(event: PageLoadEvent) => void>();
+  private stopFollowing: (() => void) | undefined;
 
   constructor(private readonly doc: Document = document) {}
 
@@ -27,6 +34,7 @@ export class IframeWebView implements WebView {
     if (!frame.isConnected) host.appendChild(frame);
     else if (frame.parentNode !== host) moveInto(host, frame);
     this.frame = frame;
+    this.follow(frame, early?.hasAttribute(earlyFrameLoadedAttribute) === true);
     return Promise.resolve();
   }
 
@@ -51,6 +59,22 @@ export class IframeWebView implements WebView {
     return () => undefined;
   }
 
+  onPageLoad(listener: (event: PageLoadEvent) => void): () => void {
+    this.loadListeners.add(listener);
+    return () => this.loadListeners.delete(listener);
+  }
+
+  /** Tells the frame's loads while it is ours; one taken over already loaded is told at once. */
+  private follow(frame: HTMLIFrameElement, loaded: boolean): void {
+    const tell = (event: PageLoadEvent) => {
+      if (this.frame === frame) [...this.loadListeners].forEach((l) => l(event));
+    };
+    const onLoad = () => tell('loaded');
+    frame.addEventListener('load', onLoad);
+    this.stopFollowing = () => frame.removeEventListener('load', onLoad);
+    if (loaded) queueMicrotask(() => tell('loaded'));
+  }
+
   /**
    * The stand-in's frame, if it shows this address with this sandbox; any other it started goes
    * (it never lies beside the app's own).
@@ -65,6 +89,8 @@ export class IframeWebView implements WebView {
   }
 
   private removeFrame(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
     this.frame?.remove();
     this.frame = undefined;
     // A frame the stand-in started for a page the app has left (or never opened) goes too.

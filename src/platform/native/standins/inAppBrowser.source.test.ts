@@ -83,11 +83,31 @@ describe('the in-app browser plugin’s native code, as the stand-in has it', ()
     // iOS opens tel/mailto/sms always, other schemes only where canOpenURL says yes.
     [`${ios}InAppBrowserPlugin.swift`, 'static let alwaysAttemptOpenSchemes = ["tel", "mailto", "sms"]'],
     [`${ios}WKWebViewController.swift`, 'emit("pageLoadError")\n        return true'],
+    // Loads: a start and a finish for each main-frame navigation, HTTP errors included; an error
+    // only for the main document (Android), whose error page then finishes too.
+    [`${android}WebViewDialog.java`, 'super.onPageStarted(view, url, favicon);'],
+    [`${android}WebViewDialog.java`, '_options.getCallbacks().pageLoaded();\n                    stopReloadGesture();'],
+    [
+      `${android}WebViewDialog.java`,
+      'if (request == null || !request.isForMainFrame()) {\n                        return;\n                    }\n                    stopReloadGesture();\n                    if (_options.getCallbacks() != null) {\n                        _options.getCallbacks().pageLoadError();',
+    ],
+    [`${android}CapgoInAppBrowserPlugin.java`, 'notifyListeners("browserPageLoaded", new JSObject().put("id", webViewId));'],
+    [`${android}CapgoInAppBrowserPlugin.java`, 'notifyListeners("pageLoadError", new JSObject().put("id", webViewId));'],
+    [`${android}CapgoInAppBrowserPlugin.java`, 'notifyListeners("browserPageLoadStart", new JSObject().put("id", webViewId));'],
+    [
+      `${ios}WKWebViewController.swift`,
+      'delegate?.webViewController?(self, didStart: urlValue)\n        }\n        emit("browserPageLoadStart")',
+    ],
+    [`${ios}WKWebViewController.swift`, 'syncWebViewSafeAreaLayout()\n        emit("browserPageLoaded")'],
+    [`${ios}WKWebViewController.swift`, 'didFailProvisionalNavigation navigation: WKNavigation!, withError error: Error) {'],
+    [`${ios}WKWebViewController.swift`, 'payload["id"] = instanceId'],
   ])('%s has %j', (path, text) => {
     expect(read(path)).toContain(text);
   });
 
   it.each([
+    // Android reports no HTTP error status of its own (the page's error page is a page).
+    [`${android}WebViewDialog.java`, 'onReceivedHttpError'],
     // The dialog's y from its window's top alone, a status bar too high on a padded decor view.
     [`${android}WebViewDialog.java`, 'params.y = (y != null) ? (int) getPixels(y) : 0;'],
   ])('%s no longer has %j', (path, text) => {

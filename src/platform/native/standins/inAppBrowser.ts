@@ -20,6 +20,13 @@
 // Calls:
 // - openWebView answers { id } right after presenting, not after the first load (D:2868-2870,
 //   P:1869-1875); browserPageLoaded comes with the load. Nothing can reject it once presented.
+// - Loads, main frame only, through the network model (network.ts): browserPageLoadStart as a
+//   navigation starts (D:6326-6333, W:3512-3519), then browserPageLoaded when it finishes, HTTP
+//   error statuses included (D:6368-6422, W:3521-3571). A main document that cannot be loaded
+//   (offline, a host that cannot be reached): pageLoadError (D:6437-6447, main frame only;
+//   W:3574-3583), and on Android the web view then shows its own error page, whose finish is
+//   one more browserPageLoaded (onPageFinished follows onReceivedError; D:6422 sends it for
+//   every finish). A load that never finishes sends nothing more.
 // - close({ id }): closeEvent { id, url }, the view goes (A:1801-1866, P:2590-2602). An unknown
 //   id: Android brings the activity to the front and resolves (A:1804-1815); iOS closes the
 //   active view instead, sends closeEvent without an id and leaves that entry registered
@@ -43,6 +50,7 @@
 //   (LSApplicationQueriesSchemes), else the same two events. The page stays where it was.
 import { phoneDevice } from './device';
 import { nativeLayer, type NativeLevel, type NativeViewHandle } from './nativeLayer';
+import { phoneNetwork } from './network';
 import { type NativePlatform, type PluginStandIn, type StandInContext } from './types';
 
 interface Rect {
@@ -75,6 +83,8 @@ interface View {
   hidden: boolean;
   /** Off screen, but still registered (iOS close of an unknown id). */
   gone: boolean;
+  /** Its main document could not be loaded: the platform's own error page (Android) or nothing (iOS). */
+  failed: boolean;
 }
 
 export interface StandInView {
@@ -135,6 +145,7 @@ function iosHandles(url: string): boolean {
 export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowserStandIn {
   const device = phoneDevice;
   const layer = nativeLayer();
+  const network = phoneNetwork();
   /** Registered views, in the plugin's webViewStack order. */
   const views = new Map<string, View>();
   let activeId: string | undefined;
@@ -195,11 +206,30 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     });
     v.element.hidden = v.hidden || v.gone;
     v.element.dataset.url = urlOf(v);
+    v.element.dataset.failed = String(v.failed);
     const page = v.element.querySelector<HTMLElement>('.phone-web-view-page');
-    if (page) page.textContent = urlOf(v);
+    // Android's error page names the failure (net::ERR_…); iOS leaves the view blank.
+    if (page) page.textContent = !v.failed ? urlOf(v) : platform === 'android' ? 'Webpage not available' : '';
   };
 
-  const load = (v: View) => notify('browserPageLoaded', { id: v.id });
+  const finish = (v: View, url: string) => {
+    if (!views.has(v.id) || urlOf(v) !== url) return;
+    v.failed = !network.reaches(url);
+    draw(v);
+    if (!v.failed) {
+      notify('browserPageLoaded', { id: v.id });
+      return;
+    }
+    notify('pageLoadError', { id: v.id });
+    if (platform === 'android') notify('browserPageLoaded', { id: v.id });
+  };
+
+  /** A navigation of the view's main frame to its current address. */
+  const load = (v: View) => {
+    const url = urlOf(v);
+    notify('browserPageLoadStart', { id: v.id });
+    setTimeout(() => finish(v, url), network.delayOf(url));
+  };
 
   const unregister = (v: View) => {
     views.delete(v.id);
@@ -266,6 +296,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       ...options,
       hidden: false,
       gone: false,
+      failed: false,
       // iOS has no system back: its views never take the press.
       removeWindow:
         platform === 'android'
@@ -305,8 +336,10 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     }
     v.history.splice(v.index + 1, Infinity, url);
     v.index = v.history.length - 1;
+    v.failed = false;
     draw(v);
     notify('urlChangeEvent', { id: v.id, url });
+    load(v);
   };
 
   const target = (id: string | undefined) => (id !== undefined ? views.get(id) : activeId !== undefined ? views.get(activeId) : undefined);

@@ -6,6 +6,7 @@ import { createStandIns } from './index';
 import type { AdMobStandIn } from './admob';
 import type { InAppBrowserStandIn } from './inAppBrowser';
 import { nativeLayer, type NativeLayer } from './nativeLayer';
+import { phoneNetwork, type PhoneNetwork } from './network';
 import { analyticsScreens, launchedUrls } from './simple';
 import type { NativePlatform } from './types';
 
@@ -28,6 +29,8 @@ export interface PhoneHandle {
   releasePreferences(): void;
   readonly admob: AdMobStandIn;
   readonly nativeLayer: NativeLayer;
+  /** The phone's network: on and off line, hosts that cannot be reached or are slow. */
+  readonly network: PhoneNetwork;
 }
 
 export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
@@ -55,6 +58,7 @@ export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
     releasePreferences: () => standIns.preferences.release(),
     admob: standIns.admob,
     nativeLayer: nativeLayer(),
+    network: phoneNetwork(),
   };
   (globalThis as { __phone?: PhoneHandle }).__phone = handle;
   return handle;

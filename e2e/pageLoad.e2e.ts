@@ -1,0 +1,148 @@
+import type { Page, Request, Route } from '@playwright/test';
+import { expect, expectFramedOverPageArea, rectOf, standInPage, test } from './fixtures';
+
+const library = 'https://www.orvale.example/main/library';
+const screen = (page: Page) => page.locator('.web-page-screen:not(.ion-page-hidden)');
+const bar = (page: Page) => screen(page).getByRole('progressbar', { name: 'Loading the page' });
+const failure = (page: Page) => screen(page).getByText('This page could not be loaded. Check your connection and try again.');
+const tryAgain = (page: Page) => screen(page).getByRole('button', { name: 'Try again' });
+const framed = (page: Page) => page.frameLocator('iframe.embedded-web-view').locator('#stand-in');
+
+/** Holds the library page's document until `release`; counts its requests. */
+async function holdLibrary(page: Page) {
+  const held: Route[] = [];
+  const requests: Request[] = [];
+  let holding = true;
+  await page.route(library, (route) => {
+    requests.push(route.request());
+    if (holding) held.push(route);
+    else void route.fulfill({ status: 200, contentType: 'text/html', body: standInPage(library) });
+  });
+  return {
+    requests,
+    waitForRequest: () => expect.poll(() => held.length).toBeGreaterThan(0),
+    release: async () => {
+      holding = false;
+      for (const route of held.splice(0)) await route.fulfill({ status: 200, contentType: 'text/html', body: standInPage(library) });
+    },
+  };
+}
+
+/** The bar lies in the title bar's box, above the page area. */
+async function expectBarInTitleBar(page: Page) {
+  const b = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-loading-bar');
+  const header = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) ion-header');
+  const area = await rectOf(page, '.web-page-screen:not(.ion-page-hidden) .web-page-area');
+  expect(b.height).toBeGreaterThan(0);
+  expect(b.top).toBeGreaterThanOrEqual(header.top);
+  expect(b.top + b.height).toBeLessThanOrEqual(Math.min(header.top + header.height, area.top) + 0.5);
+  expect(b.width).toBeCloseTo(header.width, 0);
+}
+
+test('a page that takes 4 s shows that it is loading until it has loaded, with its frame shown at once', async ({ page }) => {
+  await page.route(library, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    await route.fulfill({ status: 200, contentType: 'text/html', body: standInPage(library) });
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await expect(bar(page)).toBeVisible();
+  await expect(screen(page).locator('main.web-page-area')).toHaveAttribute('aria-busy', 'true');
+  await expectFramedOverPageArea(page);
+  await expectBarInTitleBar(page);
+  await expect(framed(page)).toBeVisible({ timeout: 10_000 });
+  await expect(bar(page)).toHaveCount(0);
+  await expect(screen(page).locator('main.web-page-area')).toHaveAttribute('aria-busy', 'false');
+});
+
+test("the page's own HTTP error page is the page: no message", async ({ page }) => {
+  await page.route(library, (route) =>
+    route.fulfill({ status: 503, contentType: 'text/html', body: '<h1 id="down">Down for maintenance</h1>' }),
+  );
+  await page.goto('/WvLibrary');
+  await expect(page.frameLocator('iframe.embedded-web-view').locator('#down')).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  await expect(failure(page)).toHaveCount(0);
+});
+
+test('opened offline: the page says so and asks for nothing; "Try again" offline still says so; back online it loads by itself', async ({
+  page,
+  context,
+}) => {
+  const held = await holdLibrary(page);
+  await page.goto('/');
+  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await expect(failure(page)).toBeVisible();
+  await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
+  await expect(bar(page)).toHaveCount(0);
+  await tryAgain(page).click();
+  await expect(failure(page)).toBeVisible();
+  await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
+  // The title bar still works meanwhile: the arrow leaves and the page opens again.
+  await screen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await expect(failure(page)).toBeVisible();
+  expect(held.requests).toHaveLength(0);
+
+  await held.release();
+  await context.setOffline(false);
+  await expect(framed(page)).toBeVisible();
+  await expect(failure(page)).toHaveCount(0);
+  await expect(bar(page)).toHaveCount(0);
+  expect(held.requests).toHaveLength(1);
+});
+
+test('going offline while the page loads: the message, and the page once back online', async ({ page, context }) => {
+  const held = await holdLibrary(page);
+  await page.goto('/WvLibrary', { waitUntil: 'commit' });
+  await held.waitForRequest();
+  await expect(bar(page)).toBeVisible();
+  await context.setOffline(true);
+  await expect(failure(page)).toBeVisible();
+  await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
+  await held.release();
+  await context.setOffline(false);
+  await expect(framed(page)).toBeVisible();
+  await expect(failure(page)).toHaveCount(0);
+  await expect(bar(page)).toHaveCount(0);
+});
+
+test.describe('a page opened on the stand-in, whose frame the app takes over', () => {
+  // Every script but the entry, held back so that the stand-in works alone.
+  const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
+
+  for (const loadedBefore of [true, false]) {
+    test(`${loadedBefore ? 'loaded' : 'still loading'} when the app comes: ${loadedBefore ? 'no bar' : 'the bar until it loads'}, one request`, async ({
+      page,
+    }) => {
+      const scripts: Route[] = [];
+      let holdingScripts = true;
+      await page.route(appScripts, (route) => (holdingScripts ? void scripts.push(route) : route.continue()));
+      const held = await holdLibrary(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+      await held.waitForRequest();
+      if (loadedBefore) {
+        await held.release();
+        await expect(framed(page)).toBeVisible();
+      }
+      holdingScripts = false;
+      for (const route of scripts.splice(0)) await route.continue();
+      await expect(page.locator('#boot-shell')).toHaveCount(0);
+      await expect(screen(page).getByText('ORV Zazaz Izavoz')).toBeVisible();
+      if (loadedBefore) {
+        await expect(bar(page)).toHaveCount(0);
+      } else {
+        await expect(bar(page)).toBeVisible();
+        await held.release();
+        await expect(framed(page)).toBeVisible();
+        await expect(bar(page)).toHaveCount(0);
+      }
+      await expect(failure(page)).toHaveCount(0);
+      expect(held.requests).toHaveLength(1);
+    });
+  }
+});

@@ -1,0 +1,158 @@
+// A page's load on the phone builds: the plugin's view tells its loads, the stand-ins' network
+// decides them (a slow host, one that cannot be reached, no network at all).
+import type { Page, Route } from '@playwright/test';
+import { expect, rectOf, test } from './fixtures';
+
+type Phone = Window & {
+  __phone: {
+    pressBack(): void;
+    views(): { id: string; url: string; hidden: boolean }[];
+    hitTest(x: number, y: number): Element | null;
+    coveringViews(selector: string): HTMLElement[];
+    network: {
+      setOnline(online: boolean): void;
+      setUnreachable(host: string, unreachable: boolean): void;
+      setDelay(host: string, ms: number): void;
+    };
+  };
+};
+
+const host = 'www.orvale.example';
+const shownPage = '.web-page-screen:not(.ion-page-hidden)';
+const screen = (page: Page) => page.locator(shownPage);
+const bar = (page: Page) => screen(page).getByRole('progressbar', { name: 'Loading the page' });
+const failure = (page: Page) => screen(page).getByText('This page could not be loaded. Check your connection and try again.');
+const tryAgain = (page: Page) => screen(page).getByRole('button', { name: 'Try again' });
+const views = (page: Page) => page.evaluate(() => (window as unknown as Phone).__phone.views());
+const network = (page: Page, how: { online?: boolean; unreachable?: boolean; delay?: number }) =>
+  page.evaluate(
+    ([h, o]) => {
+      const n = (window as unknown as Phone).__phone.network;
+      if (o.online !== undefined) n.setOnline(o.online);
+      if (o.unreachable !== undefined) n.setUnreachable(h, o.unreachable);
+      if (o.delay !== undefined) n.setDelay(h, o.delay);
+    },
+    [host, how] as const,
+  );
+
+async function start(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => '__phone' in window);
+  await expect(page.locator('ion-menu')).toBeAttached();
+}
+
+/**
+ * Once the page has slid in, no native view lies over the element, and a touch at its middle
+ * reaches the app's HTML there (`owner`: the element itself, or the bar's title bar).
+ */
+async function expectReachable(page: Page, selector: string, owner = selector) {
+  await expect.poll(() => page.evaluate((s) => (window as unknown as Phone).__phone.coveringViews(s).length, selector)).toBe(0);
+  const r = await rectOf(page, selector);
+  const reached = await page.evaluate(
+    ([s, x, y]) => {
+      const hit = (window as unknown as Phone).__phone.hitTest(x, y);
+      const el = document.querySelector(s);
+      return !!hit && !!el && (el === hit || el.contains(hit));
+    },
+    [owner, r.left + r.width / 2, r.top + r.height / 2] as const,
+  );
+  expect(reached).toBe(true);
+}
+
+async function openLibrary(page: Page) {
+  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await expect(page).toHaveURL(/\/WvLibrary$/);
+}
+
+test('a page that takes 4 s: its view shows at once, and the bar in the title bar until the page has loaded', async ({ page }) => {
+  await start(page);
+  await network(page, { delay: 4000 });
+  await openLibrary(page);
+  await expect(page.locator('.phone-web-view')).toHaveCount(1);
+  await expect(bar(page)).toBeVisible();
+  await expect(screen(page).locator('main.web-page-area')).toHaveAttribute('aria-busy', 'true');
+  await expectReachable(page, `${shownPage} .web-page-loading-bar`, `${shownPage} ion-header`);
+  await expect(bar(page)).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('.phone-web-view')).toHaveCount(1);
+  await expect(failure(page)).toHaveCount(0);
+});
+
+test('a host that cannot be reached: the message, seen and tappable, and "Try again" loads it once it can be', async ({ page }) => {
+  await start(page);
+  await network(page, { unreachable: true });
+  await openLibrary(page);
+  await expect(failure(page)).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  // The page's view went, so that the message is seen and its button takes the tap.
+  await expect.poll(() => views(page)).toEqual([]);
+  await expectReachable(page, `${shownPage} .web-page-failure button`);
+  await tryAgain(page).tap();
+  await expect(failure(page)).toBeVisible();
+  await expect.poll(() => views(page)).toEqual([]);
+
+  await network(page, { unreachable: false });
+  await tryAgain(page).tap();
+  await expect(failure(page)).toHaveCount(0);
+  await expect(bar(page)).toHaveCount(0);
+  await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([`https://${host}/main/library`]);
+  await expect(page.locator('.phone-web-view')).toHaveAttribute('data-failed', 'false');
+});
+
+test('opened offline: the message, and the page by itself once back online', async ({ page }) => {
+  await start(page);
+  await network(page, { online: false });
+  await openLibrary(page);
+  await expect(failure(page)).toBeVisible();
+  await expect(tryAgain(page)).toBeVisible();
+  expect(await views(page)).toEqual([]);
+  await network(page, { online: true });
+  await expect(failure(page)).toHaveCount(0);
+  await expect.poll(async () => (await views(page)).length).toBe(1);
+  await expect(bar(page)).toHaveCount(0);
+});
+
+test('while the message is up the title bar works: the arrow goes home, and so does the system back (Android)', async ({ page }) => {
+  await start(page);
+  await network(page, { unreachable: true });
+  const android = !test.info().project.name.endsWith('ios');
+  for (const how of android ? (['arrow', 'system back'] as const) : (['arrow'] as const)) {
+    await openLibrary(page);
+    await expect(failure(page)).toBeVisible();
+    if (how === 'arrow') await screen(page).getByRole('button', { name: 'Back' }).tap();
+    else await page.evaluate(() => (window as unknown as Phone).__phone.pressBack());
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
+  }
+});
+
+test.describe('a page opened on the stand-in, whose view the app takes over', () => {
+  for (const loadedBefore of [true, false]) {
+    test(`${loadedBefore ? 'loaded' : 'still loading'} when the app comes: ${loadedBefore ? 'no bar' : 'the bar until it loads'}`, async ({
+      page,
+    }) => {
+      const held: Route[] = [];
+      let holding = true;
+      await page.route(/\/assets\/(react|ionic-core|ionic-react|main)-[\w-]{8}\.js$/, (route) =>
+        holding ? void held.push(route) : route.continue(),
+      );
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => '__phone' in window);
+      if (!loadedBefore) await network(page, { delay: 4000 });
+      await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+      await expect.poll(async () => (await views(page)).length).toBe(1);
+      if (loadedBefore) await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+      await expect(page.locator('#boot-shell')).toHaveCount(0);
+      await expect(screen(page).getByText('ORV Zazaz Izavoz')).toBeVisible();
+      if (loadedBefore) {
+        await expect(bar(page)).toHaveCount(0);
+      } else {
+        await expect(bar(page)).toBeVisible();
+        await expect(bar(page)).toHaveCount(0, { timeout: 10_000 });
+      }
+      await expect(failure(page)).toHaveCount(0);
+      expect((await views(page)).length).toBe(1);
+    });
+  }
+});

@@ -1,0 +1,69 @@
+// The phone's network as the web views see it, driven by the tests.
+//
+// The app's own web view keeps navigator.onLine and the window's online/offline events true to
+// the network, which is what this models (the app relies on it, src/platform/web/network.ts):
+// - Capacitor's bridge leaves both to the system web view: nothing in @capacitor/android or
+//   @capacitor/ios touches them (no onLine, setNetworkAvailable or reachability code);
+// - Android's WebView follows the connectivity service only when the app holds
+//   ACCESS_NETWORK_STATE, which the merged manifest has from
+//   @capacitor-community/admob/android/src/main/AndroidManifest.xml:3 and
+//   @capacitor-firebase/analytics/android/src/main/AndroidManifest.xml:3;
+// - WKWebView follows the system's network state by itself.
+// (Device-only: how soon each web view hears of a change, and a network that is up but reaches
+// nothing, which both report as online.)
+//
+// A page's web view (the in-app browser) loads through the same network: offline, or from a host
+// that cannot be reached, its main document fails; a host can be made slow.
+
+export interface PhoneNetwork {
+  online(): boolean;
+  setOnline(online: boolean): void;
+  /** A host that cannot be reached (its connection fails), or can again. */
+  setUnreachable(host: string, unreachable: boolean): void;
+  /** How long a host takes to answer, in ms (0 unless set). */
+  setDelay(host: string, ms: number): void;
+  /** Whether a main document from the address would load now. */
+  reaches(url: string): boolean;
+  delayOf(url: string): number;
+}
+
+const hostOf = (url: string) => {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+};
+
+export function createPhoneNetwork(win: Window = window): PhoneNetwork {
+  let online = true;
+  const unreachable = new Set<string>();
+  const delays = new Map<string, number>();
+  // The app's web view reports the network as it is.
+  Object.defineProperty(win.navigator, 'onLine', { configurable: true, get: () => online });
+  return {
+    online: () => online,
+    setOnline(next) {
+      if (next === online) return;
+      online = next;
+      win.dispatchEvent(new Event(next ? 'online' : 'offline'));
+    },
+    setUnreachable(host, value) {
+      if (value) unreachable.add(host);
+      else unreachable.delete(host);
+    },
+    setDelay(host, ms) {
+      delays.set(host, ms);
+    },
+    reaches: (url) => online && !unreachable.has(hostOf(url)),
+    delayOf: (url) => delays.get(hostOf(url)) ?? 0,
+  };
+}
+
+let network: PhoneNetwork | undefined;
+
+/** The one network of a stand-in run, made on first use. */
+export function phoneNetwork(): PhoneNetwork {
+  network ??= createPhoneNetwork();
+  return network;
+}
