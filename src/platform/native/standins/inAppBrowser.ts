@@ -426,7 +426,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const popup = create(url, { ...parent.frame }, level, parent, {
         preventDeeplink: parent.preventDeeplink,
         openBlankTargetInWebView: parent.openBlankTargetInWebView,
-        // copyForPopup (Options.java:909), the popup controller (W:2335).
+        // copyForPopup (Options.java:909), the popup controller (W:2337).
         handleDownloads: parent.handleDownloads,
       });
       notify('popupWindowOpened', { id: popup.id, parentId, url, visible: true });
@@ -452,7 +452,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const outcome = linkOutcome(platform, v.handleDownloads, mime, disposition);
       if (outcome === 'inPlace') navigate(v, url);
       if (outcome !== 'download' || !views.has(id)) return;
-      // Android saves 2xx answers only (D:1904-1911); iOS saves whatever the load answered.
+      // Android saves 2xx answers only (D:1908); iOS saves whatever the load answered.
       if (!response.ok && platform === 'android') {
         system.downloadFailed();
         notify('downloadFailed', { id, sourceUrl: url, error: `HTTP ${response.status}` });

@@ -4,32 +4,33 @@
 // W = ios/.../WKWebViewController.swift, F = android/.../FileChooserAcceptSupport.java.
 //
 // Downloads (a response the view cannot show, or Content-Disposition: attachment):
-// - Android: the download listener is set only with handleDownloads (D:2808-2816); without it
+// - Android: the download listener is set only with handleDownloads (D:2809-2817); without it
 //   WebView drops the file and nothing happens. With it the plugin fetches the address again with
-//   CookieManager's cookies for it, the page as Referer, following redirects (D:1797-1800,
-//   1855-1885), names the file from Content-Disposition (D:1915), saves it in
-//   cache/inappbrowser-downloads (D:1240) and starts ACTION_VIEW on its FileProvider URI
-//   (D:1740-1746): the phone's viewer opens as an activity over the whole app; back returns to
-//   the page. No viewer: a toast "No app can open <name>" (D:1748); a failed fetch: the toast
-//   "Failed to download file" (D:1793, 1766-1769). downloadCompleted / downloadFailed go to JS
-//   (A:249, 266). The page stays where it was.
+//   CookieManager's cookies for it and the page as Referer, following redirects (D:1807-1814,
+//   1866-1905), keeps 2xx answers only (D:1908), names the file from Content-Disposition
+//   (D:1917-1927), saves it in cache/inappbrowser-downloads (D:1250) and starts ACTION_VIEW on its
+//   FileProvider URI (D:1750-1757): the phone's viewer opens as an activity over the whole app;
+//   back returns to the page. No viewer: the toast "No app can open <name>" (D:1759, 1783); a
+//   failed fetch: the toast "Failed to download file" (D:1943). downloadCompleted and
+//   downloadFailed go to JS (A:249, 266). The page stays where it was.
 // - iOS: with handleDownloads an attachment or a type WebKit cannot show becomes a WKDownload of
-//   the same load (cookies and all, W:3711-3716, 598-611), saved in tmp/InAppBrowserDownloads
-//   (W:619) and, with allowsFileURL off (patched, W:429), shown in a QLPreviewController presented
-//   over everything (W:771-783), with Done and its share button. Without handleDownloads the
-//   response is allowed and WebKit shows it in the view, an attachment too. A type it can show
-//   (a plain PDF link) loads in the view in either case, as a page of its history.
+//   the same load, cookies and all (W:3713-3717, 599-612; a[download] too, W:3626), saved in
+//   tmp/InAppBrowserDownloads (W:626) and, with allowsFileURL off (patched, W:431), shown in a
+//   QLPreviewController presented over everything (W:771-786), with Done and its share button.
+//   Without handleDownloads the response is allowed and WebKit shows it in the view, an
+//   attachment too. A type it can show (a plain PDF link) loads in the view in either case, as a
+//   page of its history.
 //
 // File inputs:
-// - Android: onShowFileChooser (D:2348-2513); an image-only input with capture would go to the
-//   camera, which (patched) falls back to the picker without any permission request (D:2538-2543).
-//   The picker is Intent.createChooser(…, "Select File") of ACTION_GET_CONTENT for one media type,
-//   else ACTION_OPEN_DOCUMENT with the accepted types (D:4497-4510, F:94-108): a system activity
-//   over the whole app. A choice answers the input with its URI; back answers it with none
-//   (D:4460-4479).
-// - iOS: the plugin has no hand in it (no WKUIDelegate open panel on iOS); WebKit's own upload
-//   panel shows a menu over the page: photo choices where the input takes images, and "Choose
-//   File". (WebKit's code is not in node_modules; the menu is as iOS 17 shows it.)
+// - Android: onShowFileChooser (D:2364-2527); an image-only input with capture would go to the
+//   camera, which (patched) falls back to the picker without any permission request (D:2538-2545).
+//   The picker is Intent.createChooser(..., "Select File") of ACTION_GET_CONTENT for one media
+//   type, else ACTION_OPEN_DOCUMENT with the accepted types (D:4510-4527, F:94-108): a system
+//   activity over the whole app. A choice answers the input with its URI; back (RESULT_CANCELED)
+//   answers it with none (D:4464-4488).
+// - iOS: the plugin has no hand in it (no open-panel delegate on iOS); WebKit's own upload panel
+//   shows a menu over the page: photo rows where the input takes images, and "Choose File".
+//   (WebKit's code is not in node_modules: the menu is as iOS shows it.)
 import { phoneDevice } from './device';
 import { nativeLayer } from './nativeLayer';
 import type { NativePlatform } from './types';
