@@ -110,7 +110,7 @@ describe("a form's file input", () => {
     await handle.inAppBrowser.tapFileInput(id, `${portal}form`);
     expect(handle.inAppBrowser.system.shown()).toEqual(screen);
     const choice = [...document.querySelectorAll<HTMLButtonElement>('.phone-system-screen button')].find((b) =>
-      /admission-form\.pdf|Choose File/.test(b.textContent ?? ''),
+      /admission-form\.pdf|Choose File/.test(b.textContent),
     )!;
     choice.click();
     expect(handle.inAppBrowser.system.shown()).toBeUndefined();

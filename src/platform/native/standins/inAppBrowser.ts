@@ -461,7 +461,13 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       await response.arrayBuffer();
       const fileName = fileNameOf(response.url || url, disposition, mime);
       system.openDownloaded(fileName, mime);
-      notify('downloadCompleted', { id, sourceUrl: url, fileName, mimeType: mime, handledBy: platform === 'ios' ? 'systemPreview' : 'external' });
+      notify('downloadCompleted', {
+        id,
+        sourceUrl: url,
+        fileName,
+        mimeType: mime,
+        handledBy: platform === 'ios' ? 'systemPreview' : 'external',
+      });
     },
     async tapFileInput(id, formUrl) {
       if (!views.has(id)) throw new Error(`no view ${id}`);

@@ -82,7 +82,8 @@ export function linkOutcome(platform: NativePlatform, handleDownloads: boolean, 
 /** URLUtil.guessFileName / WebKit's suggestedFilename: the disposition's name, else the path's last part. */
 export function fileNameOf(url: string, disposition: string | null, mime: string): string {
   const quoted = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition ?? '')?.[1];
-  const name = quoted ? decodeURIComponent(quoted) : decodeURIComponent(new URL(url).pathname.split('/').pop() || 'downloadfile');
+  const last = new URL(url).pathname.split('/').pop();
+  const name = decodeURIComponent(quoted ?? (last ? last : 'downloadfile'));
   return /\.[a-z0-9]+$/i.test(name) || mime !== 'application/pdf' ? name : `${name}.pdf`;
 }
 
@@ -99,7 +100,12 @@ export function fileInputOf(html: string): FileInput | undefined {
 
 /** F:normalizeAcceptTypes, roughly: the mime types the picker offers (extensions by their type). */
 function pickerTypes(accept: readonly string[]): string[] {
-  const byExtension: Record<string, string> = { '.pdf': 'application/pdf', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png' };
+  const byExtension: Record<string, string> = {
+    '.pdf': 'application/pdf',
+    '.jpg': 'image/jpeg',
+    '.jpeg': 'image/jpeg',
+    '.png': 'image/png',
+  };
   const types = accept.map((t) => byExtension[t] ?? t).filter((t) => t.includes('/'));
   return types.length > 0 ? [...new Set(types)] : ['*/*'];
 }
@@ -183,7 +189,8 @@ export class SystemScreens {
       element.append(button);
     }
     // Another app's activity is in front: the back key goes to it, and it finishes.
-    if (this.platform === 'android') removeWindow = phoneDevice.addWindow({ focusable: () => true, enabled: () => true, handle: () => close() });
+    if (this.platform === 'android')
+      removeWindow = phoneDevice.addWindow({ focusable: () => true, enabled: () => true, handle: () => close() });
     this.current = { screen, close };
   }
 }
