@@ -83,7 +83,7 @@ export function linkOutcome(platform: NativePlatform, handleDownloads: boolean, 
 export function fileNameOf(url: string, disposition: string | null, mime: string): string {
   const quoted = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition ?? '')?.[1];
   const last = new URL(url).pathname.split('/').pop();
-  const name = decodeURIComponent(quoted ?? (last ? last : 'downloadfile'));
+  const name = decodeURIComponent(quoted ?? (last !== undefined && last !== '' ? last : 'downloadfile'));
   return /\.[a-z0-9]+$/i.test(name) || mime !== 'application/pdf' ? name : `${name}.pdf`;
 }
 
