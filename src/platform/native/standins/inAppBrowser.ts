@@ -41,6 +41,8 @@
 //   (no handler: customSchemeIntercepted opened false for schemes other than tel/mailto/sms, and
 //   pageLoadError); iOS always opens tel/mailto/sms, other schemes only where canOpenURL allows
 //   (LSApplicationQueriesSchemes), else the same two events. The page stays where it was.
+// - Downloads and file inputs (handleDownloads, the system's viewer, QuickLook, the pickers):
+//   pageFiles.ts.
 import { phoneDevice } from './device';
 import { nativeLayer, type NativeLevel, type NativeViewHandle } from './nativeLayer';
 import { fileInputOf, fileNameOf, linkOutcome, mimeOf, SystemScreens } from './pageFiles';
