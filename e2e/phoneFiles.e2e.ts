@@ -17,7 +17,7 @@ type Phone = Window & {
     views(): { id: string; url: string }[];
     hitTest(x: number, y: number): Element | null;
     inAppBrowser: {
-      followLink(id: string, url: string): Promise<void>;
+      followLink(id: string, link: { url: string; download?: string }): Promise<void>;
       tapFileInput(id: string, formUrl: string): Promise<void>;
       system: { shown(): SystemScreen | undefined; toasts: string[]; fileInputAnswers: (string[] | null)[] };
     };
@@ -97,7 +97,7 @@ test.describe('a payslip from a page reaches the student', () => {
     baseURL,
   }) => {
     const id = await openPayslipPortal(page, baseURL!);
-    await page.evaluate(({ id, url }) => (window as unknown as Phone).__phone.inAppBrowser.followLink(id, url), {
+    await page.evaluate(({ id, url }) => (window as unknown as Phone).__phone.inAppBrowser.followLink(id, { url }), {
       id,
       url: `${baseURL}/portal/payslip-attachment`,
     });
@@ -115,7 +115,7 @@ test.describe('a payslip from a page reaches the student', () => {
     baseURL,
   }) => {
     const id = await openPayslipPortal(page, baseURL!);
-    await page.evaluate(({ id, url }) => (window as unknown as Phone).__phone.inAppBrowser.followLink(id, url), {
+    await page.evaluate(({ id, url }) => (window as unknown as Phone).__phone.inAppBrowser.followLink(id, { url }), {
       id,
       url: `${baseURL}/portal/payslip.pdf`,
     });

@@ -53,7 +53,7 @@ describe('a link in a page to a file', () => {
   ] as const)('%s: %j shows %j, the page at %s', async (platform, file, screen, pageUrl) => {
     const requests = servePortal({ [`${portal}payslip.pdf`]: file });
     const { handle, id } = await phone(platform);
-    await handle.inAppBrowser.followLink(id, `${portal}payslip.pdf`);
+    await handle.inAppBrowser.followLink(id, { url: `${portal}payslip.pdf` });
     expect(handle.inAppBrowser.system.shown()).toEqual(screen && { ...screen, offers: [] });
     expect(handle.views().map((v) => v.url)).toEqual([pageUrl]);
     // The session cookie goes with the request.
@@ -62,12 +62,38 @@ describe('a link in a page to a file', () => {
   });
 
   it.each([
+    // A PDF the page made in script: the plugin's blob download needs the bridge the patch removes.
+    ['android', 'a blob link', { download: undefined }, undefined],
+    ['android', 'a blob <a download>', { download: 'payslip.pdf' }, undefined],
+    ['ios', 'a blob link', { download: undefined }, undefined],
+    // WebKit downloads an <a download> itself, a blob too.
+    ['ios', 'a blob <a download>', { download: 'payslip.pdf' }, { kind: 'quickLook', title: 'payslip.pdf', offers: [] }],
+  ] as const)('%s: %s shows %j', async (platform, _, attribute, screen) => {
+    servePortal({});
+    const { handle, id } = await phone(platform);
+    const url = URL.createObjectURL(new Blob(['%PDF-1.4'], { type: pdf }));
+    await handle.inAppBrowser.followLink(id, { url, ...attribute });
+    expect(handle.inAppBrowser.system.shown()).toEqual(screen);
+    expect(handle.views().map((v) => v.url)).toEqual([portal]);
+  });
+
+  it.each([
+    ['android', { kind: 'viewer', title: 'statement' }],
+    ['ios', { kind: 'quickLook', title: 'November.pdf' }],
+  ] as const)('%s: an <a download> of a page it could show is downloaded, as %j', async (platform, screen) => {
+    servePortal({ [`${portal}statement`]: { type: 'image/png' } });
+    const { handle, id } = await phone(platform);
+    await handle.inAppBrowser.followLink(id, { url: `${portal}statement`, download: 'November.pdf' });
+    expect(handle.inAppBrowser.system.shown()).toEqual({ ...screen, offers: [] });
+  });
+
+  it.each([
     ['a file no app opens', { type: 'application/zip', disposition: 'attachment; filename="forms.zip"' }, 'No app can open forms.zip'],
     ['a refused download (signed out)', { type: pdf, disposition: attachment, status: 403 }, 'Failed to download file'],
   ] as const)('Android: %s leaves the page and says so in a toast', async (_, file, toast) => {
     servePortal({ [`${portal}file`]: file });
     const { handle, id } = await phone('android');
-    await handle.inAppBrowser.followLink(id, `${portal}file`);
+    await handle.inAppBrowser.followLink(id, { url: `${portal}file` });
     expect(handle.inAppBrowser.system.shown()).toBeUndefined();
     expect(handle.inAppBrowser.system.toasts).toEqual([toast]);
     expect(handle.views().map((v) => v.url)).toEqual([portal]);
@@ -79,7 +105,7 @@ describe('a link in a page to a file', () => {
     const appBack = vi.fn();
     const { App } = await import('@capacitor/app');
     await App.addListener('backButton', appBack);
-    await handle.inAppBrowser.followLink(id, `${portal}payslip.pdf`);
+    await handle.inAppBrowser.followLink(id, { url: `${portal}payslip.pdf` });
     const viewer = document.querySelector<HTMLElement>('.phone-system-screen')!;
     expect(viewer.closest('[data-native-level]')?.getAttribute('data-native-level')).toBe('screen');
     handle.pressBack();
@@ -93,7 +119,7 @@ describe('a link in a page to a file', () => {
   it('iOS: QuickLook closes with Done, back on the page', async () => {
     servePortal({ [`${portal}payslip.pdf`]: { type: pdf, disposition: attachment } });
     const { handle, id } = await phone('ios');
-    await handle.inAppBrowser.followLink(id, `${portal}payslip.pdf`);
+    await handle.inAppBrowser.followLink(id, { url: `${portal}payslip.pdf` });
     document.querySelector<HTMLButtonElement>('.phone-system-screen button')!.click();
     expect(handle.inAppBrowser.system.shown()).toBeUndefined();
     expect(handle.views().map((v) => v.url)).toEqual([portal]);

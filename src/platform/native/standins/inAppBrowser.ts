@@ -45,7 +45,7 @@
 //   pageFiles.ts.
 import { phoneDevice } from './device';
 import { nativeLayer, type NativeLevel, type NativeViewHandle } from './nativeLayer';
-import { fileInputOf, fileNameOf, linkOutcome, mimeOf, SystemScreens } from './pageFiles';
+import { blobOutcome, fileInputOf, fileNameOf, linkOutcome, mimeOf, SystemScreens, type Link } from './pageFiles';
 import { type NativePlatform, type PluginStandIn, type StandInContext } from './types';
 
 interface Rect {
@@ -107,9 +107,10 @@ export interface InAppBrowserStandIn extends PluginStandIn {
   closeFromPage(id: string): void;
   /**
    * The student taps a link in a view's page to an address the test serves (a payslip): the view
-   * shows it in place, downloads it, or does nothing, as its platform does (pageFiles.ts).
+   * shows it in place, downloads it, or does nothing, as its platform does (pageFiles.ts). A
+   * blob address is one the test made in this document (URL.createObjectURL).
    */
-  followLink(id: string, url: string): Promise<void>;
+  followLink(id: string, link: Link): Promise<void>;
   /** The student taps the first file input of the form page at formUrl, shown in the view. */
   tapFileInput(id: string, formUrl: string): Promise<void>;
   /** What the phone shows over the whole app: a viewer, QuickLook, a picker; and its toasts. */
@@ -443,15 +444,18 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       if (v) navigate(v, url);
     },
     system,
-    async followLink(id, url) {
+    async followLink(id, link) {
       const v = views.get(id);
       if (!v) throw new Error(`no view ${id}`);
+      const { url } = link;
+      const early = blobOutcome(platform, v.handleDownloads, link);
+      if (early === 'nothing') return;
       // The view's own load: its cookies go with it. (Android's download asks again, with
       // CookieManager's cookies for the address: the same ones.)
       const response = await fetch(url, { credentials: 'include' });
       const mime = mimeOf(response.headers.get('Content-Type'));
       const disposition = response.headers.get('Content-Disposition');
-      const outcome = linkOutcome(platform, v.handleDownloads, mime, disposition);
+      const outcome = early ?? linkOutcome(platform, v.handleDownloads, mime, disposition, link.download !== undefined);
       if (outcome === 'inPlace') navigate(v, url);
       if (outcome !== 'download' || !views.has(id)) return;
       // Android saves 2xx answers only (D:1908); iOS saves whatever the load answered.
@@ -461,7 +465,9 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
         return;
       }
       await response.arrayBuffer();
-      const fileName = fileNameOf(response.url || url, disposition, mime);
+      // WebKit names an <a download> by its attribute, when it has a value.
+      const named = platform === 'ios' && link.download ? link.download : undefined;
+      const fileName = named ?? fileNameOf(response.url || url, disposition, mime);
       system.openDownloaded(fileName, mime);
       notify('downloadCompleted', {
         id,

@@ -70,6 +70,14 @@ describe('downloads and file inputs in the in-app browser, as the stand-in has t
       expect(nativeSetting('file-paths.mjs')).toContain("{ tag: 'cache-path', name: 'downloads', path: 'inappbrowser-downloads/' }");
     });
 
+    it('hands a blob download to a page script that finds no bridge (the patch adds none)', () => {
+      expect(body(dialog, 'private void handleDownloadRequest(')).toMatch(
+        /if \(url\.startsWith\("blob:"\)\) \{\s*handleBlobDownloadFromPage\(url, mimeType, contentDisposition\);/,
+      );
+      expect(dialog).toContain("throw new Error('Blob download bridge is not available');");
+      expect(dialog).not.toMatch(/addJavascriptInterface\([^)]*"(?:AndroidInterface|mobileApp)"/);
+    });
+
     it('never asks for the camera the manifest removes: a capture input gets the file picker (patched)', () => {
       expect(nativeSetting('configure.mjs')).toMatch(/REMOVED_PERMISSIONS = \[[^\]]*'android\.permission\.CAMERA'/);
       const launch = body(dialog, 'private void launchCamera(boolean useFrontCamera');
@@ -104,6 +112,17 @@ describe('downloads and file inputs in the in-app browser, as the stand-in has t
       expect(body(controller, 'decidePolicyFor navigationResponse: WKNavigationResponse')).toMatch(
         /if shouldInterceptDownload\(for: navigationResponse\) \{\s*decisionHandler\(\.download\)/,
       );
+    });
+
+    it('downloads an <a download> itself, before the blob branch, whose script needs the bridge the patch removes', () => {
+      const action = body(controller, 'decidePolicyFor navigationAction: WKNavigationAction');
+      const own = action.indexOf('if handleDownloads && navigationAction.shouldPerformDownload {\n            decisionHandler(.download)');
+      const blob = action.indexOf('if handleDownloads, url.scheme?.lowercased() == "blob" {');
+      expect(own).toBeGreaterThan(0);
+      expect(blob).toBeGreaterThan(own);
+      expect(body(controller, 'private func handleBlobDownloadFromPage(')).toBeDefined();
+      expect(controller).toContain("throw new Error('Blob download bridge is not available');");
+      expect(body(controller, 'func injectJavaScriptInterface()')).toMatch(/^func injectJavaScriptInterface\(\) \{\s*return\n/);
     });
 
     it('shows a finished download in QuickLook, not as a file page in the view (patched)', () => {

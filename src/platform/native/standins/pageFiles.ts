@@ -68,14 +68,37 @@ export function mimeOf(contentType: string | null): string {
   return (contentType ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
+/** The link the student taps: its address and, on an <a download>, that attribute. */
+export interface Link {
+  readonly url: string;
+  readonly download?: string;
+}
+
+/**
+ * Blob addresses (a file the page made in script) need the window.mobileApp bridge, which the
+ * patch takes away: the plugin's script finds none and gives up (D:2008, W:1054), so nothing
+ * happens. An <a download> on iOS is WebKit's own download (W:3626), blob or not.
+ */
+export function blobOutcome(platform: NativePlatform, handleDownloads: boolean, link: Link): LinkOutcome | undefined {
+  if (platform === 'ios' && handleDownloads && link.download !== undefined) return 'download';
+  if (!link.url.startsWith('blob:')) return undefined;
+  return platform === 'ios' && !handleDownloads ? 'inPlace' : 'nothing';
+}
+
 /** Whether the view shows the response, downloads it, or does nothing at all. */
-export function linkOutcome(platform: NativePlatform, handleDownloads: boolean, mime: string, disposition: string | null): LinkOutcome {
+export function linkOutcome(
+  platform: NativePlatform,
+  handleDownloads: boolean,
+  mime: string,
+  disposition: string | null,
+  download = false,
+): LinkOutcome {
   if (platform === 'android') {
-    // WebView raises onDownloadStart for an attachment or a type it cannot show (a PDF).
-    if (!isAttachment(disposition) && androidShows(mime)) return 'inPlace';
+    // WebView raises onDownloadStart for an <a download>, an attachment or a type it cannot show (a PDF).
+    if (!download && !isAttachment(disposition) && androidShows(mime)) return 'inPlace';
     return handleDownloads ? 'download' : 'nothing';
   }
-  if (handleDownloads && (isAttachment(disposition) || !iosShows(mime))) return 'download';
+  if (handleDownloads && (download || isAttachment(disposition) || !iosShows(mime))) return 'download';
   return 'inPlace';
 }
 
