@@ -130,6 +130,19 @@ test.describe('a payslip from a page reaches the student', () => {
   });
 });
 
+test('signed out, the payslip server answers with its own page, which the view shows; nothing is downloaded', async ({ page, baseURL }) => {
+  const id = await openPayslipPortal(page, baseURL!);
+  await page.context().clearCookies({ name: session.name });
+  await page.evaluate(({ id, url }) => (window as unknown as Phone).__phone.inAppBrowser.followLink(id, { url }), {
+    id,
+    url: `${baseURL}/portal/payslip-attachment`,
+  });
+  expect(await shown(page)).toBeNull();
+  expect(await page.evaluate(() => (window as unknown as Phone).__phone.inAppBrowser.system.toasts)).toEqual([]);
+  expect((await views(page)).map((v) => v.url)).toEqual([`${baseURL}/portal/payslip-attachment`]);
+  await expectBackArrowTakesHome(page);
+});
+
 test("a form's file input opens the system's file chooser, not the camera; then the page works on", async ({ page, baseURL }) => {
   const id = await openPayslipPortal(page, baseURL!);
   await page.evaluate(({ id, url }) => (window as unknown as Phone).__phone.inAppBrowser.tapFileInput(id, url), {
