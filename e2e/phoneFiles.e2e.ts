@@ -43,12 +43,12 @@ async function servePortal(page: Page) {
     answer(route, { 'Content-Type': 'application/pdf', 'Content-Disposition': 'attachment; filename="payslip-2026-11.pdf"' }, '%PDF-1.4'),
   );
   await page.route('**/portal/payslip.pdf', (route) => answer(route, { 'Content-Type': 'application/pdf' }, '%PDF-1.4'));
+  const form = (input: string) => `<form method="post" enctype="multipart/form-data">${input}<button>Upload</button></form>`;
   await page.route('**/portal/documents', (route) =>
-    answer(
-      route,
-      { 'Content-Type': 'text/html' },
-      '<form method="post" enctype="multipart/form-data"><input type="file" name="certificate" accept="application/pdf,image/*" capture="environment"><button>Upload</button></form>',
-    ),
+    answer(route, { 'Content-Type': 'text/html' }, form('<input type="file" name="certificate" accept="application/pdf,image/*">')),
+  );
+  await page.route('**/portal/photo', (route) =>
+    answer(route, { 'Content-Type': 'text/html' }, form('<input type="file" name="photo" accept="image/*" capture="user">')),
   );
 }
 
@@ -143,7 +143,7 @@ test('signed out, the payslip server answers with its own page, which the view s
   await expectBackArrowTakesHome(page);
 });
 
-test("a form's file input opens the system's file chooser, not the camera; then the page works on", async ({ page, baseURL }) => {
+test("a form's file input opens the system's file chooser; then the page works on", async ({ page, baseURL }) => {
   const id = await openPayslipPortal(page, baseURL!);
   await page.evaluate(({ id, url }) => (window as unknown as Phone).__phone.inAppBrowser.tapFileInput(id, url), {
     id,
@@ -162,6 +162,29 @@ test("a form's file input opens the system's file chooser, not the camera; then 
   await expect(page.locator(systemScreen)).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as Phone).__phone.inAppBrowser.system.fileInputAnswers)).toEqual([
     ['admission-form.pdf'],
+  ]);
+  await expectBackArrowTakesHome(page);
+});
+
+test("a photo input with capture: Android's file picker (never the camera it has no permission for); iOS's camera", async ({
+  page,
+  baseURL,
+}) => {
+  const id = await openPayslipPortal(page, baseURL!);
+  await page.evaluate(({ id, url }) => (window as unknown as Phone).__phone.inAppBrowser.tapFileInput(id, url), {
+    id,
+    url: `${baseURL}/portal/photo`,
+  });
+  const android = platformOf() === 'android';
+  expect(await shown(page)).toEqual(
+    android ? { kind: 'fileChooser', title: 'Select File', offers: ['image/*'] } : { kind: 'camera', title: 'Camera', offers: [] },
+  );
+  await page
+    .locator(systemScreen)
+    .getByRole('button', { name: android ? 'admission-form.pdf' : 'Use Photo' })
+    .click();
+  expect(await page.evaluate(() => (window as unknown as Phone).__phone.inAppBrowser.system.fileInputAnswers)).toEqual([
+    [android ? 'admission-form.pdf' : 'image.jpg'],
   ]);
   await expectBackArrowTakesHome(page);
 });

@@ -143,6 +143,21 @@ describe("a form's file input", () => {
     expect(handle.inAppBrowser.system.fileInputAnswers).toEqual([['admission-form.pdf']]);
   });
 
+  it.each([
+    // Android (patched) never goes to the camera; iOS's WebKit opens it for a capture input.
+    ['android', { kind: 'fileChooser', title: 'Select File', offers: ['image/*'] }],
+    ['ios', { kind: 'camera', title: 'Camera', offers: [] }],
+  ] as const)('%s: a photo input with capture opens %j', async (platform, screen) => {
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve(
+        new Response('<input type="file" accept="image/*" capture="environment">', { headers: { 'Content-Type': 'text/html' } }),
+      ),
+    );
+    const { handle, id } = await phone(platform);
+    await handle.inAppBrowser.tapFileInput(id, `${portal}photo`);
+    expect(handle.inAppBrowser.system.shown()).toEqual(screen);
+  });
+
   it('Android: back closes the picker and answers the input with nothing, so it can be tapped again', async () => {
     servePortal({ [`${portal}form`]: { type: 'text/html' } });
     const { handle, id } = await phone('android');

@@ -29,13 +29,17 @@
 //   activity over the whole app. A choice answers the input with its URI; back (RESULT_CANCELED)
 //   answers it with none (D:4464-4488).
 // - iOS: the plugin has no hand in it (no open-panel delegate on iOS); WebKit's own upload panel
-//   shows a menu over the page: photo rows where the input takes images, and "Choose File".
-//   (WebKit's code is not in node_modules: the menu is as iOS shows it.)
+//   shows a menu over the page: photo rows where the input takes images, and "Choose File"; an
+//   input with capture that takes images opens the camera at once. The camera needs
+//   NSCameraUsageDescription (and video NSMicrophoneUsageDescription) in the Info.plist, or iOS
+//   ends the app as it opens (scripts/native/configure.mjs writes both); the first time, iOS asks
+//   for the camera with that text (not modelled). (WebKit's code is not in node_modules: this is
+//   how iOS shows it.)
 import { phoneDevice } from './device';
 import { nativeLayer } from './nativeLayer';
 import type { NativePlatform } from './types';
 
-export type SystemScreenKind = 'viewer' | 'quickLook' | 'fileChooser' | 'uploadMenu';
+export type SystemScreenKind = 'viewer' | 'quickLook' | 'fileChooser' | 'uploadMenu' | 'camera';
 
 export interface SystemScreen {
   readonly kind: SystemScreenKind;
@@ -133,10 +137,12 @@ function pickerTypes(accept: readonly string[]): string[] {
   return types.length > 0 ? [...new Set(types)] : ['*/*'];
 }
 
+const takesImages = (accept: readonly string[]) =>
+  accept.length === 0 || accept.some((t) => t.startsWith('image/') || t.startsWith('video/') || t === '*/*');
+
 /** WebKit's upload menu: photo rows where images are taken. */
 function uploadMenuRows(accept: readonly string[]): string[] {
-  const images = accept.length === 0 || accept.some((t) => t.startsWith('image/') || t.startsWith('video/') || t === '*/*');
-  return images ? ['Photo Library', 'Take Photo or Video', 'Choose File'] : ['Choose File'];
+  return takesImages(accept) ? ['Photo Library', 'Take Photo or Video', 'Choose File'] : ['Choose File'];
 }
 
 /** The full-screen things the phone shows over the whole app, and the toasts it shows. */
@@ -175,6 +181,10 @@ export class SystemScreens {
     const answer = (choice?: string) => this.fileInputAnswers.push(choice === undefined ? null : [choice]);
     if (this.platform === 'android') {
       this.show({ kind: 'fileChooser', title: 'Select File', offers: pickerTypes(input.accept) }, files, answer);
+    } else if (input.capture && takesImages(input.accept)) {
+      this.show({ kind: 'camera', title: 'Camera', offers: [] }, ['Use Photo', 'Cancel'], (button) =>
+        answer(button === 'Use Photo' ? 'image.jpg' : undefined),
+      );
     } else {
       // "Choose File" opens the Files picker; here it picks the first file at once.
       this.show({ kind: 'uploadMenu', title: '', offers: uploadMenuRows(input.accept) }, ['Choose File', 'Cancel'], (row) =>
