@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IOS_CAMERA_USAGE, IOS_MICROPHONE_USAGE } from './native/configure.mjs';
 import { bringNode22, findNode22 } from './native/node22.mjs';
 import { parseSkAdNetworkIds, readSkAdNetworkIds } from './native/skadnetwork.mjs';
 
@@ -204,6 +205,12 @@ describe.skipIf(!node22.path)('npm run native', () => {
     expect(info.SKAdNetworkItems).toEqual(ids.map((id: string) => ({ SKAdNetworkIdentifier: id })));
     // Google's list names buyers as well as Google.
     expect(ids).toEqual(expect.arrayContaining(['4fzdc2evr5.skadnetwork', '3rd42ekr43.skadnetwork']));
+  });
+
+  it("says why a page's upload may use the camera and the microphone, or iOS ends the app when it opens them", () => {
+    const info = infoPlist();
+    expect(info.NSCameraUsageDescription).toBe(IOS_CAMERA_USAGE);
+    expect(info.NSMicrophoneUsageDescription).toBe(IOS_MICROPHONE_USAGE);
   });
 
   it('asks for a 64-bit device, as iOS 15 and the SDKs require', () => {

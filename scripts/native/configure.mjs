@@ -58,6 +58,9 @@ function queriesFragment() {
   return `<queries>${intents.join('')}</queries>`;
 }
 
+export const IOS_CAMERA_USAGE = 'A page you open can ask for a photo to upload, such as a picture of a document.';
+export const IOS_MICROPHONE_USAGE = 'A page you open can ask for a video to upload, which records sound.';
+
 /** The Info.plist entries the app needs; each key is replaced whole. */
 export function infoPlistEntries(s) {
   return {
@@ -69,6 +72,11 @@ export function infoPlistEntries(s) {
     LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES,
     // The template's armv7 names 32-bit devices, which iOS 15 (the deployment target) no longer runs on.
     UIRequiredDeviceCapabilities: ['arm64'],
+    // A page's file input offers WebKit's "Take Photo or Video"; without these iOS ends the app
+    // the moment the camera opens. Pages themselves get no camera or microphone (the web view
+    // patch denies them): only the system's camera screen, after the system's own prompt.
+    NSCameraUsageDescription: IOS_CAMERA_USAGE,
+    NSMicrophoneUsageDescription: IOS_MICROPHONE_USAGE,
     NSAppTransportSecurity: {
       NSExceptionDomains: Object.fromEntries(
         s.cleartextHosts.map((h) => [h, { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false }]),

@@ -39,7 +39,10 @@ type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'cl
  * (isPresentAfterPageLoad off: the plugin answers as soon as the view is presented), cache and
  * cookies kept (persistWebViewData, no clearing on open), one window for links
  * (openBlankTargetInWebView; a script's window.open still makes a second view, which we close
- * with ours). JavaScript and DOM storage are always on. File access, autoplay without a gesture,
+ * with ours). Downloads (handleDownloads): Android fetches the file with the view's cookies and
+ * opens it in the phone's viewer; iOS saves it and shows it in QuickLook (patched), whose share
+ * button keeps it. A file input opens the system's picker (Android, patched: never the camera)
+ * or WebKit's own menu (iOS). JavaScript and DOM storage are always on. File access, autoplay without a gesture,
  * geolocation, wide view port and overview mode are forced by the plugin and turned off by the
  * Android patch; certificate errors are never overridden.
  *
@@ -141,6 +144,9 @@ export class NativeWebView implements WebView {
         persistWebViewData: !settings.clearCache && !settings.clearCookies,
         clearCacheOnOpen: settings.clearCache,
         clearCookiesOnOpen: settings.clearCookies,
+        // Without it a payslip never reaches the student: Android sets no download listener and
+        // drops the file; iOS shows an attachment in the view, with no way to keep it.
+        handleDownloads: true,
         isAnimated: false,
         activeNativeNavigationForWebview: true,
         disableGoBackOnNativeApplication: false,

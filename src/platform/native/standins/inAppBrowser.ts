@@ -48,9 +48,12 @@
 //   (no handler: customSchemeIntercepted opened false for schemes other than tel/mailto/sms, and
 //   pageLoadError); iOS always opens tel/mailto/sms, other schemes only where canOpenURL allows
 //   (LSApplicationQueriesSchemes), else the same two events. The page stays where it was.
+// - Downloads and file inputs (handleDownloads, the system's viewer, QuickLook, the pickers):
+//   pageFiles.ts.
 import { phoneDevice } from './device';
 import { nativeLayer, type NativeLevel, type NativeViewHandle } from './nativeLayer';
 import { phoneNetwork } from './network';
+import { blobOutcome, fileInputOf, fileNameOf, linkOutcome, mimeOf, SystemScreens, type Link } from './pageFiles';
 import { type NativePlatform, type PluginStandIn, type StandInContext } from './types';
 
 interface Rect {
@@ -80,6 +83,7 @@ interface View {
   readonly removeWindow: () => void;
   readonly preventDeeplink: boolean;
   readonly openBlankTargetInWebView: boolean;
+  readonly handleDownloads: boolean;
   hidden: boolean;
   /** Off screen, but still registered (iOS close of an unknown id). */
   gone: boolean;
@@ -111,6 +115,16 @@ export interface InAppBrowserStandIn extends PluginStandIn {
   navigate(id: string, url: string): void;
   /** The page in a view calls window.close(). */
   closeFromPage(id: string): void;
+  /**
+   * The student taps a link in a view's page to an address the test serves (a payslip): the view
+   * shows it in place, downloads it, or does nothing, as its platform does (pageFiles.ts). A
+   * blob address is one the test made in this document (URL.createObjectURL).
+   */
+  followLink(id: string, link: Link): Promise<void>;
+  /** The student taps the first file input of the form page at formUrl, shown in the view. */
+  tapFileInput(id: string, formUrl: string): Promise<void>;
+  /** What the phone shows over the whole app: a viewer, QuickLook, a picker; and its toasts. */
+  readonly system: SystemScreens;
 }
 
 let counter = 0;
@@ -154,6 +168,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
   let holding = false;
   const held: View[] = [];
   let context: StandInContext | undefined;
+  const system = new SystemScreens(platform);
   const notify = (event: string, data: unknown) =>
     context ? context.notify(event, data) : device.bridge?.notify('CapgoInAppBrowser', event, data);
 
@@ -261,7 +276,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     frame: Frame,
     level: NativeLevel,
     parent: View | undefined,
-    options: { preventDeeplink: boolean; openBlankTargetInWebView: boolean },
+    options: { preventDeeplink: boolean; openBlankTargetInWebView: boolean; handleDownloads: boolean },
   ): View => {
     const id = `${platform}-view-${++counter}`;
     const element = document.createElement('div');
@@ -378,6 +393,8 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
           const v = create(url, frame, level, undefined, {
             preventDeeplink: options.preventDeeplink === true,
             openBlankTargetInWebView: options.openBlankTargetInWebView === true,
+            // getBoolean("handleDownloads", false) (A:1119), call.getBool (P:1393).
+            handleDownloads: options.handleDownloads === true,
           });
           return Promise.resolve({ id: v.id });
         }
@@ -445,6 +462,8 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const popup = create(url, { ...parent.frame }, level, parent, {
         preventDeeplink: parent.preventDeeplink,
         openBlankTargetInWebView: parent.openBlankTargetInWebView,
+        // copyForPopup (Options.java:909), the popup controller (W:2337).
+        handleDownloads: parent.handleDownloads,
       });
       notify('popupWindowOpened', { id: popup.id, parentId, url, visible: true });
       return popup.id;
@@ -456,6 +475,46 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     navigate(id, url) {
       const v = views.get(id);
       if (v) navigate(v, url);
+    },
+    system,
+    async followLink(id, link) {
+      const v = views.get(id);
+      if (!v) throw new Error(`no view ${id}`);
+      const { url } = link;
+      const early = blobOutcome(platform, v.handleDownloads, link);
+      if (early === 'nothing') return;
+      // The view's own load: its cookies go with it. (Android's download asks again, with
+      // CookieManager's cookies for the address: the same ones.)
+      const response = await fetch(url, { credentials: 'include' });
+      const mime = mimeOf(response.headers.get('Content-Type'));
+      const disposition = response.headers.get('Content-Disposition');
+      const outcome = early ?? linkOutcome(platform, v.handleDownloads, mime, disposition, link.download !== undefined);
+      if (outcome === 'inPlace') navigate(v, url);
+      if (outcome !== 'download' || !views.has(id)) return;
+      // Android saves 2xx answers only (D:1908); iOS saves whatever the load answered.
+      if (!response.ok && platform === 'android') {
+        system.downloadFailed();
+        notify('downloadFailed', { id, sourceUrl: url, error: `HTTP ${response.status}` });
+        return;
+      }
+      await response.arrayBuffer();
+      // WebKit names an <a download> by its attribute, when it has a value.
+      const named = platform === 'ios' && link.download ? link.download : undefined;
+      const fileName = named ?? fileNameOf(response.url || url, disposition, mime);
+      system.openDownloaded(fileName, mime);
+      notify('downloadCompleted', {
+        id,
+        sourceUrl: url,
+        fileName,
+        mimeType: mime,
+        handledBy: platform === 'ios' ? 'systemPreview' : 'external',
+      });
+    },
+    async tapFileInput(id, formUrl) {
+      if (!views.has(id)) throw new Error(`no view ${id}`);
+      const input = fileInputOf(await (await fetch(formUrl, { credentials: 'include' })).text());
+      if (!input) throw new Error(`no file input in ${formUrl}`);
+      system.chooseFile(input, ['admission-form.pdf']);
     },
   };
 }
