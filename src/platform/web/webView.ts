@@ -1,5 +1,6 @@
 import type { Rect, WebView, WebViewSettings } from '../webView';
-import { earlyFrameAttribute, makePageFrame, placePageFrame, sandboxFor } from './pageFrame';
+import { earlyFrameAttribute, framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from './pageFrame';
+import { openRefusedLinksInTabs } from './refusedLinks';
 
 export { sandboxFor } from './pageFrame';
 
@@ -14,11 +15,16 @@ export { sandboxFor } from './pageFrame';
  */
 export class IframeWebView implements WebView {
   private frame: HTMLIFrameElement | undefined;
+  private stopWatchingLinks: (() => void) | undefined;
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(
+    private readonly doc: Document = document,
+    /** The origins the app's policy lets the frame show. */
+    private readonly framedOrigins: readonly string[] = [],
+  ) {}
 
   open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
-    const sandbox = sandboxFor(settings);
+    const sandbox = sandboxFor(settings, framesKeepOrigin(this.framedOrigins, this.doc.location.origin));
     const early = this.takeEarlyFrame(address, sandbox);
     this.removeFrame();
     const frame = early ?? makePageFrame(this.doc, address, sandbox);
@@ -27,6 +33,7 @@ export class IframeWebView implements WebView {
     if (!frame.isConnected) host.appendChild(frame);
     else if (frame.parentNode !== host) moveInto(host, frame);
     this.frame = frame;
+    this.stopWatchingLinks = openRefusedLinksInTabs(this.doc, () => this.frame);
     return Promise.resolve();
   }
 
@@ -65,6 +72,8 @@ export class IframeWebView implements WebView {
   }
 
   private removeFrame(): void {
+    this.stopWatchingLinks?.();
+    this.stopWatchingLinks = undefined;
     this.frame?.remove();
     this.frame = undefined;
     // A frame the stand-in started for a page the app has left (or never opened) goes too.
