@@ -17,11 +17,12 @@ export { earlyFrameAttribute, earlyFrameLoadedAttribute } from './earlyFrame.ts'
  * origins. When the app shares an origin with the catalogue, that last wall is down (any framed
  * page could move its frame there), so every page then gets an opaque origin (`keepsOrigin`).
  *
- * Its new windows (`target=_blank`, a browser's only way to show them) open as tabs that carry
- * this same sandbox: they cannot move the app's tab either.
+ * Its new windows (`target=_blank`, a browser's only way to show them) open as ordinary tabs,
+ * so that what they show (a PDF, a sign-in) works there. Such a tab can move the frame, which
+ * the app's policy still holds to the catalogue, and never the app's tab, which it did not open.
  */
 export function sandboxFor(settings: WebViewSettings, keepsOrigin: boolean): string {
-  const tokens: string[] = ['allow-forms', 'allow-downloads', 'allow-modals', 'allow-popups'];
+  const tokens: string[] = ['allow-forms', 'allow-downloads', 'allow-modals', 'allow-popups', 'allow-popups-to-escape-sandbox'];
   if (keepsOrigin) tokens.push('allow-same-origin');
   if (settings.javaScript) tokens.push('allow-scripts');
   // Hands mailto:, tel: and app links to the system; web addresses still cannot leave the frame.

@@ -18,7 +18,7 @@ describe('iframe web view', () => {
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
   });
 
-  const common = ['allow-forms', 'allow-downloads', 'allow-modals', 'allow-popups'];
+  const common = ['allow-forms', 'allow-downloads', 'allow-modals', 'allow-popups', 'allow-popups-to-escape-sandbox'];
   const scripts = ['allow-scripts', 'allow-top-navigation-to-custom-protocols'];
   it.each([
     ['another site', 'https://lib.example/x', ['https://lib.example'], [...common, 'allow-same-origin', ...scripts]],
@@ -30,7 +30,7 @@ describe('iframe web view', () => {
       ['https://lib.example', location.origin],
       [...common, ...scripts],
     ],
-  ])('sandbox for %s: never top navigation or escaping popups', async (_, address, framedOrigins, expected) => {
+  ])('sandbox for %s: never top navigation', async (_, address, framedOrigins, expected) => {
     const web = new IframeWebView(document, framedOrigins);
     await web.open(address, pageWebViewSettings, { left: 0, top: 0, width: 1, height: 1 });
     const frame = document.querySelector('iframe')!;
@@ -39,7 +39,7 @@ describe('iframe web view', () => {
     const fullscreen = frame.allowFullscreen;
     await web.close();
     expect(sandbox).toEqual(expected);
-    expect(sandbox.filter((t) => /top-navigation$|top-navigation-by|escape-sandbox/.test(t))).toEqual([]);
+    expect(sandbox.filter((t) => /top-navigation$|top-navigation-by/.test(t))).toEqual([]);
     expect(sandbox).toEqual(sandboxFor(pageWebViewSettings, expected.includes('allow-same-origin')).split(' '));
     expect(allow).toMatch(/^fullscreen \*; geolocation 'none'/);
     expect(fullscreen).toBe(true);
