@@ -1,6 +1,5 @@
 import type { Rect, WebView, WebViewSettings } from '../webView';
 import { earlyFrameAttribute, framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from './pageFrame';
-import { openRefusedLinksInTabs } from './refusedLinks';
 
 export { sandboxFor } from './pageFrame';
 
@@ -33,8 +32,24 @@ export class IframeWebView implements WebView {
     if (!frame.isConnected) host.appendChild(frame);
     else if (frame.parentNode !== host) moveInto(host, frame);
     this.frame = frame;
-    this.stopWatchingLinks = openRefusedLinksInTabs(this.doc, () => this.frame);
+    this.watchRefusedLinks();
     return Promise.resolve();
+  }
+
+  /** Loaded with the first page, off the start-up path: a link is followed long after. */
+  private watchRefusedLinks(): void {
+    let watching = true;
+    let stop: (() => void) | undefined;
+    this.stopWatchingLinks = () => {
+      watching = false;
+      stop?.();
+    };
+    void import('./refusedLinks')
+      .then(({ openRefusedLinksInTabs }) => {
+        if (watching) stop = openRefusedLinksInTabs(this.doc, () => this.frame);
+      })
+      // Offline: such a link shows the frame's error page, as before.
+      .catch(() => undefined);
   }
 
   resize(rect: Rect): Promise<void> {
