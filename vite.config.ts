@@ -3,9 +3,11 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { withContentSecurityPolicy } from './src/build/contentSecurityPolicy.ts';
 import { homeShellMarkup, homeShellStyle } from './src/build/homeShell.ts';
+import { withTopDocumentOnly } from './src/build/topDocumentOnly.ts';
 import {
   firebaseWebConfigOf,
   framedAddressesOf,
+  framedOriginsOf,
   frameRefusingHostsOf,
   pageAddressesOf,
   signInRoutesOf,
@@ -71,10 +73,14 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+    // `npm start`'s server (and the tests'): no page of the app's origin may be framed anywhere.
+    preview: { host: '127.0.0.1', port: 4173, strictPort: false, headers: appHeaders },
     server: { host: '127.0.0.1' },
   };
 });
+
+/** Headers for every response of the app's origin; a deploy sends the same (README). */
+const appHeaders = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
 const libraries: readonly [string, RegExp][] = [
   // Each library's stage module (src/boot/libraries/) travels in the library's own chunk.
@@ -166,7 +172,9 @@ function homeShell(settings: Settings): Plugin {
       ? {
           refusingHosts: frameRefusingHostsOf(settings),
           signInRoutes: signInRoutesOf(settings),
-          sandbox: sandboxFor(pageWebViewSettings),
+          sandbox: sandboxFor(pageWebViewSettings, true),
+          opaqueSandbox: sandboxFor(pageWebViewSettings, false),
+          framedOrigins: framedOriginsOf(settings),
         }
       : undefined;
   return {
@@ -176,7 +184,7 @@ function homeShell(settings: Settings): Plugin {
     },
     transformIndexHtml(html: string) {
       if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no <div id="root"></div> for the home stand-in');
-      return html
+      return withTopDocumentOnly(html)
         .replace('</head>', `  <style>${homeShellStyle()}</style>\n  </head>`)
         .replace(
           '<div id="root"></div>',

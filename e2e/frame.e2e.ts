@@ -1,58 +1,5 @@
-import type { Browser, Frame, Page } from '@playwright/test';
-import { expect, standInPage, test as base } from './fixtures';
-
-/**
- * The framed page in a browser set up as people's browsers are: the pop-up blocker on (Playwright
- * turns it off in the browsers it launches), third-party cookies and storage off, and the app
- * reached as a public site, as it is when deployed (otherwise the browser's local-network checks
- * would refuse a framed page's moves to 127.0.0.1 before the app's own defences are tried).
- */
-interface Answer {
-  readonly status?: number;
-  readonly headers?: Record<string, string>;
-  readonly body?: string;
-}
-
-interface Outside {
-  /** Answers outside documents whose address `matches`; others get the stand-in page. */
-  serve(matches: (url: URL) => boolean, answer: Answer): void;
-}
-
-const test = base.extend<{ outside: Outside }, { browser: Browser }>({
-  browser: [
-    async ({ playwright }, use, workerInfo) => {
-      const { launchOptions = {}, baseURL = '' } = workerInfo.project.use;
-      const { host } = new URL(baseURL);
-      const browser = await playwright.chromium.launch({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), `--ip-address-space-overrides=${host}=public`],
-        ignoreDefaultArgs: ['--disable-popup-blocking'],
-      });
-      await use(browser);
-      await browser.close();
-    },
-    { scope: 'worker' },
-  ],
-  outside: async ({ context }, use) => {
-    const answers: [(url: URL) => boolean, Answer][] = [];
-    // Routes added later win: these go before the fixtures' stand-in pages.
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-      async (route) => {
-        const url = route.request().url();
-        const answer = answers.find(([matches]) => matches(new URL(url)))?.[1];
-        if (!answer || route.request().resourceType() !== 'document') return route.fallback();
-        return route.fulfill({
-          status: answer.status ?? 200,
-          headers: answer.headers,
-          contentType: 'text/html',
-          body: answer.body ?? standInPage(url),
-        });
-      },
-    );
-    await use({ serve: (matches, answer) => answers.push([matches, answer]) });
-  },
-});
+import type { Frame, Page } from '@playwright/test';
+import { expect, test, type Answer } from './realBrowser';
 
 const frame = 'iframe.embedded-web-view';
 const screen = (page: Page) => page.locator('.web-page-screen:not(.ion-page-hidden)');
@@ -76,19 +23,31 @@ async function reachesApp(frameInPage: Frame): Promise<string> {
 }
 
 test.describe('a catalogue page cannot bring the app into its frame', () => {
-  const cases: [string, (app: string) => Answer][] = [
-    ['a redirect to the app', (app) => ({ status: 302, headers: { location: `${app}/WvAcad` } })],
-    ['setting its location to the app', (app) => ({ body: pageRunning(`location.href = ${JSON.stringify(`${app}/WvAcad`)};`) })],
+  // The app's policy frames only the catalogue's sites; the app's server lets nobody frame its pages.
+  const byFrameSrc = /^Framing '[^']+' violates the following Content Security Policy directive: "frame-src /;
+  const byFrameAncestors = /^Framing '[^']+' violates the following Content Security Policy directive: "frame-ancestors 'none'"/;
+  const cases: [string, (app: string) => Answer, RegExp][] = [
+    ['a redirect to the app', (app) => ({ status: 302, headers: { location: `${app}/WvAcad` } }), byFrameSrc],
+    [
+      'setting its location to the app',
+      (app) => ({ body: pageRunning(`location.href = ${JSON.stringify(`${app}/WvAcad`)};`) }),
+      byFrameSrc,
+    ],
     [
       'a frame of the app nested in it',
       (app) => ({
         body: pageRunning(`const f = document.createElement('iframe'); f.src = ${JSON.stringify(`${app}/`)}; document.body.append(f);`),
       }),
+      byFrameAncestors,
     ],
   ];
-  for (const [name, answer] of cases) {
+  for (const [name, answer, refusal] of cases) {
     test(name, async ({ page, outside, baseURL }) => {
       const app = new URL(baseURL!).origin;
+      const refusals: string[] = [];
+      page.on('console', (m) => {
+        if (m.text().includes(`'${app}/`)) refusals.push(m.text());
+      });
       const library = (url: URL) => url.pathname === '/main/library';
       outside.serve(library, answer(app));
       const stored = () => page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()));
@@ -115,8 +74,49 @@ test.describe('a catalogue page cannot bring the app into its frame', () => {
       expect(sandbox).toContain('allow-scripts');
       // Nothing but the app itself wrote its stored values.
       expect(await stored()).toBe(before);
+      expect(refusals.filter((line) => refusal.test(line))).toHaveLength(1);
     });
   }
+
+  // A server that sends no frame-ancestors (a deploy without the README's headers): the app's
+  // page, framed with the origin the sandbox now lets it keep, stops before anything of it runs.
+  test.describe('served without its headers, a framed app document runs nothing', () => {
+    const variants: [string, (html: string) => string][] = [
+      ['as built', (html) => html],
+      // The entry's own check, should the page's first script be gone.
+      ['without its first script', (html) => html.replace(/<script>if \(window\.top !== window\)[^<]*<\/script>/, '')],
+    ];
+    for (const [name, rewrite] of variants) {
+      test(name, async ({ page, outside, baseURL }) => {
+        const app = new URL(baseURL!).origin;
+        const nested = `${app}/?framed`;
+        outside.serve((url) => url.pathname === '/main/library', {
+          body: pageRunning(`const f = document.createElement('iframe'); f.src = ${JSON.stringify(nested)}; document.body.append(f);`),
+        });
+        await page.route(nested, async (route) => {
+          const response = await route.fetch();
+          const headers = { ...response.headers() };
+          delete headers['content-security-policy'];
+          delete headers['x-frame-options'];
+          await route.fulfill({ response, headers, body: rewrite(await response.text()) });
+        });
+        await page.goto('/');
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateMyApp_launches'))).toBe('1');
+        await page.getByRole('button', { name: 'Library', exact: true }).click();
+        await expect.poll(() => page.frames().find((f) => f.url() === nested)).toBeTruthy();
+        const framed = page.frames().find((f) => f.url() === nested)!;
+        // Given time to start, it shows nothing and wrote nothing; the app's own tab counted one launch.
+        await page.waitForTimeout(1500);
+        const shown = await framed.evaluate(() => ({
+          root: document.getElementById('root') !== null,
+          app: document.querySelector('ion-app') !== null,
+        }));
+        // As built its parsing stops in the head: not even the stand-in is drawn.
+        expect(shown).toEqual({ root: name !== 'as built', app: false });
+        expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rateMyApp_launches'))).toBe('1');
+      });
+    }
+  });
 });
 
 for (const href of ['mailto:office@orvale.example', 'tel:+10000000000', 'tg://resolve?domain=orv_official']) {
@@ -157,6 +157,40 @@ async function watchTabs(page: Page) {
 }
 
 const tabAttempt = (page: Page) => page.waitForEvent('console', (m) => m.text().startsWith('window.open: '));
+
+test.describe("a framed page's tabs and moves", () => {
+  const library = (url: URL) => url.pathname === '/main/library';
+
+  test("a tab it opens cannot move or reach the app's tab", async ({ page, context, outside }) => {
+    outside.serve(library, { body: pageRunning('') + `<button id="open" onclick="window.open('/main/popup')">Open</button>` });
+    outside.serve((url) => url.pathname === '/main/popup', {
+      body: pageRunning(`
+        const tries = [];
+        try { opener.top.location.href = 'https://phish.example/'; tries.push('moved'); } catch (e) { tries.push(e.name); }
+        try { tries.push(opener.top.document.title); } catch (e) { tries.push(e.name); }
+        document.title = tries.join(' ');`),
+    });
+    await page.goto('/WvLibrary');
+    const tab = context.waitForEvent('page');
+    await page.frameLocator(frame).locator('#open').click();
+    const popup = await tab;
+    await expect(popup).toHaveTitle(/ /);
+    expect(await popup.title()).toBe('SecurityError SecurityError');
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/WvLibrary');
+    await expect(page.frameLocator(frame).locator('#open')).toBeVisible();
+  });
+
+  test('a move to another site that no tap made opens no tab', async ({ page, context, outside }) => {
+    outside.serve(library, { body: pageRunning(`setTimeout(() => { location.href = 'https://elsewhere.example/next'; }, 300);`) });
+    const tabs: string[] = [];
+    context.on('page', (p) => tabs.push(p.url()));
+    await page.goto('/WvLibrary');
+    await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
+    await page.waitForTimeout(500);
+    expect(tabs).toEqual([]);
+  });
+});
 
 test.describe('a site that refuses framing, with the pop-up blocker on', () => {
   const opened = 'This page opens in a new browser tab.';

@@ -4,6 +4,7 @@
 // first, and no file waits for the one before it to run), and they run one after another as they
 // come, each in a task of its own. Before each, a tap in progress on the stand-in is let through,
 // and a page it opened gets its start: its script waits behind no evaluation.
+import './boot/topOnly';
 import { earlyFrameAttribute, earlyFrameLoadedAttribute } from './platform/web/earlyFrame';
 import { bootPhotoTiming, bootShellId, showStartFailure } from './ui/bootShell';
 import { standInPageAttribute, standInPressingAttribute } from './ui/bootShellIds';

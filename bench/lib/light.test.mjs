@@ -66,8 +66,9 @@ describe('light-stack page', () => {
     open('Library');
     const frame = win.document.querySelector('iframe');
     expect(frame.getAttribute('src')).toBe(address);
-    expect(frame.getAttribute('sandbox')).toBe(sandboxFor(pageWebViewSettings));
-    expect(frame.getAttribute('allow')).toBe("geolocation 'none'; autoplay 'none'; camera 'none'; microphone 'none'");
+    expect(frame.getAttribute('sandbox')).toBe(sandboxFor(pageWebViewSettings, true));
+    expect(frame.getAttribute('allow')).toBe("fullscreen *; geolocation 'none'; autoplay 'none'; camera 'none'; microphone 'none'");
+    expect(frame.allowFullscreen).toBe(true);
     expect(frame.getAttribute('referrerpolicy')).toBe('strict-origin-when-cross-origin');
     expect(frame.className).toBe('embedded-web-view');
     expect(frame.style.position).toBe('fixed');

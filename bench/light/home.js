@@ -50,8 +50,10 @@ export function renderHome(doc, data) {
 const frameAttributes = {
   class: 'embedded-web-view',
   title: 'Web page',
-  sandbox: 'allow-forms allow-downloads allow-scripts allow-top-navigation-to-custom-protocols',
-  allow: "geolocation 'none'; autoplay 'none'; camera 'none'; microphone 'none'",
+  sandbox:
+    'allow-forms allow-downloads allow-modals allow-popups allow-popups-to-escape-sandbox allow-same-origin allow-scripts allow-top-navigation-to-custom-protocols',
+  allow: "fullscreen *; geolocation 'none'; autoplay 'none'; camera 'none'; microphone 'none'",
+  allowfullscreen: '',
   referrerpolicy: 'strict-origin-when-cross-origin',
 };
 

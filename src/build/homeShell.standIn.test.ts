@@ -3,7 +3,7 @@ import { homeCells } from '../home/homeLayout';
 import { pageWebViewSettings } from '../platform/webView';
 import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../platform/web/earlyFrame';
 import { opensInNewTab } from '../platform/web/framePolicy';
-import { makePageFrame, placePageFrame, sandboxFor } from '../platform/web/pageFrame';
+import { framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from '../platform/web/pageFrame';
 import { IframeWebView } from '../platform/web/webView';
 import { removeBootShell } from '../ui/bootShell';
 import { homeShellMarkup, runStandIn } from './homeShell';
@@ -152,7 +152,9 @@ describe("the stand-in's frame and the app's web view", () => {
         frames: {
           refusingHosts: [],
           signInRoutes: [],
-          sandbox: sandboxFor(pageWebViewSettings),
+          sandbox: sandboxFor(pageWebViewSettings, true),
+          opaqueSandbox: sandboxFor(pageWebViewSettings, false),
+          framedOrigins: [],
           earlyAttribute: earlyFrameAttribute,
           loadedAttribute: earlyFrameLoadedAttribute,
           framedAttribute: 'data-framed',
@@ -160,7 +162,7 @@ describe("the stand-in's frame and the app's web view", () => {
           tabNotices: { opened: 'opened', notOpened: 'not opened' },
         },
       },
-      { opensInNewTab, makePageFrame, placePageFrame },
+      { opensInNewTab, framesKeepOrigin, makePageFrame, placePageFrame },
     );
     const library = [...shell.querySelectorAll('.bs-cell span')].find((e) => e.textContent === 'Library')!;
     library.dispatchEvent(new Event('pointerdown', { bubbles: true }));

@@ -23,7 +23,13 @@ import {
 } from '../ui/bootShellIds.ts';
 import { darkRed, indigo } from '../ui/colors.ts';
 import { opensInNewTab } from '../platform/web/framePolicy.ts';
-import { earlyFrameAttribute, earlyFrameLoadedAttribute, makePageFrame, placePageFrame } from '../platform/web/pageFrame.ts';
+import {
+  earlyFrameAttribute,
+  earlyFrameLoadedAttribute,
+  framesKeepOrigin,
+  makePageFrame,
+  placePageFrame,
+} from '../platform/web/pageFrame.ts';
 
 /** `#1A237E` → `26,35,126`, for colours with an alpha of their own. */
 function rgb(hex: string): string {
@@ -129,8 +135,11 @@ export interface StandInFrames {
   /** The app's framing rule's settings (the app protocol is the page's own). */
   readonly refusingHosts: readonly string[];
   readonly signInRoutes: readonly string[];
-  /** The frame's sandbox, as the app's web view sets it for every page. */
+  /** The frame's sandboxes, as the app's web view sets them: keeping the page's origin, or not. */
   readonly sandbox: string;
+  readonly opaqueSandbox: string;
+  /** The origins the app frames; sharing one with the app makes every frame's origin opaque. */
+  readonly framedOrigins: readonly string[];
   readonly earlyAttribute: string;
   readonly loadedAttribute: string;
   /** Set on the stand-in while its page area shows a frame. */
@@ -143,6 +152,7 @@ export interface StandInFrames {
 /** The web view's own functions, handed to the stand-in (in the page: their source text). */
 export interface StandInFrameMaker {
   readonly opensInNewTab: typeof opensInNewTab;
+  readonly framesKeepOrigin: typeof framesKeepOrigin;
   readonly makePageFrame: typeof makePageFrame;
   readonly placePageFrame: typeof placePageFrame;
 }
@@ -183,7 +193,8 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
     if (maker.opensInNewTab(address, route, rules())) return;
     const area = shell.querySelector('.bs-area');
     if (!area) return;
-    const frame = maker.makePageFrame(document, address, frames.sandbox);
+    const sandbox = maker.framesKeepOrigin(frames.framedOrigins, location.origin) ? frames.sandbox : frames.opaqueSandbox;
+    const frame = maker.makePageFrame(document, address, sandbox);
     frame.setAttribute(frames.earlyAttribute, route);
     if (loading !== undefined) shell.setAttribute(loading, '');
     frame.addEventListener(
@@ -202,6 +213,7 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
     refusingHosts: frames?.refusingHosts ?? [],
     signInRoutes: frames?.signInRoutes ?? [],
     appProtocol: location.protocol,
+    appOrigin: location.origin,
   });
   const notice = shell.querySelector('.bs-area p');
   // As the app's page would at the tap: the tab opens (cut off from the app), and the page area
@@ -339,7 +351,7 @@ export function homeShellMarkup(
   layout: HomeLayout = homeLayout,
   pageRoutes: readonly string[] = Object.values(WebLink) as string[],
   pageAddresses?: Readonly<Record<string, string>>,
-  framing?: Pick<StandInFrames, 'refusingHosts' | 'signInRoutes' | 'sandbox'>,
+  framing?: Pick<StandInFrames, 'refusingHosts' | 'signInRoutes' | 'sandbox' | 'opaqueSandbox' | 'framedOrigins'>,
 ): string {
   const grid = cells
     .map(
@@ -373,7 +385,7 @@ export function homeShellMarkup(
       tabNotices: newTabNotices,
     },
   };
-  const maker = `{opensInNewTab:${opensInNewTab.toString()},makePageFrame:${makePageFrame.toString()},placePageFrame:${placePageFrame.toString()}}`;
+  const maker = `{opensInNewTab:${opensInNewTab.toString()},framesKeepOrigin:${framesKeepOrigin.toString()},makePageFrame:${makePageFrame.toString()},placePageFrame:${placePageFrame.toString()}}`;
   return (
     `<div id="${bootShellId}" aria-hidden="true">` +
     `<div class="bs-home"><div class="bs-bar"><div class="bs-toolbar"><span class="bs-menu">${menu}</span><span class="bs-title">ORV Zazaz Izavoz</span></div></div>` +

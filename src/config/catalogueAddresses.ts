@@ -67,6 +67,11 @@ export function framedAddressesOf(settings: Settings): string[] {
   return Object.values(catalogueAddresses(settings)).filter((address) => !refusing.includes(new URL(address).hostname));
 }
 
+/** The origins of the addresses the app frames, each once. */
+export function framedOriginsOf(settings: Settings): string[] {
+  return [...new Set(framedAddressesOf(settings).map((address) => new URL(address).origin))];
+}
+
 type AddressName = keyof ReturnType<typeof catalogueAddresses>;
 
 /** Each in-app page's route name and the name of the address it shows, in registration order. */

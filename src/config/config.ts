@@ -1,4 +1,4 @@
-import { firebaseWebConfigOf, frameRefusingHostsOf, signInRoutesOf } from './catalogueAddresses.ts';
+import { firebaseWebConfigOf, framedOriginsOf, frameRefusingHostsOf, signInRoutesOf } from './catalogueAddresses.ts';
 import type { Settings } from './settings';
 
 declare const __APP_SETTINGS__: Settings;
@@ -28,6 +28,7 @@ export function platformSettings() {
     webAds: admob.webAds,
     firebaseWeb: firebaseWebConfig,
     frameRefusingHosts,
+    framedOrigins: framedOriginsOf(settings),
     signInRoutes,
     playStoreHost: settings.VITE_PLAY_STORE_HOST,
   };

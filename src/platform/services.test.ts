@@ -18,6 +18,7 @@ const settings: PlatformSettings = {
   firebaseWeb: undefined,
   frameRefusingHosts: [],
   signInRoutes: [],
+  framedOrigins: [],
   playStoreHost: 'play.google.com',
 };
 

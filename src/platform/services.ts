@@ -28,6 +28,8 @@ export interface PlatformSettings {
   /** Browser build: hosts that refuse to be framed, and the sign-in pages, open in a tab. */
   readonly frameRefusingHosts: readonly string[];
   readonly signInRoutes: readonly string[];
+  /** Browser build: the origins the frame may show. */
+  readonly framedOrigins: readonly string[];
   /** Google Play's web store, where no store app takes the store page. */
   readonly playStoreHost: string;
 }
@@ -73,12 +75,17 @@ export function createServices(settings: PlatformSettings, platform: PlatformNam
 
 /** The browser's adapters. */
 export function createWebServices(settings: PlatformSettings): Services {
-  const { firebaseWeb, frameRefusingHosts: refusingHosts, signInRoutes } = settings;
+  const { firebaseWeb, frameRefusingHosts: refusingHosts, signInRoutes, framedOrigins } = settings;
   return {
     platform: 'web',
-    webView: new IframeWebView(),
+    webView: new IframeWebView(document, framedOrigins),
     opensInNewTab: (address, routeName) =>
-      opensInNewTab(address, routeName, { refusingHosts, signInRoutes, appProtocol: window.location.protocol }),
+      opensInNewTab(address, routeName, {
+        refusingHosts,
+        signInRoutes,
+        appProtocol: window.location.protocol,
+        appOrigin: window.location.origin,
+      }),
     analytics: once<Analytics>(() => (firebaseWeb ? new FirebaseWebAnalytics(firebaseWeb) : new LogAnalytics())),
     ads: deferredAds(() => import('./web/ads').then(({ WebAdsClient }) => new WebAdsClient({ enabled: settings.webAds }))),
     preferences: deferredPreferences(() => import('./capacitorPreferences').then(({ CapacitorPreferences }) => new CapacitorPreferences())),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { opensInNewTab } from './framePolicy';
 
-const rules = { refusingHosts: ['www.facebook.com', 't.me'], signInRoutes: ['/WvEpay', '/WvItsStf'] };
+const rules = { refusingHosts: ['www.facebook.com', 't.me'], signInRoutes: ['/WvEpay', '/WvItsStf'], appOrigin: 'https://orv.app.example' };
 
 describe('which pages open in a new tab in the browser', () => {
   it.each([
@@ -27,6 +27,8 @@ describe('which pages open in a new tab in the browser', () => {
     ],
     ['a look-alike host', 'https://www.facebook.com.evil.example/', undefined, 'https:', false],
     ['an unparseable address', 'nonsense', undefined, 'https:', false],
+    ["a page on the app's own origin", 'https://orv.app.example/news', '/WvHome', 'https:', true],
+    ["the app's host on another port", 'https://orv.app.example:8443/news', '/WvHome', 'https:', false],
   ])('%s', (_, address, routeName, appProtocol, expected) => {
     expect(opensInNewTab(address, routeName, { ...rules, appProtocol })).toBe(expected);
   });

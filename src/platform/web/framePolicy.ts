@@ -6,13 +6,16 @@ export interface NewTabRules {
   readonly signInRoutes: readonly string[];
   /** The app's own scheme ("https:" makes http pages mixed content). */
   readonly appProtocol: string;
+  /** The app's own origin: a page there never lies in the app's frame. */
+  readonly appOrigin: string;
 }
 
 /**
  * In a browser some destinations cannot be shown inside the app: their sites forbid framing,
  * they are plain http under an https app (blocked as mixed content), or they are sign-in pages
- * (the browser gives a framed site no cookies or storage). Those open in a new tab instead. The
- * phone's web view shows every page.
+ * (the browser gives a framed site no cookies or storage), or they are on the app's own origin
+ * (a document there could script the app). Those open in a new tab instead. The phone's web view
+ * shows every page.
  */
 export function opensInNewTab(address: string, routeName: string | undefined, rules: NewTabRules): boolean {
   let url: URL;
@@ -23,5 +26,6 @@ export function opensInNewTab(address: string, routeName: string | undefined, ru
   }
   if (routeName !== undefined && rules.signInRoutes.includes(routeName)) return true;
   if (url.protocol === 'http:' && rules.appProtocol === 'https:') return true;
+  if (url.origin === rules.appOrigin) return true;
   return rules.refusingHosts.includes(url.hostname.toLowerCase());
 }

@@ -18,23 +18,36 @@ describe('iframe web view', () => {
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
   });
 
+  const common = ['allow-forms', 'allow-downloads', 'allow-modals', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+  const scripts = ['allow-scripts', 'allow-top-navigation-to-custom-protocols'];
   it.each([
-    ['another site', 'https://lib.example/x'],
-    ["the app's own origin", `${location.origin}/x`],
-    ['an unparseable address', 'not a url'],
-  ])('sandbox for %s: scripts, forms and app links; never an origin of its own, popups or top navigation', async (_, address) => {
-    // Every page is framed alike: a page can move its frame to any address.
-    const web = new IframeWebView(document);
+    ['another site', 'https://lib.example/x', ['https://lib.example'], [...common, 'allow-same-origin', ...scripts]],
+    ['an unparseable address', 'not a url', ['https://lib.example'], [...common, 'allow-same-origin', ...scripts]],
+    // Any framed page could move its frame onto the app's origin then: none keeps its origin.
+    [
+      "another site, when the app's origin is framed too",
+      'https://lib.example/x',
+      ['https://lib.example', location.origin],
+      [...common, ...scripts],
+    ],
+  ])('sandbox for %s: never top navigation', async (_, address, framedOrigins, expected) => {
+    const web = new IframeWebView(document, framedOrigins);
     await web.open(address, pageWebViewSettings, { left: 0, top: 0, width: 1, height: 1 });
-    const sandbox = document.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+    const frame = document.querySelector('iframe')!;
+    const sandbox = frame.getAttribute('sandbox')!.split(' ');
+    const allow = frame.getAttribute('allow');
+    const fullscreen = frame.allowFullscreen;
     await web.close();
-    expect(sandbox).toEqual(['allow-forms', 'allow-downloads', 'allow-scripts', 'allow-top-navigation-to-custom-protocols']);
-    expect(sandbox).toEqual(sandboxFor(pageWebViewSettings).split(' '));
+    expect(sandbox).toEqual(expected);
+    expect(sandbox.filter((t) => /top-navigation$|top-navigation-by/.test(t))).toEqual([]);
+    expect(sandbox).toEqual(sandboxFor(pageWebViewSettings, expected.includes('allow-same-origin')).split(' '));
+    expect(allow).toMatch(/^fullscreen \*; geolocation 'none'/);
+    expect(fullscreen).toBe(true);
   });
 });
 
 describe("the stand-in's frame", () => {
-  const early = (address: string, sandbox = sandboxFor(pageWebViewSettings)) => {
+  const early = (address: string, sandbox = sandboxFor(pageWebViewSettings, true)) => {
     const frame = makePageFrame(document, address, sandbox);
     frame.setAttribute(earlyFrameAttribute, '/WvLibrary');
     document.body.append(frame);
@@ -42,8 +55,9 @@ describe("the stand-in's frame", () => {
   };
 
   it.each([
-    ['the same address and sandbox: taken over', 'https://lib.example/', sandboxFor(pageWebViewSettings), true],
-    ['another address: replaced', 'https://other.example/', sandboxFor(pageWebViewSettings), false],
+    ['the same address and sandbox: taken over', 'https://lib.example/', sandboxFor(pageWebViewSettings, true), true],
+    ['another address: replaced', 'https://other.example/', sandboxFor(pageWebViewSettings, true), false],
+    ['an opaque sandbox where the origin is kept: replaced', 'https://lib.example/', sandboxFor(pageWebViewSettings, false), false],
     ['another sandbox: replaced', 'https://lib.example/', 'allow-scripts allow-same-origin', false],
   ])('%s', async (_, address, sandbox, taken) => {
     const frame = early(address, sandbox);

@@ -1,5 +1,5 @@
 import type { PageLoadEvent, Rect, WebView, WebViewSettings } from '../webView';
-import { earlyFrameAttribute, earlyFrameLoadedAttribute, makePageFrame, placePageFrame, sandboxFor } from './pageFrame';
+import { earlyFrameAttribute, earlyFrameLoadedAttribute, framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from './pageFrame';
 
 export { sandboxFor } from './pageFrame';
 
@@ -21,11 +21,16 @@ export class IframeWebView implements WebView {
   private frame: HTMLIFrameElement | undefined;
   private readonly loadListeners = new Set<(event: PageLoadEvent) => void>();
   private stopFollowing: (() => void) | undefined;
+  private stopWatchingLinks: (() => void) | undefined;
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(
+    private readonly doc: Document = document,
+    /** The origins the app's policy lets the frame show. */
+    private readonly framedOrigins: readonly string[] = [],
+  ) {}
 
   open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
-    const sandbox = sandboxFor(settings);
+    const sandbox = sandboxFor(settings, framesKeepOrigin(this.framedOrigins, this.doc.location.origin));
     const early = this.takeEarlyFrame(address, sandbox);
     this.removeFrame();
     const frame = early ?? makePageFrame(this.doc, address, sandbox);
@@ -35,7 +40,24 @@ export class IframeWebView implements WebView {
     else if (frame.parentNode !== host) moveInto(host, frame);
     this.frame = frame;
     this.follow(frame, early?.hasAttribute(earlyFrameLoadedAttribute) === true);
+    this.watchRefusedLinks();
     return Promise.resolve();
+  }
+
+  /** Loaded with the first page, off the start-up path: a link is followed long after. */
+  private watchRefusedLinks(): void {
+    let watching = true;
+    let stop: (() => void) | undefined;
+    this.stopWatchingLinks = () => {
+      watching = false;
+      stop?.();
+    };
+    void import('./refusedLinks')
+      .then(({ openRefusedLinksInTabs }) => {
+        if (watching) stop = openRefusedLinksInTabs(this.doc, () => this.frame);
+      })
+      // Offline: such a link shows the frame's error page, as before.
+      .catch(() => undefined);
   }
 
   resize(rect: Rect): Promise<void> {
@@ -91,6 +113,8 @@ export class IframeWebView implements WebView {
   private removeFrame(): void {
     this.stopFollowing?.();
     this.stopFollowing = undefined;
+    this.stopWatchingLinks?.();
+    this.stopWatchingLinks = undefined;
     this.frame?.remove();
     this.frame = undefined;
     // A frame the stand-in started for a page the app has left (or never opened) goes too.
