@@ -9,6 +9,10 @@ const dist = process.env.E2E_DIST ?? 'dist';
 const failingDist = process.env.E2E_FAILING_DIST ?? 'dist-failing';
 export const failingPort = port + 1;
 const withFailing = existsSync(failingDist);
+// A build with a Firebase web configuration (its SDK's hosts answered by the tests), when it exists.
+const firebaseDist = process.env.E2E_FIREBASE_DIST ?? 'dist-firebase';
+export const firebasePort = port + 4;
+export const withFirebase = existsSync(firebaseDist);
 // The app on stand-ins of the phone's plugins (VITE_PHONE_STANDINS), when those builds exist.
 const phoneBuilds = (['android', 'ios'] as const)
   .map((platform, i) => ({ platform, folder: `dist-phone-${platform}`, at: port + 2 + i }))
@@ -67,6 +71,7 @@ export default defineConfig({
   webServer: [
     server(dist, port),
     ...(withFailing ? [server(failingDist, failingPort)] : []),
+    ...(withFirebase ? [server(firebaseDist, firebasePort)] : []),
     ...phoneBuilds.map((b) => server(b.folder, b.at)),
   ],
 });

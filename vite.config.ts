@@ -17,6 +17,7 @@ import { pageWebViewSettings } from './src/platform/webView.ts';
 import { homeCells } from './src/home/homeLayout.ts';
 import { resolveSettings, type Settings } from './src/config/settings.ts';
 import { startWatchScript } from './src/ui/startWatch.ts';
+import startupBudget from './scripts/startup-budget.json' with { type: 'json' };
 
 export default defineConfig(({ mode }) => {
   // Refuse to build with a setting that is not what it should be, naming it. The app gets the
@@ -159,6 +160,12 @@ function chunkFacade(output: { type: string; facadeModuleId?: string | null } | 
   return output?.type === 'chunk' ? (output.facadeModuleId ?? '') : '';
 }
 
+/** What the start-up files may weigh (their committed gzip budget): the start watch's measure of a slow line. */
+function startUpBytes(): number {
+  const kinds: Record<string, Record<string, number>> = startupBudget;
+  return Object.values(kinds).reduce((sum, files) => sum + Object.values(files).reduce((a, b) => a + b, 0), 0);
+}
+
 /**
  * Writes the home screen's static stand-in (src/build/homeShell.ts) into index.html, so that the
  * first paint shows the home screen without waiting for the app's script.
@@ -188,7 +195,7 @@ function homeShell(settings: Settings): Plugin {
         .replace('</head>', `  <style>${homeShellStyle()}</style>\n  </head>`)
         .replace(
           '<div id="root"></div>',
-          `<div id="root"></div>\n    ${startWatchScript()}\n    ${homeShellMarkup(homeCells, base, undefined, undefined, pageAddressesOf(settings), framing)}`,
+          `<div id="root"></div>\n    ${startWatchScript(startUpBytes())}\n    ${homeShellMarkup(homeCells, base, undefined, undefined, pageAddressesOf(settings), framing)}`,
         );
     },
   };

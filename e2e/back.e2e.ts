@@ -219,3 +219,35 @@ test('after a reload with the rating dialogs open, every back press does somethi
   await page.goBack({ waitUntil: 'commit' });
   await expect(page).toHaveURL('about:blank');
 });
+
+test.describe('a page opened by its address in a tab used for the app before', () => {
+  // Every script but the entry: without them the stand-in stays up.
+  const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
+  for (const arrow of ["the app's arrow", "the stand-in's arrow"] as const) {
+    test(`${arrow} goes to the home screen in this visit, never back into the earlier one`, async ({ page, log }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
+      if (arrow === "the stand-in's arrow") await page.route(appScripts, () => {});
+      await page.goto('/WvLibrary');
+      const before = await historyPosition(page);
+      // Gone if the arrow loads the app again.
+      await page.evaluate(() => Object.assign(window, { sameLoad: true }));
+      if (arrow === "the app's arrow") {
+        await expect(page.locator(frame)).toHaveCount(1);
+        await backArrow(page).click();
+        await settle(page);
+        await expectHomeShown(page);
+        expect(screenViews(log)).toEqual(['/', '/WvLibrary', '/']);
+      } else {
+        await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
+        await page.locator('#boot-shell .bs-back').tap();
+        await settle(page);
+        await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+        await expect(page.locator('#boot-shell .bs-home')).toBeVisible();
+      }
+      expect(await page.evaluate(() => (window as { sameLoad?: boolean }).sameLoad)).toBe(true);
+      // The page's entry became the home screen's.
+      expect(await historyPosition(page)).toEqual(before);
+    });
+  }
+});

@@ -201,14 +201,24 @@ for (const [from, to] of [
   });
 }
 
-test('a turn at rest keeps the photo on show', async ({ page }) => {
-  await page.setViewportSize(portrait);
-  await page.goto('/');
-  await expect.poll(() => position(page), { timeout: 8000, intervals: [50] }).toBeCloseTo(1, 2);
-  await page.setViewportSize(landscape);
-  await expect.poll(() => position(page), { timeout: 1000, intervals: [50] }).toBeCloseTo(1, 2);
-  expect(await currentDot(page)).toBe('Photo 2 of 13');
-});
+for (const [from, to] of [
+  [portrait, landscape],
+  [landscape, portrait],
+] as const) {
+  test(`a turn at rest from ${from.width}×${from.height} to ${to.width}×${to.height} keeps the photo on show`, async ({ page }) => {
+    await page.setViewportSize(from);
+    await page.goto('/');
+    // At rest on photo 3, just after the second advance: the next one is seconds away.
+    await expect.poll(() => position(page), { timeout: 12_000, intervals: [50] }).toBeCloseTo(2, 2);
+    await expect(page.locator(strip)).not.toHaveClass(/moving/);
+    await page.setViewportSize(to);
+    await expect.poll(() => position(page), { timeout: 1000, intervals: [50] }).toBeCloseTo(2, 2);
+    // Held there, not only passed through.
+    await page.waitForTimeout(300);
+    expect(await position(page)).toBeCloseTo(2, 2);
+    expect(await currentDot(page)).toBe('Photo 3 of 13');
+  });
+}
 
 /** Lets a test stop the page's frames while its timers run on, as when it is hidden or in the background. */
 function holdableFrames() {

@@ -102,3 +102,18 @@ test('TALLO hands the store page to a new tab and pushes nothing', async ({ page
   expect(log.lines.some((l) => l.startsWith('Interstitial event : '))).toBe(false);
   await expect(page.locator('[data-test-ad="interstitial"]')).toHaveCount(0);
 });
+
+test('a press on the menu whose drawer never loads leaves no back entry behind', async ({ page, log }) => {
+  const place = () =>
+    page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
+  await page.route(/\/assets\/Drawer-[\w-]+\.js$/, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
+  const before = await place();
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  // Given up after its tries (about 4 s): the failure goes to the unhandled-error log.
+  await expect.poll(() => log.errors.filter((e) => e.startsWith('Unhandled error:')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  // Back on the home screen's own entry: the next back is not spent on a drawer that never came.
+  await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.__orvOverlay)).toBeUndefined();
+  expect(await place()).toBe(before);
+});

@@ -254,3 +254,21 @@ test('"RATE" in the browser records the choice, closes the dialog and opens noth
   expect(new URL(page.url()).pathname).toBe('/');
   expect(log.errors).toEqual([]);
 });
+
+test("dialogs whose code never loads: the app's own lines in the log, none raw, and the app goes on", async ({ page, log }) => {
+  await page.route(/\/assets\/RatingDialog-[\w-]+\.(js|css)$/, (route) => route.abort('connectionrefused'));
+  // The browser's own lines about the refused fetches are not the app's.
+  const appErrors = () => log.errors.filter((l) => !l.startsWith('Failed to load resource:'));
+  await start(page, due);
+  // Given up after its tries (about 4 s).
+  await expect.poll(() => appErrors().length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await nextFrames(page);
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+  // One line for each dialog's failed request, the app's own, and nothing raw beside them.
+  expect(appErrors()).toEqual([
+    expect.stringMatching(/^Unhandled error: Error: Unable to preload CSS/),
+    expect.stringMatching(/^Unhandled error: Error: Unable to preload CSS/),
+  ]);
+  expect(await presentedDialogs(page)).toBe(0);
+  await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
+});

@@ -59,19 +59,29 @@ function expectClose(shell: Box, app: Box, what: string) {
   }
 }
 
-for (const viewport of [
-  { width: 411, height: 891 },
-  { width: 360, height: 640 },
-  { width: 800, height: 480 },
+for (const { viewport, loadedAt } of [
+  { viewport: { width: 411, height: 891 } },
+  { viewport: { width: 360, height: 640 } },
+  { viewport: { width: 800, height: 480 } },
+  // Turned before the app is up.
+  { viewport: { width: 891, height: 411 }, loadedAt: { width: 411, height: 891 } },
+  { viewport: { width: 411, height: 891 }, loadedAt: { width: 891, height: 411 } },
 ]) {
-  test(`the stand-in from index.html matches the home screen at ${viewport.width} × ${viewport.height}`, async ({ browser }) => {
+  const turned = loadedAt ? `, turned there from ${loadedAt.width} × ${loadedAt.height}` : '';
+  test(`the stand-in from index.html matches the home screen at ${viewport.width} × ${viewport.height}${turned}`, async ({ browser }) => {
     const context = await browser.newContext({ viewport });
     try {
       // The stand-in alone: the app's script never arrives.
       const held = await context.newPage();
       await held.route(appScript, () => {});
+      if (loadedAt) await held.setViewportSize(loadedAt);
       await held.goto('/');
       await expect(held.locator('#boot-shell')).toBeVisible();
+      if (loadedAt) {
+        await held.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+        await held.setViewportSize(viewport);
+        await held.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      }
       await expect(held.locator('#boot-shell .bs-photo img')).toHaveJSProperty('complete', true);
       const shell = await layout(held, shellParts);
 

@@ -373,7 +373,8 @@ test.describe('a start that cannot finish says so', () => {
       });
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByRole('alert')).toHaveText(/could not start\. Check your connection and try again\./, { timeout: 30_000 });
-      await expect(page.locator('#boot-shell')).toHaveCount(0);
+      // Gone, or (while the start may still come) hidden under the message.
+      await expect(page.locator('#boot-shell')).toBeHidden();
       await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
 
       await page.getByRole('button', { name: 'Try again' }).click();
@@ -387,6 +388,35 @@ test.describe('a start that cannot finish says so', () => {
     await page.goto('/WvLibrary');
     await expect(page.getByRole('alert')).toHaveText(/could not start/);
   });
+});
+
+test('a very slow but working line: never "could not start", and a tap noted on the stand-in is carried out', async ({ page }) => {
+  // About a minute and a half at 20 kbit/s.
+  test.setTimeout(300_000);
+  await page.addInitScript(() => {
+    const seen = { alerts: 0 };
+    Object.assign(window, { seen });
+    new MutationObserver(() => {
+      if (document.querySelector('[role="alert"]')) seen.alerts++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 800,
+    downloadThroughput: 20_000 / 8,
+    uploadThroughput: 20_000 / 8,
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  // Once the stand-in's own script has run (it comes after its markup): it sizes the stand-in.
+  await expect
+    .poll(() => page.locator('#boot-shell').evaluate((shell) => shell.style.getPropertyValue('--w')), { timeout: 60_000 })
+    .not.toBe('');
+  await page.locator('#boot-shell .bs-menu').tap();
+  await expect(page.locator('#boot-shell')).toHaveAttribute('data-pending-tap', 'menu');
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible({ timeout: 280_000 });
+  expect(await page.evaluate(() => (window as unknown as { seen: { alerts: number } }).seen.alerts)).toBe(0);
 });
 
 const DAY = 86_400_000;

@@ -1,6 +1,7 @@
 // The one test command: type-check, lint, unit and component tests, builds held to the start-up
 // budget, then browser tests.
 import { chromiumHelp, ensureInstalled, findChromium, run } from './lib.mjs';
+import { firebaseTestSettings } from './firebaseTestSettings.mjs';
 
 ensureInstalled();
 const chromium = findChromium();
@@ -22,6 +23,8 @@ run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
 run('node', ['scripts/startupBudget.mjs', 'dist']);
 // The same app with every platform service failing, for the robustness walk.
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-failing'], { env: { ...env, VITE_SERVICES: 'failing-fakes' } });
+// The same app with a Firebase web configuration, for the analytics test (its hosts answered locally).
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-firebase'], { env: { ...env, ...firebaseTestSettings } });
 // The same app on stand-ins of the phone's plugins, for the phone browser tests.
 for (const platform of ['android', 'ios']) {
   run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', `dist-phone-${platform}`], {

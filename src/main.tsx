@@ -10,6 +10,7 @@ import { createServices, type AppServices } from './platform/services';
 import { platformSettings } from './config/config';
 import { ServicesContext } from './platform/ServicesContext';
 import { installUnhandledErrorHandler, unawaited } from './platform/unhandledErrors';
+import { onCaughtError } from './ui/lazyBoundary';
 import './app/app.css';
 
 declare const __APP_SETTINGS__: import('./config/settings').Settings;
@@ -50,7 +51,7 @@ function startApp(): void {
 function render(services: AppServices): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  const root = createRoot(container);
+  const root = createRoot(container, { onCaughtError });
   // The home screen's stand-in is already showing: the first render may yield to the browser
   // between components instead of holding the main thread for all of them.
   startTransition(() =>

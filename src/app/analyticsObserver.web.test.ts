@@ -10,6 +10,8 @@ const sdk = {
   screens: [] as string[],
 };
 
+let plugin: unknown;
+
 function mockSdk() {
   vi.doMock('firebase/app', () => {
     if (sdk.appImport) throw sdk.appImport;
@@ -20,17 +22,20 @@ function mockSdk() {
       },
     };
   });
-  vi.doMock('@capacitor-firebase/analytics', () => {
+  vi.doMock('@capacitor-firebase/analytics', async () => {
     if (sdk.pluginImport) throw sdk.pluginImport;
-    return {
-      FirebaseAnalytics: {
-        setCurrentScreen: ({ screenName }: { screenName: string }) => {
-          if (sdk.sendError) return Promise.reject(sdk.sendError);
-          sdk.screens.push(screenName);
-          return Promise.resolve();
-        },
+    // Capacitor's own plugin proxy, as the package makes it: it answers every name, `then` too.
+    const { registerPlugin } = await vi.importActual<typeof import('@capacitor/core')>('@capacitor/core');
+    const web = {
+      setCurrentScreen: ({ screenName }: { screenName: string }) => {
+        if (sdk.sendError) return Promise.reject(sdk.sendError);
+        sdk.screens.push(screenName);
+        return Promise.resolve();
       },
     };
+    // Registered once: Capacitor keeps its plugins on the window, across fresh modules.
+    plugin ??= registerPlugin<typeof web>('FirebaseAnalytics', { web });
+    return { FirebaseAnalytics: plugin };
   });
 }
 

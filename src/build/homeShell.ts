@@ -22,6 +22,7 @@ import {
   standInTabAttribute,
 } from '../ui/bootShellIds.ts';
 import { darkRed, indigo } from '../ui/colors.ts';
+import { visitEntries, visitEntriesKey } from '../ui/visitEntries.ts';
 import { opensInNewTab } from '../platform/web/framePolicy.ts';
 import {
   earlyFrameAttribute,
@@ -126,6 +127,8 @@ export interface StandInSettings {
   /** Each in-app page's address by its route, and where the stand-in names the one it shows. */
   readonly pageAddresses?: Readonly<Record<string, string>> | undefined;
   readonly addressAttribute?: string | undefined;
+  /** Where this visit's history entries are kept (visitEntries). */
+  readonly visitKey?: string | undefined;
   /** Where the page's frame is started at the tap; without, the app alone makes it. */
   readonly frames?: StandInFrames | undefined;
 }
@@ -169,7 +172,7 @@ const framedAttribute = 'data-framed';
  * any later press or key drops it. Leaves the stand-in out altogether on an address that is
  * neither the home screen nor a page. (Runs in the page as its source text: self-contained.)
  */
-export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?: StandInFrameMaker): void {
+export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?: StandInFrameMaker, visit?: typeof visitEntries): void {
   const { pendingAttribute, pressingAttribute, pageAttribute, claimedAttribute, openedAttribute, base, cellRoutes, pageRoutes, frames } =
     settings;
   const { pageAddresses, addressAttribute } = settings;
@@ -255,15 +258,27 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
     }
     show(route);
   }
+  // Once the app has taken the stand-in away, the window's events must not keep it alive.
+  const listening = new AbortController();
+  shell.addEventListener(settings.removedEvent, () => listening.abort(), { once: true });
+  const ofThisVisit = visit
+    ? visit(window, settings.visitKey ?? '', listening.signal)
+    : (entry: { sameDocument: boolean }) => entry.sameDocument;
   // Whether the entry below the page shown is the home screen's. Without the Navigation API: when
   // the page was opened on the stand-in's home view (pushed above it, or gone forward to).
   const homeBelow = () => {
-    const nav = (window as { navigation?: { currentEntry: { index: number } | null; entries(): { url: string | null }[] } }).navigation;
+    const nav = (
+      window as {
+        navigation?: { currentEntry: { index: number } | null; entries(): { url: string | null; key: string; sameDocument: boolean }[] };
+      }
+    ).navigation;
     const current = nav?.currentEntry;
     if (!nav || !current) return shell.hasAttribute(openedAttribute);
     const below = nav.entries()[current.index - 1];
+    // Only an entry of this visit: an earlier visit's would load the whole app again.
+    if (!below || !ofThisVisit(below)) return false;
     try {
-      return below?.url ? homePaths.includes(new URL(below.url).pathname) : false;
+      return below.url ? homePaths.includes(new URL(below.url).pathname) : false;
     } catch {
       return false;
     }
@@ -319,10 +334,19 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
     }
     shell.setAttribute(pendingAttribute, back ? 'back' : target.classList.contains('bs-menu') ? 'menu' : `cell:${index}`);
   });
-  // Once the app has taken the stand-in away, the window's events must not keep it alive.
-  const listening = new AbortController();
-  shell.addEventListener(settings.removedEvent, () => listening.abort(), { once: true });
   window.addEventListener('keydown', drop, { capture: true, signal: listening.signal });
+  // A turn of the phone: the page's frame follows its area, as the app's web view would.
+  window.addEventListener(
+    'resize',
+    () => {
+      // Once the app has read its address, the frame is the app's to place.
+      if (shell.hasAttribute(claimedAttribute)) return;
+      const frame = frames && document.querySelector(`iframe[${frames.earlyAttribute}]`);
+      const area = shell.querySelector('.bs-area');
+      if (frame instanceof HTMLIFrameElement && area && maker) maker.placePageFrame(frame, area.getBoundingClientRect());
+    },
+    { signal: listening.signal },
+  );
   // The browser's own back and forward: the stand-in shows what the address now names.
   window.addEventListener(
     'popstate',
@@ -376,6 +400,7 @@ export function homeShellMarkup(
     pageRoutes,
     pageAddresses,
     addressAttribute: standInAddressAttribute,
+    visitKey: visitEntriesKey,
     frames: framing && {
       ...framing,
       earlyAttribute: earlyFrameAttribute,
@@ -399,7 +424,10 @@ export function homeShellMarkup(
     `<span class="bs-loading"><i></i></span></div>` +
     `<div class="bs-area"><p>Loading....</p></div><div class="bs-strip"></div></div></div>` +
     `<script>(function(){var s=document.getElementById(${JSON.stringify(bootShellId)});` +
-    `var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(${layout.grid.aspectRatioOfH}*innerHeight));` +
-    `(${runStandIn.toString()})(s,${JSON.stringify(settings)}${framing ? ',' + maker : ''})})()</script>`
+    // Sized by the window as the app measures it, and again on each resize (a turn of the phone)
+    // until the app takes over: three custom properties, no layout read.
+    `var z=function(){var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(${layout.grid.aspectRatioOfH}*innerHeight))};` +
+    `z();addEventListener('resize',z);s.addEventListener(${JSON.stringify(standInRemovedEvent)},function(){removeEventListener('resize',z)},{once:true});` +
+    `(${runStandIn.toString()})(s,${JSON.stringify(settings)},${framing ? maker : 'undefined'},${visitEntries.toString()})})()</script>`
   );
 }

@@ -120,8 +120,10 @@ class CarouselDriver {
   private readonly resize: ResizeObserver;
   private readonly slides: MutationObserver;
   private readonly onScroll = () => {
-    // The strip's own scrolling (a swipe, a snap); a move keeps its own count.
-    if (!this.mover.moving && this.width > 0) this.at = this.strip.scrollLeft / this.width;
+    // The strip's own scrolling (a swipe, a snap); a move keeps its own count. A scroll that a new
+    // width brought (the browser keeping its snapped photo) is left to the resize report: measured
+    // against the old width it would name another photo.
+    if (!this.mover.moving && this.width > 0 && this.strip.clientWidth === this.width) this.at = this.strip.scrollLeft / this.width;
     this.paintDots();
   };
   private touchX = 0;

@@ -207,7 +207,19 @@ function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
         pendingBackRef.current = pending;
       }
       setWanted(true);
-      unawaited(loadDrawer().then((m) => setDrawer(() => m.Drawer)));
+      unawaited(
+        loadDrawer().then(
+          (m) => setDrawer(() => m.Drawer),
+          (error: unknown) => {
+            // Nothing will open: the press's back entry goes, or it would cost a back press.
+            const pending = pendingBackRef.current;
+            pendingBackRef.current = null;
+            openOnMountRef.current = false;
+            pending?.release();
+            throw error;
+          },
+        ),
+      );
     };
     return () => {
       openRequestRef.current = null;

@@ -12,6 +12,7 @@
 
 import type { NavContextState, UseIonRouterResult } from '@ionic/react';
 import type { NavigateFunction } from 'react-router-dom';
+import { visitEntries, visitEntriesKey, type VisitEntry } from './visitEntries';
 
 const marker = '__orvOverlay';
 // Marks are told apart from those of an earlier load of the app in the same tab.
@@ -29,6 +30,8 @@ let installed = false;
 let win: Window = window;
 // The tab's place in its history, where the browser tells (to know back from forward).
 let lastIndex: number | undefined;
+// Which entries this visit of the app made (known once installed; until then, this document's).
+let thisVisit = (entry: VisitEntry) => entry.sameDocument;
 // History moves of ours still under way, and the entries to add once they are done.
 let moving = 0;
 const afterMove: (() => void)[] = [];
@@ -104,6 +107,7 @@ export function installBackAction(target: Window = window): () => void {
   win = target;
   win.addEventListener('popstate', onPopState, { capture: true });
   lastIndex = currentIndex();
+  thisVisit = visitEntries(win, visitEntriesKey);
   // A reload on one of our entries opens no overlay, so the entry means nothing any more:
   // back down to the page's own entry, past any other such entry below it.
   if (markerOf(win.history.state) !== undefined) {
@@ -192,6 +196,8 @@ export interface HistoryEntryLike {
   readonly key: string;
   readonly index: number;
   readonly url: string | null;
+  /** Whether the entry belongs to this load of the app. */
+  readonly sameDocument: boolean;
 }
 export interface NavigationLike {
   readonly currentEntry: HistoryEntryLike | null;
@@ -214,17 +220,23 @@ function pathOf(url: string | null): string | undefined {
 }
 
 /**
- * The tab's entry of the screen below the current page: the nearest earlier entry of the app
- * with another page's address. The framed page's own history steps are no entries of the app,
+ * The tab's entry of the screen below the current page: the nearest earlier entry of this visit of
+ * the app with another page's address. The framed page's own history steps are no entries of the app,
  * and an overlay's entry carries the address of the page it covers, so neither is counted.
  */
-export function entryBelow(nav: NavigationLike, isPage: (path: string) => boolean): HistoryEntryLike | undefined {
+export function entryBelow(
+  nav: NavigationLike,
+  isPage: (path: string) => boolean,
+  ofThisVisit: (entry: VisitEntry) => boolean = thisVisit,
+): HistoryEntryLike | undefined {
   const current = nav.currentEntry;
   if (!current) return undefined;
   const here = pathOf(current.url);
   const entries = nav.entries();
   for (let i = current.index - 1; i >= 0; i--) {
     const entry = entries[i];
+    // Never into an earlier visit's entries: that would load the whole app again.
+    if (entry && !ofThisVisit(entry)) return undefined;
     const path = entry && pathOf(entry.url);
     if (path !== undefined && path !== here && isPage(path)) return entry;
   }

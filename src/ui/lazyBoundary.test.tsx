@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LazyBoundary, retryingLazy, withRetries } from './lazyBoundary';
+import { LazyBoundary, onCaughtError, retryingLazy, withRetries } from './lazyBoundary';
 
 describe('withRetries', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -65,5 +65,28 @@ describe('LazyBoundary', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: '404' }));
+  });
+
+  it("with the root's handler, what it caught is one line, the app's own: React adds no raw report", async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Late = retryingLazy<object>(() => Promise.reject(new Error('Unable to preload CSS')), []);
+    render(
+      <LazyBoundary>
+        <Suspense fallback={null}>
+          <Late />
+        </Suspense>
+      </LazyBoundary>,
+      { onCaughtError },
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(errors.mock.calls).toEqual([['Unhandled error:', 'Error: Unable to preload CSS']]);
+  });
+
+  it("the root's handler reports what another boundary caught", () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onCaughtError(new Error('elsewhere'), {});
+    expect(errors.mock.calls).toEqual([['Unhandled error:', 'Error: elsewhere']]);
   });
 });

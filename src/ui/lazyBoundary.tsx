@@ -51,3 +51,11 @@ export class LazyBoundary extends Component<BoundaryProps, { failed: boolean }> 
     return this.state.failed ? null : this.props.children;
   }
 }
+
+/**
+ * The root's handler of errors a boundary caught. A LazyBoundary writes the app's own line for
+ * what it caught; React's own report would say it again, raw and with a stack.
+ */
+export function onCaughtError(error: unknown, info: { readonly errorBoundary?: Component<unknown> | undefined }): void {
+  if (!(info.errorBoundary instanceof LazyBoundary)) reportUnhandled(error);
+}

@@ -34,15 +34,18 @@ describe('the start watch', () => {
     expect(alert()).toBeNull();
     vi.advanceTimersByTime(1000);
     expect(alert()?.textContent).toContain('could not start. Check your connection and try again.');
-    expect(document.getElementById('boot-shell')).toBeNull();
+    expect(document.getElementById('boot-shell')?.style.visibility).toBe('hidden');
     expect(document.activeElement?.textContent).toBe('Try again');
   });
 
-  it('takes the message back when the app comes up after all, and then watches no more', () => {
+  it('takes the message back when the app comes up after all, with the stand-in and the tap noted on it, and then watches no more', () => {
+    document.getElementById('boot-shell')?.setAttribute('data-pending-tap', 'menu');
     vi.advanceTimersByTime(10_000);
     expect(alert()).not.toBeNull();
     window.orvStartWatch?.started();
     expect(alert()).toBeNull();
+    const shell = document.getElementById('boot-shell');
+    expect([shell?.style.visibility, shell?.getAttribute('data-pending-tap')]).toEqual(['', 'menu']);
     vi.advanceTimersByTime(60_000);
     expect(alert()).toBeNull();
   });
@@ -50,6 +53,7 @@ describe('the start watch', () => {
   it('says so at once when a file of the start failed, for good', () => {
     window.orvStartWatch?.failed();
     expect(alert()).not.toBeNull();
+    expect(document.getElementById('boot-shell')).toBeNull();
     window.orvStartWatch?.started();
     expect(alert()).not.toBeNull();
     expect(document.querySelectorAll('[role="alert"]')).toHaveLength(1);
@@ -59,6 +63,52 @@ describe('the start watch', () => {
     const script = document.createElement('script');
     document.body.append(script);
     script.dispatchEvent(new Event('error'));
+    expect(alert()).not.toBeNull();
+  });
+});
+
+describe('the start watch on a slow line', () => {
+  let observed: (() => void) | undefined;
+  // What the page has received so far, and when.
+  let received = 0;
+  let now = 0;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="boot-shell"></div>';
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(callback: () => void) {
+          observed = callback;
+        }
+        observe() {}
+      },
+    );
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
+      type === 'navigation' ? ([{ transferSize: received }] as unknown as PerformanceEntryList) : [],
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  it.each([
+    // 20 kbit/s: 2.5 bytes a millisecond; 150 kB take 60 s, twice that is allowed between files.
+    ['a slow line waits twice what the start-up files take at its speed', 2.5, 120_000],
+    ['a fast line keeps the quiet limit', 1000, 10_000],
+  ])('%s', (_, bytesPerMs, limitMs) => {
+    now = 4000;
+    received = bytesPerMs * now;
+    installStartWatch(window, 10_000, 150_000);
+    observed?.();
+    vi.advanceTimersByTime(limitMs - 1);
+    expect(alert()).toBeNull();
+    vi.advanceTimersByTime(1);
     expect(alert()).not.toBeNull();
   });
 });

@@ -7,7 +7,7 @@
 export interface StartWatch {
   /** The app cannot start (a file of its start failed): say so for good. */
   readonly failed: () => void;
-  /** The app is up: stop watching, and take back a message that a slow line brought up. */
+  /** The app is up: stop watching, and take back a message that a slow line brought up (the stand-in shows again). */
   readonly started: () => void;
 }
 
@@ -21,15 +21,45 @@ export const startFailureId = 'start-failure';
 /** With no file of the app arriving for this long, the start is taken to have stalled. */
 export const startQuietLimitMs = 10_000;
 
-export function installStartWatch(win: Window & typeof globalThis, quietLimitMs: number): void {
+/**
+ * `startBytes` is about what the start-up files weigh. On a slow line a single file can take far
+ * longer than the quiet limit to arrive (files are only seen once complete), so the limit grows to
+ * twice the time those bytes take at the speed the page has had so far.
+ */
+export function installStartWatch(win: Window & typeof globalThis, quietLimitMs: number, startBytes = 0): void {
   const doc = win.document;
   let timer: number | undefined;
   let over = false;
   let box: HTMLElement | null = null;
+  // Covered, not removed, while the start may still come: a tap noted on it is carried out then.
+  let coveredShell: HTMLElement | null = null;
 
-  const show = () => {
+  // Bytes received since the page was asked for, per millisecond: a floor under the line's speed.
+  const quietLimit = () => {
+    const perf = win.performance;
+    if (!startBytes || typeof perf.getEntriesByType !== 'function') return quietLimitMs;
+    let bytes = 0;
+    for (const type of ['navigation', 'resource']) {
+      for (const entry of perf.getEntriesByType(type) as { transferSize?: number; encodedBodySize?: number }[]) {
+        // A file from the cache has no transfer size: its body counts.
+        const sent = entry.transferSize ?? 0;
+        bytes += sent > 0 ? sent : (entry.encodedBodySize ?? 0);
+      }
+    }
+    const elapsed = perf.now();
+    return bytes > 0 && elapsed > 0 ? Math.max(quietLimitMs, (2 * startBytes * elapsed) / bytes) : quietLimitMs;
+  };
+
+  const show = (forGood: boolean) => {
+    const shell = doc.getElementById('boot-shell');
+    if (forGood) {
+      shell?.remove();
+      coveredShell = null;
+    } else if (shell && !box) {
+      shell.style.visibility = 'hidden';
+      coveredShell = shell;
+    }
     if (box) return;
-    doc.getElementById('boot-shell')?.remove();
     box = doc.createElement('div');
     box.id = 'start-failure';
     box.setAttribute('role', 'alert');
@@ -56,19 +86,21 @@ export function installStartWatch(win: Window & typeof globalThis, quietLimitMs:
   const progress = () => {
     if (over) return;
     if (timer !== undefined) win.clearTimeout(timer);
-    timer = win.setTimeout(show, quietLimitMs);
+    timer = win.setTimeout(() => show(false), quietLimit());
   };
 
   win.orvStartWatch = {
     failed: () => {
       stop();
-      show();
+      show(true);
     },
     started: () => {
       if (over) return;
       stop();
       box?.remove();
       box = null;
+      coveredShell?.style.removeProperty('visibility');
+      coveredShell = null;
     },
   };
   // Every file that arrives, the stand-in's pictures included, shows that the line still works.
@@ -92,6 +124,6 @@ export function installStartWatch(win: Window & typeof globalThis, quietLimitMs:
 }
 
 /** The inline script for index.html. */
-export function startWatchScript(): string {
-  return `<script>(${installStartWatch.toString()})(window,${startQuietLimitMs})</script>`;
+export function startWatchScript(startBytes = 0): string {
+  return `<script>(${installStartWatch.toString()})(window,${startQuietLimitMs},${Math.round(startBytes)})</script>`;
 }

@@ -27,15 +27,17 @@ export class FirebaseWebAnalytics implements Analytics {
     const { initializeApp } = await import('firebase/app');
     serviceErrors(() => initializeApp(this.config));
   });
+  // Held in a box: the plugin is a proxy that answers every name, `then` included, so a promise
+  // resolved with it would call its `then` and fail ("not implemented on web").
   private readonly plugin = loadOnce(async () => {
     await this.app();
-    return (await import('@capacitor-firebase/analytics')).FirebaseAnalytics;
+    return { analytics: (await import('@capacitor-firebase/analytics')).FirebaseAnalytics };
   });
 
   constructor(private readonly config: FirebaseWebConfig) {}
 
   async setCurrentScreen(screenName: string): Promise<void> {
-    const analytics = await this.plugin();
+    const { analytics } = await this.plugin();
     await serviceErrors(() => analytics.setCurrentScreen({ screenName }));
   }
 }
