@@ -57,15 +57,14 @@ export function installStandInBridge(
   // Both platforms cross the bridge as text or structured clone: what the page gets is a copy.
   const send = (answer: Answer) => {
     const text = JSON.stringify(answer);
-    // Native answers arrive in a later task, never inside the call that caused them.
+    // Native answers arrive in a later task, never inside the call that caused them; one for a
+    // page that has gone meanwhile (its bridge with it) is dropped, as the phone drops it.
     setTimeout(() => {
       if (platform === 'android') {
-        const bridge = scope.androidBridge as {
-          onmessage?: (e: { data: string }) => void;
-        };
-        bridge.onmessage?.({ data: text });
+        const bridge = scope.androidBridge as { onmessage?: (e: { data: string }) => void } | undefined;
+        bridge?.onmessage?.({ data: text });
       } else {
-        capacitor().fromNative(JSON.parse(text) as Answer);
+        (capacitor() as ReturnType<typeof capacitor> | undefined)?.fromNative(JSON.parse(text) as Answer);
       }
     }, 0);
   };
