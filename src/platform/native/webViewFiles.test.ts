@@ -87,6 +87,14 @@ describe('a link in a page to a file', () => {
     expect(handle.inAppBrowser.system.shown()).toEqual({ ...screen, offers: [] });
   });
 
+  it('Android: a text attachment (a CSV export) is shown in the view itself', async () => {
+    servePortal({ [`${portal}export`]: { type: 'text/csv', disposition: 'attachment; filename="payslips.csv"' } });
+    const { handle, id } = await phone('android');
+    await handle.inAppBrowser.followLink(id, { url: `${portal}export` });
+    expect(handle.inAppBrowser.system.shown()).toBeUndefined();
+    expect(handle.views().map((v) => v.url)).toEqual(['https://download-preview.local/']);
+  });
+
   it.each([
     ['a file no app opens', { type: 'application/zip', disposition: 'attachment; filename="forms.zip"' }, 'No app can open forms.zip'],
     ['a refused download (signed out)', { type: pdf, disposition: attachment, status: 403 }, 'Failed to download file'],

@@ -53,7 +53,17 @@
 import { phoneDevice } from './device';
 import { nativeLayer, type NativeLevel, type NativeViewHandle } from './nativeLayer';
 import { phoneNetwork } from './network';
-import { blobOutcome, fileInputOf, fileNameOf, linkOutcome, mimeOf, SystemScreens, type Link } from './pageFiles';
+import {
+  androidPreviewsInView,
+  blobOutcome,
+  downloadPreviewUrl,
+  fileInputOf,
+  fileNameOf,
+  linkOutcome,
+  mimeOf,
+  SystemScreens,
+  type Link,
+} from './pageFiles';
 import { type NativePlatform, type PluginStandIn, type StandInContext } from './types';
 
 interface Rect {
@@ -497,7 +507,12 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
         notify('downloadFailed', { id, sourceUrl: url, error: `HTTP ${response.status}` });
         return;
       }
-      await response.arrayBuffer();
+      const bytes = (await response.arrayBuffer()).byteLength;
+      if (platform === 'android' && androidPreviewsInView(mime) && bytes <= 512 * 1024) {
+        navigate(v, downloadPreviewUrl);
+        notify('downloadCompleted', { id, sourceUrl: url, mimeType: mime, handledBy: 'inAppBrowser' });
+        return;
+      }
       // WebKit names an <a download> by its attribute, when it has a value.
       const named = platform === 'ios' && link.download ? link.download : undefined;
       const fileName = named ?? fileNameOf(response.url || url, disposition, mime);

@@ -8,7 +8,9 @@
 //   WebView drops the file and nothing happens. With it the plugin fetches the address again with
 //   CookieManager's cookies for it and the page as Referer, following redirects (D:1807-1814,
 //   1866-1905), keeps 2xx answers only (D:1908), names the file from Content-Disposition
-//   (D:1917-1927), saves it in cache/inappbrowser-downloads (D:1250) and starts ACTION_VIEW on its
+//   (D:1917-1927), saves it in cache/inappbrowser-downloads (D:1250); a text file (CSV, JSON) of
+//   up to 512 KiB is shown in the view itself as https://download-preview.local/ (D:1236-1247,
+//   1714-1742, 1765-1771); anything else goes to ACTION_VIEW on its
 //   FileProvider URI (D:1750-1757): the phone's viewer opens as an activity over the whole app;
 //   back returns to the page. No viewer: the toast "No app can open <name>" (D:1759, 1783); a
 //   failed fetch: the toast "Failed to download file" (D:1943). downloadCompleted and
@@ -63,6 +65,12 @@ const androidShows = (mime: string) => mime.startsWith('text/') || mime.startsWi
 const iosShows = (mime: string) => androidShows(mime) || mime === 'application/pdf';
 // What the test phone has installed to open a file (ACTION_VIEW).
 const androidViewers = (mime: string) => mime === 'application/pdf' || mime.startsWith('image/');
+
+/** D:isTextPreviewMimeType: what Android's download shows in the view instead of another app. */
+export const androidPreviewsInView = (mime: string) =>
+  mime.startsWith('text/') || ['application/json', 'application/javascript', 'application/xhtml+xml', 'image/svg+xml'].includes(mime);
+
+export const downloadPreviewUrl = 'https://download-preview.local/';
 
 export function isAttachment(disposition: string | null): boolean {
   return (disposition ?? '').split(';')[0]!.trim().toLowerCase() === 'attachment';
