@@ -76,7 +76,7 @@ export default defineConfig(({ mode }) => {
     },
     // `npm start`'s server (and the tests'): no page of the app's origin may be framed anywhere.
     preview: { host: '127.0.0.1', port: 4173, strictPort: false, headers: appHeaders },
-    server: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1', headers: appHeaders },
   };
 });
 

@@ -180,6 +180,8 @@ test('an ordinary portal in the frame keeps what it needs', async ({ page, conte
     ? `tab ${new URL(otherTab.url()).host}, frame ${framedNow.includes(portalPage) ? 'stays' : framedNow}`
     : `no tab, frame ${framedNow.includes(portalPage) ? 'stays' : framedNow}`;
   await otherTab?.close();
+  // The frame stepped back within the app's page, which stays where it was.
+  expect(new URL(page.url()).pathname).toBe('/WvLibrary');
 
   for (const cookie of ['lax', 'none']) {
     portal = await openPortal(page);

@@ -1,12 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { standInPage, test as base } from './fixtures';
 
-/**
- * The framed page in a browser set up as people's browsers are: the pop-up blocker on (Playwright
- * turns it off in the browsers it launches), third-party cookies and storage off, and the app
- * reached as a public site, as it is when deployed (otherwise the browser's local-network checks
- * would refuse a framed page's moves to 127.0.0.1 before the app's own defences are tried).
- */
 export interface Answer {
   readonly status?: number;
   readonly headers?: Record<string, string>;
@@ -18,6 +12,12 @@ export interface Outside {
   serve(matches: (url: URL) => boolean, answer: Answer): void;
 }
 
+/**
+ * The framed page in a browser set up as people's browsers are: the pop-up blocker on (Playwright
+ * turns it off in the browsers it launches), third-party cookies and storage off (`page`), and the app
+ * reached as a public site, as it is when deployed (otherwise the browser's local-network checks
+ * would refuse a framed page's moves to 127.0.0.1 before the app's own defences are tried).
+ */
 export const test = base.extend<{ outside: Outside }, { browser: Browser }>({
   browser: [
     async ({ playwright }, use, workerInfo) => {

@@ -131,7 +131,10 @@ describe("the stand-in's frame and the app's web view", () => {
     history.replaceState(null, '', '/');
   });
 
-  it('a tap frames the page as the app would: the app takes that very frame over', async () => {
+  it.each([
+    ['keeping its origin', ['https://lib.example']],
+    ["opaque, when the app's origin is framed too", ['https://lib.example', location.origin]],
+  ])('a tap frames the page as the app would, %s: the app takes that very frame over', async (_, framedOrigins) => {
     history.replaceState(null, '', '/');
     document.body.innerHTML = homeShellMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
     const shell = document.getElementById('boot-shell')!;
@@ -154,7 +157,7 @@ describe("the stand-in's frame and the app's web view", () => {
           signInRoutes: [],
           sandbox: sandboxFor(pageWebViewSettings, true),
           opaqueSandbox: sandboxFor(pageWebViewSettings, false),
-          framedOrigins: [],
+          framedOrigins,
           earlyAttribute: earlyFrameAttribute,
           loadedAttribute: earlyFrameLoadedAttribute,
           framedAttribute: 'data-framed',
@@ -171,7 +174,9 @@ describe("the stand-in's frame and the app's web view", () => {
     expect(frame.getAttribute(earlyFrameAttribute)).toBe('/WvLibrary');
     expect(shell.contains(frame)).toBe(false);
 
-    await new IframeWebView(document).open(address, pageWebViewSettings, { left: 0, top: 56, width: 411, height: 791 });
+    expect(frame.getAttribute('sandbox')!.split(' ').includes('allow-same-origin')).toBe(framedOrigins.length === 1);
+
+    await new IframeWebView(document, framedOrigins).open(address, pageWebViewSettings, { left: 0, top: 56, width: 411, height: 791 });
     expect([...document.querySelectorAll('iframe')]).toEqual([frame]);
   });
 });

@@ -2,7 +2,10 @@
 export interface NewTabRules {
   /** Hosts whose sites refuse to be framed. */
   readonly refusingHosts: readonly string[];
-  /** Route names of sign-in pages: a framed site gets no cookies, so a sign-in would not last. */
+  /**
+   * Route names of sign-in pages: a framed site's cookies are third-party ones, which many browsers
+   * refuse and which a SameSite=Lax session or CSRF cookie never is, so a sign-in would fail or not last.
+   */
   readonly signInRoutes: readonly string[];
   /** The app's own scheme ("https:" makes http pages mixed content). */
   readonly appProtocol: string;
@@ -13,7 +16,7 @@ export interface NewTabRules {
 /**
  * In a browser some destinations cannot be shown inside the app: their sites forbid framing,
  * they are plain http under an https app (blocked as mixed content), or they are sign-in pages
- * (the browser gives a framed site no cookies or storage), or they are on the app's own origin
+ * (a framed site's cookies are third-party ones), or they are on the app's own origin
  * (a document there could script the app). Those open in a new tab instead. The phone's web view
  * shows every page.
  */
