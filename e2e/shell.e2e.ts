@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, gridCaptions, test } from './fixtures';
+import { expect, gridCaptions, rectOf, test } from './fixtures';
 
 const appScript = /\/assets\/main-[\w-]+\.js$/;
 
@@ -155,6 +155,18 @@ for (const viewport of [
     }
   });
 }
+
+test("a turn before the app is up: the stand-in's page frame follows its page area", async ({ page }) => {
+  test.skip(test.info().project.name !== 'browser', "a phone's page is a native view");
+  await page.route(/\/assets\/(?!index-)[\w.-]+\.js$/, () => {});
+  await page.goto('/WvLibrary', { waitUntil: 'domcontentloaded' });
+  const frame = page.locator('iframe[data-early-frame]');
+  await expect(frame).toHaveCount(1);
+  await page.setViewportSize({ width: 891, height: 411 });
+  await expect
+    .poll(async () => JSON.stringify(await rectOf(page, 'iframe[data-early-frame]')))
+    .toBe(JSON.stringify(await rectOf(page, '#boot-shell .bs-area')));
+});
 
 test('the stand-in is out of reach: hidden from screen readers, never focused, and gone once the app is up', async ({ page, log }) => {
   await page.route(appScript, () => {});

@@ -127,8 +127,6 @@ export interface StandInSettings {
   /** Each in-app page's address by its route, and where the stand-in names the one it shows. */
   readonly pageAddresses?: Readonly<Record<string, string>> | undefined;
   readonly addressAttribute?: string | undefined;
-  /** Where this visit's history entries are kept (visitEntries). */
-  readonly visitKey?: string | undefined;
   /** Where the page's frame is started at the tap; without, the app alone makes it. */
   readonly frames?: StandInFrames | undefined;
 }
@@ -172,7 +170,12 @@ const framedAttribute = 'data-framed';
  * any later press or key drops it. Leaves the stand-in out altogether on an address that is
  * neither the home screen nor a page. (Runs in the page as its source text: self-contained.)
  */
-export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?: StandInFrameMaker, visit?: typeof visitEntries): void {
+export function runStandIn(
+  shell: HTMLElement,
+  settings: StandInSettings,
+  maker?: StandInFrameMaker,
+  ofThisVisit: (entry: { key: string; sameDocument: boolean }) => boolean = (entry) => entry.sameDocument,
+): void {
   const { pendingAttribute, pressingAttribute, pageAttribute, claimedAttribute, openedAttribute, base, cellRoutes, pageRoutes, frames } =
     settings;
   const { pageAddresses, addressAttribute } = settings;
@@ -261,9 +264,6 @@ export function runStandIn(shell: HTMLElement, settings: StandInSettings, maker?
   // Once the app has taken the stand-in away, the window's events must not keep it alive.
   const listening = new AbortController();
   shell.addEventListener(settings.removedEvent, () => listening.abort(), { once: true });
-  const ofThisVisit = visit
-    ? visit(window, settings.visitKey ?? '', listening.signal)
-    : (entry: { sameDocument: boolean }) => entry.sameDocument;
   // Whether the entry below the page shown is the home screen's. Without the Navigation API: when
   // the page was opened on the stand-in's home view (pushed above it, or gone forward to).
   const homeBelow = () => {
@@ -400,7 +400,6 @@ export function homeShellMarkup(
     pageRoutes,
     pageAddresses,
     addressAttribute: standInAddressAttribute,
-    visitKey: visitEntriesKey,
     frames: framing && {
       ...framing,
       earlyAttribute: earlyFrameAttribute,
@@ -428,6 +427,7 @@ export function homeShellMarkup(
     // until the app takes over: three custom properties, no layout read.
     `var z=function(){var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(${layout.grid.aspectRatioOfH}*innerHeight))};` +
     `z();addEventListener('resize',z);s.addEventListener(${JSON.stringify(standInRemovedEvent)},function(){removeEventListener('resize',z)},{once:true});` +
-    `(${runStandIn.toString()})(s,${JSON.stringify(settings)},${framing ? maker : 'undefined'},${visitEntries.toString()})})()</script>`
+    `var v=window.orvThisVisit=(${visitEntries.toString()})(window,${JSON.stringify(visitEntriesKey)});` +
+    `(${runStandIn.toString()})(s,${JSON.stringify(settings)},${framing ? maker : 'undefined'},v)})()</script>`
   );
 }

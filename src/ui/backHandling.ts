@@ -12,7 +12,7 @@
 
 import type { NavContextState, UseIonRouterResult } from '@ionic/react';
 import type { NavigateFunction } from 'react-router-dom';
-import { visitEntries, visitEntriesKey, type VisitEntry } from './visitEntries';
+import type { VisitEntry } from './visitEntries';
 
 const marker = '__orvOverlay';
 // Marks are told apart from those of an earlier load of the app in the same tab.
@@ -30,8 +30,11 @@ let installed = false;
 let win: Window = window;
 // The tab's place in its history, where the browser tells (to know back from forward).
 let lastIndex: number | undefined;
-// Which entries this visit of the app made (known once installed; until then, this document's).
-let thisVisit = (entry: VisitEntry) => entry.sameDocument;
+
+/** Which entries this visit of the app made, as index.html's script tells; without it, this document's. */
+function thisVisit(entry: VisitEntry): boolean {
+  return window.orvThisVisit ? window.orvThisVisit(entry) : entry.sameDocument;
+}
 // History moves of ours still under way, and the entries to add once they are done.
 let moving = 0;
 const afterMove: (() => void)[] = [];
@@ -107,7 +110,6 @@ export function installBackAction(target: Window = window): () => void {
   win = target;
   win.addEventListener('popstate', onPopState, { capture: true });
   lastIndex = currentIndex();
-  thisVisit = visitEntries(win, visitEntriesKey);
   // A reload on one of our entries opens no overlay, so the entry means nothing any more:
   // back down to the page's own entry, past any other such entry below it.
   if (markerOf(win.history.state) !== undefined) {

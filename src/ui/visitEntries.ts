@@ -11,14 +11,21 @@ export interface VisitEntry {
 
 export const visitEntriesKey = 'orv.visitEntries';
 
+declare global {
+  interface Window {
+    /** Set by index.html's inline script at load, for the stand-in and the app alike. */
+    orvThisVisit?: (entry: VisitEntry) => boolean;
+  }
+}
+
 /**
  * Returns the test of whether an entry belongs to this visit. Entries of this document always do;
  * those of the visit's earlier documents are kept (by their keys, which last across loads) in the
  * tab's session storage when a document is left. Safe to call more than once per load: the first
- * call decides whether the visit carries on. (Runs in the stand-in as its source text:
- * self-contained.)
+ * call decides whether the visit carries on. index.html runs it at load as its source text
+ * (self-contained) and leaves the test on the window.
  */
-export function visitEntries(win: Window, storageKey: string, signal?: AbortSignal): (entry: VisitEntry) => boolean {
+export function visitEntries(win: Window, storageKey: string): (entry: VisitEntry) => boolean {
   const load = String(win.performance.timeOrigin);
   const read = (): { load: string; keys: string[] } | undefined => {
     try {
@@ -46,16 +53,12 @@ export function visitEntries(win: Window, storageKey: string, signal?: AbortSign
   }
   const keys = new Set(stored.keys);
   const nav = (win as { navigation?: { entries(): VisitEntry[] } }).navigation;
-  win.addEventListener(
-    'pagehide',
-    () => {
-      const entries = nav?.entries() ?? [];
-      for (const entry of entries) if (entry.sameDocument) keys.add(entry.key);
-      // Only what the tab still holds: the rest can never be stepped onto again.
-      const held = new Set(entries.map((entry) => entry.key));
-      write(nav ? [...keys].filter((key) => held.has(key)) : [...keys]);
-    },
-    { signal },
-  );
+  win.addEventListener('pagehide', () => {
+    const entries = nav?.entries() ?? [];
+    for (const entry of entries) if (entry.sameDocument) keys.add(entry.key);
+    // Only what the tab still holds: the rest can never be stepped onto again.
+    const held = new Set(entries.map((entry) => entry.key));
+    write(nav ? [...keys].filter((key) => held.has(key)) : [...keys]);
+  });
   return (entry) => entry.sameDocument || keys.has(entry.key);
 }
