@@ -125,9 +125,12 @@ test.describe('a page opened on the stand-in, whose frame the app takes over', (
       await page.goto('/', { waitUntil: 'commit' });
       await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
       await held.waitForRequest();
+      // The stand-in's page shows the bar too, until its frame has loaded.
+      await expect(page.locator('#boot-shell .bs-loading')).toBeVisible();
       if (loadedBefore) {
         await held.release();
         await expect(framed(page)).toBeVisible();
+        await expect(page.locator('#boot-shell .bs-loading')).toBeHidden();
       }
       holdingScripts = false;
       for (const route of scripts.splice(0)) await route.continue();

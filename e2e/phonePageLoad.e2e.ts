@@ -140,7 +140,9 @@ test.describe('a page opened on the stand-in, whose view the app takes over', ()
       if (!loadedBefore) await network(page, { delay: 4000 });
       await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
       await expect.poll(async () => (await views(page)).length).toBe(1);
-      if (loadedBefore) await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+      // The stand-in's page shows the bar too, until the view's page has loaded.
+      if (loadedBefore) await expect(page.locator('#boot-shell .bs-loading')).toBeHidden();
+      else await expect(page.locator('#boot-shell .bs-loading')).toBeVisible();
       holding = false;
       for (const route of held.splice(0)) await route.continue();
       await expect(page.locator('#boot-shell')).toHaveCount(0);
