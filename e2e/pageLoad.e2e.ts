@@ -1,4 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, expectFramedOverPageArea, rectOf, standInPage, test } from './fixtures';
 
 const library = 'https://www.orvale.example/main/library';
@@ -37,6 +38,12 @@ async function expectBarInTitleBar(page: Page) {
   expect(b.top).toBeGreaterThanOrEqual(header.top);
   expect(b.top + b.height).toBeLessThanOrEqual(Math.min(header.top + header.height, area.top) + 0.5);
   expect(b.width).toBeCloseTo(header.width, 0);
+  // And it is painted: the title bar's strip there is not plain indigo (the toolbar could hide it).
+  const shot = await page.screenshot({ clip: { x: b.left, y: b.top, width: b.width, height: b.height }, animations: 'disabled' });
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  let light = 0;
+  for (let i = 0; i < data.length; i += info.channels) if (data[i]! > 80) light += 1;
+  expect(light).toBeGreaterThan(0);
 }
 
 test('a page that takes 4 s shows that it is loading until it has loaded, with its frame shown at once', async ({ page }) => {
@@ -125,9 +132,12 @@ test.describe('a page opened on the stand-in, whose frame the app takes over', (
       await page.goto('/', { waitUntil: 'commit' });
       await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
       await held.waitForRequest();
+      // The stand-in's page shows the bar too, until its frame has loaded.
+      await expect(page.locator('#boot-shell .bs-loading')).toBeVisible();
       if (loadedBefore) {
         await held.release();
         await expect(framed(page)).toBeVisible();
+        await expect(page.locator('#boot-shell .bs-loading')).toBeHidden();
       }
       holdingScripts = false;
       for (const route of scripts.splice(0)) await route.continue();

@@ -1,6 +1,7 @@
 // A page's load on the phone builds: the plugin's view tells its loads, the stand-ins' network
 // decides them (a slow host, one that cannot be reached, no network at all).
 import type { Page, Route } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, rectOf, test } from './fixtures';
 
 type Phone = Window & {
@@ -59,6 +60,16 @@ async function expectReachable(page: Page, selector: string, owner = selector) {
   expect(reached).toBe(true);
 }
 
+/** The bar is painted: its strip of the title bar is not plain indigo. */
+async function expectBarPainted(page: Page) {
+  const b = await rectOf(page, `${shownPage} .web-page-loading-bar`);
+  const shot = await page.screenshot({ clip: { x: b.left, y: b.top, width: b.width, height: b.height }, animations: 'disabled' });
+  const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  let light = 0;
+  for (let i = 0; i < data.length; i += info.channels) if (data[i]! > 80) light += 1;
+  expect(light).toBeGreaterThan(0);
+}
+
 async function openLibrary(page: Page) {
   await page.getByRole('button', { name: 'Library', exact: true }).click();
   await expect(page).toHaveURL(/\/WvLibrary$/);
@@ -72,6 +83,7 @@ test('a page that takes 4 s: its view shows at once, and the bar in the title ba
   await expect(bar(page)).toBeVisible();
   await expect(screen(page).locator('main.web-page-area')).toHaveAttribute('aria-busy', 'true');
   await expectReachable(page, `${shownPage} .web-page-loading-bar`, `${shownPage} ion-header`);
+  await expectBarPainted(page);
   await expect(bar(page)).toHaveCount(0, { timeout: 10_000 });
   await expect(page.locator('.phone-web-view')).toHaveCount(1);
   await expect(failure(page)).toHaveCount(0);
@@ -140,7 +152,9 @@ test.describe('a page opened on the stand-in, whose view the app takes over', ()
       if (!loadedBefore) await network(page, { delay: 4000 });
       await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
       await expect.poll(async () => (await views(page)).length).toBe(1);
-      if (loadedBefore) await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
+      // The stand-in's page shows the bar too, until the view's page has loaded.
+      if (loadedBefore) await expect(page.locator('#boot-shell .bs-loading')).toBeHidden();
+      else await expect(page.locator('#boot-shell .bs-loading')).toBeVisible();
       holding = false;
       for (const route of held.splice(0)) await route.continue();
       await expect(page.locator('#boot-shell')).toHaveCount(0);

@@ -161,5 +161,9 @@ test.describe('installable web app', () => {
     await page.goto('/WvLibrary');
     await expect(page.locator('ion-app')).toBeVisible();
     await expect(page.getByText('ORV Zazaz Izavoz').first()).toBeVisible();
+    // It says why the page is not there, and no frame of the stand-in's lies over that.
+    await expect(page.getByText('This page could not be loaded. Check your connection and try again.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
   });
 });

@@ -186,7 +186,7 @@ export function runStandIn(
   // through, and outside the stand-in, so that the app can take it over still loaded.
   const frameFor = (route: string) => {
     const address = pageAddresses?.[route];
-    if (!frames || !maker || address === undefined) return;
+    if (address === undefined) return;
     const loading = settings.loadingAttribute;
     // In the phone's shell (its bridge is there from the start) the page is a native view, whose
     // loads the phone's start follows (src/app/nativePageAtTap.ts).
@@ -195,6 +195,7 @@ export function runStandIn(
       if (loading !== undefined) shell.setAttribute(loading, '');
       return;
     }
+    if (!frames || !maker) return;
     // A page that opens in a tab of its own: a tap opens it (tabFor).
     if (maker.opensInNewTab(address, route, rules())) return;
     const area = shell.querySelector('.bs-area');

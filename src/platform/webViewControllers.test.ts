@@ -117,6 +117,22 @@ describe('webViewControllers', () => {
     expect([heardFirst.mock.calls.length, heardSecond.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('tells the page loads to the screen whose view opened last, and to none once it closed', async () => {
+    const web = new FakeWebView();
+    const controllers = webViewControllers(web);
+    const [a, b] = [controllers.controller(), controllers.controller()];
+    const heard = { a: [] as string[], b: [] as string[] };
+    a.onPageLoad((e) => heard.a.push(e));
+    b.onPageLoad((e) => heard.b.push(e));
+    await a.open('https://a.example/', pageWebViewSettings, rect);
+    web.tellLoad('started');
+    await b.open('https://b.example/', pageWebViewSettings, rect);
+    web.tellLoad('loaded');
+    await b.close();
+    web.tellLoad('failed');
+    expect(heard).toEqual({ a: ['started'], b: ['loaded'] });
+  });
+
   it('does not let an open that never answers keep the view up: the close goes on after a while', async () => {
     vi.useFakeTimers();
     try {

@@ -196,6 +196,17 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
       await vi.waitFor(() => expect(events).toEqual(expected));
     });
 
+    it('an app link that finds no app while the page loads is not a load error: the page stays', async () => {
+      const { handle, webView } = await phone(platform);
+      const events = loadsOf(webView);
+      handle.network.setDelay('www.orvale.example', 50);
+      await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+      const [view] = handle.views();
+      handle.navigate(view!.id, 'orvnoapp://open');
+      await vi.waitFor(() => expect(events).toContain('loaded'));
+      expect(events).not.toContain('failed');
+    });
+
     it('a view opened ahead tells what its page did once the app takes it over, and a closed view tells nothing', async () => {
       const { handle, webView } = await phone(platform);
       const events = loadsOf(webView);

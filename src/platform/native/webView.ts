@@ -17,6 +17,8 @@ interface Session {
   readonly popups: Set<string>;
   /** Its page's load events so far: told again when the app takes a view opened ahead over. */
   readonly loads: PageLoadEvent[];
+  /** An app link found no app: the pageLoadError that follows is not the page's (it stays). */
+  schemeRefused?: boolean;
 }
 
 type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'close' | 'hide' | 'show' | 'addListener'>;
@@ -230,6 +232,10 @@ export class NativeWebView implements WebView {
       if ([...this.sessions].some((s) => s.id === undefined)) this.unclaimedLoads.set(id, [...(this.unclaimedLoads.get(id) ?? []), event]);
       return;
     }
+    if (event === 'failed' && session.schemeRefused) {
+      session.schemeRefused = false;
+      return;
+    }
     session.loads.push(event);
     if (this.ahead?.session === session) this.ahead.onLoad?.(event);
     else if (session === this.current) this.tellLoad(event);
@@ -296,6 +302,11 @@ export class NativeWebView implements WebView {
       this.plugin.addListener('browserPageLoadStart', (event) => this.onLoad(idOf(event), 'started')),
       this.plugin.addListener('browserPageLoaded', (event) => this.onLoad(idOf(event), 'loaded')),
       this.plugin.addListener('pageLoadError', (event) => this.onLoad(idOf(event), 'failed')),
+      // Sent just before that link's pageLoadError (WebViewDialog.java:5836-5845, WKWebViewController.swift:2858-2863).
+      this.plugin.addListener('customSchemeIntercepted', (event) => {
+        const session = [...this.sessions].find((s) => s.id === idOf(event));
+        if (session && !(event as { opened?: boolean }).opened) session.schemeRefused = true;
+      }),
     ]);
     return this.listening;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pageWebViewSettings } from '../webView';
-import { earlyFrameAttribute } from './earlyFrame';
+import { earlyFrameAttribute, earlyFrameLoadedAttribute } from './earlyFrame';
 import { makePageFrame } from './pageFrame';
 import { IframeWebView, sandboxFor } from './webView';
 
@@ -76,5 +76,25 @@ describe("the stand-in's frame", () => {
     early('https://lib.example/');
     await new IframeWebView(document).close();
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  });
+
+  it.each([
+    ['already loaded: told at once', true, ['loaded']],
+    ['still loading: told at its load', false, []],
+  ])('its loads once taken over, %s', async (_, loaded, atOpen) => {
+    const frame = early('https://lib.example/');
+    if (loaded) frame.setAttribute(earlyFrameLoadedAttribute, '');
+    const web = new IframeWebView(document);
+    const events: string[] = [];
+    web.onPageLoad((e) => events.push(e));
+    await web.open('https://lib.example/', pageWebViewSettings, { left: 0, top: 56, width: 411, height: 791 });
+    await Promise.resolve();
+    expect(events).toEqual(atOpen);
+    frame.dispatchEvent(new Event('load'));
+    expect(events).toEqual([...atOpen, 'loaded']);
+    // A frame that went tells nothing more.
+    await web.close();
+    frame.dispatchEvent(new Event('load'));
+    expect(events).toEqual([...atOpen, 'loaded']);
   });
 });
