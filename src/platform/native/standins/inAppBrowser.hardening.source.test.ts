@@ -5,29 +5,11 @@
 // pre-show script and listens to no page message (src/platform/native/webView.ts), so none of it is
 // needed. These checks read the installed native code, so an upgrade or a patch that no longer
 // applies shows up here.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { body, code, read } from './inAppBrowserSource';
 
-const root = join(process.cwd(), 'node_modules/@capgo/capacitor-inappbrowser');
-const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const dialog = 'android/src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java';
 const controller = 'ios/Sources/InAppBrowserPlugin/WKWebViewController.swift';
-
-/** The body of the Java or Swift method whose signature starts with `head`, braces balanced. */
-function body(source: string, head: string): string {
-  const start = source.indexOf(head);
-  expect(start, `no ${head}`).toBeGreaterThanOrEqual(0);
-  let depth = 0;
-  for (let i = source.indexOf('{', start); i < source.length; i++) {
-    if (source[i] === '{') depth++;
-    else if (source[i] === '}' && --depth === 0) return source.slice(start, i + 1);
-  }
-  throw new Error(`unbalanced ${head}`);
-}
-
-/** The source without its whole-line comments, so an old line quoted in a patch comment does not count. */
-const code = (source: string) => source.replace(/^\s*\/\/.*$/gm, '');
 
 describe('the in-app browser as patched for untrusted pages', () => {
   it('is the version the patch was written against', () => {

@@ -5,28 +5,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { body, code, read } from './inAppBrowserSource';
 
-const root = join(process.cwd(), 'node_modules/@capgo/capacitor-inappbrowser');
-const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const androidDir = 'android/src/main/java/ee/forgr/capacitor_inappbrowser/';
 const iosDir = 'ios/Sources/InAppBrowserPlugin/';
 // The native settings the app writes (npm run native).
 const nativeSetting = (file: string) => readFileSync(join(process.cwd(), 'scripts/native', file), 'utf8');
-
-/** The source without its whole-line comments, so an old line quoted in a patch comment does not count. */
-const code = (source: string) => source.replace(/^\s*\/\/.*$/gm, '');
-
-/** The body of the Java or Swift method whose signature starts with `head`, braces balanced. */
-function body(source: string, head: string): string {
-  const start = source.indexOf(head);
-  expect(start, `no ${head}`).toBeGreaterThanOrEqual(0);
-  let depth = 0;
-  for (let i = source.indexOf('{', start); i < source.length; i++) {
-    if (source[i] === '{') depth++;
-    else if (source[i] === '}' && --depth === 0) return source.slice(start, i + 1);
-  }
-  throw new Error(`unbalanced ${head}`);
-}
 
 describe('downloads and file inputs in the in-app browser, as the stand-in has them', () => {
   it('is the version the stand-in was written against', () => {
