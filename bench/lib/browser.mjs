@@ -507,7 +507,7 @@ export async function memoryRun(browser, baseURL, { cycles = 50, warm = 5 } = {}
       await button.dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true });
       await button.dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true });
     }
-    await page.waitForTimeout(1000);
+    // The count waits out the ripples' fade-out, these presses' too.
     const out = { start: await snapshot(page, cdp) };
 
     const pages = { available: (await controlFor(page, 'Library', '/WvLibrary')) !== null };

@@ -3,6 +3,19 @@ import { installStartWatch } from './startWatch';
 
 const alert = () => document.querySelector('[role="alert"]');
 
+/** A PerformanceObserver that hands its callback to the test, which calls it as entries come. */
+function stubPerformanceObserver(keep: (callback: () => void) => void) {
+  vi.stubGlobal(
+    'PerformanceObserver',
+    class {
+      constructor(callback: () => void) {
+        keep(callback);
+      }
+      observe() {}
+    },
+  );
+}
+
 describe('the start watch', () => {
   let observed: (() => void) | undefined;
 
@@ -10,15 +23,7 @@ describe('the start watch', () => {
     vi.useFakeTimers();
     document.body.innerHTML = '<div id="boot-shell"></div>';
     observed = undefined;
-    vi.stubGlobal(
-      'PerformanceObserver',
-      class {
-        constructor(callback: () => void) {
-          observed = callback;
-        }
-        observe() {}
-      },
-    );
+    stubPerformanceObserver((callback) => (observed = callback));
     installStartWatch(window, 10_000);
   });
   afterEach(() => {
@@ -76,15 +81,7 @@ describe('the start watch on a slow line', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     document.body.innerHTML = '<div id="boot-shell"></div>';
-    vi.stubGlobal(
-      'PerformanceObserver',
-      class {
-        constructor(callback: () => void) {
-          observed = callback;
-        }
-        observe() {}
-      },
-    );
+    stubPerformanceObserver((callback) => (observed = callback));
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
       type === 'navigation' ? ([{ transferSize: received }] as unknown as PerformanceEntryList) : [],
