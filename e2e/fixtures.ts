@@ -24,6 +24,8 @@ export const test = base.extend<{ log: ConsoleLog }>({
       if (route.request().resourceType() === 'document') {
         return route.fulfill({ status: 200, contentType: 'text/html', body: standInPage(url.href) });
       }
+      // The browser's web view asks a page's host whether it answers: the stand-in sites do.
+      if (route.request().method() === 'HEAD') return route.fulfill({ status: 200 });
       return route.abort('blockedbyclient');
     });
     await use(context);

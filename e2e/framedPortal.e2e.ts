@@ -72,6 +72,9 @@ async function servePortal(context: BrowserContext) {
       const url = new URL(request.url());
       const headers = await request.allHeaders();
       heard.push(`${request.method()} ${url.pathname} origin=${headers.origin ?? '-'} cookie=${headers.cookie ?? '-'}`);
+      // The app asks whether the host answers: as a framework answers a HEAD, with the page's
+      // headers and no body, and without replacing the token of the page already shown.
+      if (url.pathname === portalPage && request.method() === 'HEAD') return route.fulfill({ contentType: 'text/html' });
       if (url.pathname === portalPage) {
         token = Math.random().toString(36).slice(2);
         // An ordinary framework's CSRF cookie (SameSite=Lax by default), and one set for embedding.

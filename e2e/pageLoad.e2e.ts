@@ -9,12 +9,13 @@ const failure = (page: Page) => screen(page).getByText('This page could not be l
 const tryAgain = (page: Page) => screen(page).getByRole('button', { name: 'Try again' });
 const framed = (page: Page) => page.frameLocator('iframe.embedded-web-view').locator('#stand-in');
 
-/** Holds the library page's document until `release`; counts its requests. */
+/** Holds the library page's document until `release`; counts its requests (its host's check aside). */
 async function holdLibrary(page: Page) {
   const held: Route[] = [];
   const requests: Request[] = [];
   let holding = true;
   await page.route(library, (route) => {
+    if (route.request().method() === 'HEAD') return route.fallback();
     requests.push(route.request());
     if (holding) held.push(route);
     else void route.fulfill({ status: 200, contentType: 'text/html', body: standInPage(library) });
@@ -115,6 +116,59 @@ test('going offline while the page loads: the message, and the page once back on
   await expect(framed(page)).toBeVisible();
   await expect(failure(page)).toHaveCount(0);
   await expect(bar(page)).toHaveCount(0);
+});
+
+test.describe('a page whose host cannot be reached, online', () => {
+  // Every script but the entry, held back so that the stand-in works alone.
+  const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
+
+  for (const where of ['the app', 'the stand-in'] as const) {
+    test(`opened on ${where}: the message and "Try again", which loads it once the host answers`, async ({ page }) => {
+      let reachable = false;
+      const documents: Request[] = [];
+      await page.route(library, (route) => {
+        const head = route.request().method() === 'HEAD';
+        if (!head) documents.push(route.request());
+        // Chromium shows its own error page in the frame, and fires the frame's load for it.
+        if (!reachable) return route.abort('addressunreachable');
+        return head ? route.fulfill({ status: 200 }) : route.fulfill({ status: 200, contentType: 'text/html', body: standInPage(library) });
+      });
+      if (where === 'the app') {
+        await page.goto('/');
+        await expect(page.locator('#boot-shell')).toHaveCount(0);
+        await page.getByRole('button', { name: 'Library', exact: true }).click();
+      } else {
+        const scripts: Route[] = [];
+        let holding = true;
+        await page.route(appScripts, (route) => (holding ? void scripts.push(route) : route.continue()));
+        await page.goto('/', { waitUntil: 'commit' });
+        await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+        await expect.poll(() => documents.length).toBe(1);
+        await expect(page.locator('#boot-shell .bs-loading')).toBeHidden();
+        holding = false;
+        for (const route of scripts.splice(0)) await route.continue();
+        await expect(page.locator('#boot-shell')).toHaveCount(0);
+      }
+      await expect(failure(page)).toBeVisible();
+      await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
+      await expect(bar(page)).toHaveCount(0);
+      // Still unreachable: the message again, after one more try.
+      await tryAgain(page).click();
+      await expect.poll(() => documents.length).toBe(2);
+      await expect(failure(page)).toBeVisible();
+      await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
+
+      reachable = true;
+      await tryAgain(page).click();
+      await expect(framed(page)).toBeVisible();
+      await expect(failure(page)).toHaveCount(0);
+      await expect(bar(page)).toHaveCount(0);
+      expect(documents).toHaveLength(3);
+      // The title bar works throughout.
+      await screen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/$/);
+    });
+  }
 });
 
 test.describe('a page opened on the stand-in, whose frame the app takes over', () => {

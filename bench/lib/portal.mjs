@@ -126,8 +126,12 @@ export function startPortal(server, { port, host }) {
   });
 }
 
-/** The first portal request of a log and how many there were (`log` as server.takeLog() gives). */
+/**
+ * The first request for the portal's page in a log and how many there were (`log` as
+ * server.takeLog() gives). The app's check that the page's host answers (a HEAD) is no request
+ * for the page.
+ */
 export function portalRequests(log) {
-  const hits = log.filter((e) => e.origin === 'portal');
+  const hits = log.filter((e) => e.origin === 'portal' && e.method !== 'HEAD');
   return { first: hits.length ? Math.min(...hits.map((e) => e.receivedAt)) : null, count: hits.length };
 }

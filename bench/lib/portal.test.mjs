@@ -46,6 +46,7 @@ describe('the portal page', () => {
       { origin: 'app', receivedAt: 10 },
       { origin: 'portal', receivedAt: 40 },
       { origin: 'portal', receivedAt: 30 },
+      { origin: 'portal', method: 'HEAD', receivedAt: 20 },
     ];
     expect(portalRequests(log)).toEqual({ first: 30, count: 2 });
     expect(portalRequests(log.slice(0, 1))).toEqual({ first: null, count: 0 });

@@ -96,7 +96,7 @@ export function startServer(root, port) {
 
   function logRequest(req, origin = 'app') {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const logged = log ? { url: url.pathname, origin, receivedAt: epochNow(), chunks: [] } : null;
+    const logged = log ? { url: url.pathname, method: req.method, origin, receivedAt: epochNow(), chunks: [] } : null;
     if (logged) log.push(logged);
     return logged;
   }

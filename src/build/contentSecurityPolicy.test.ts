@@ -8,8 +8,9 @@ const directives = (policy: string) => new Map(policy.split('; ').map((d) => [d.
 const catalogue = Object.values(WebUrl).filter((a): a is string => typeof a === 'string');
 
 describe("the page's Content-Security-Policy", () => {
-  it("admits frames of the catalogue's sites only, scheme and port as given, and app links", () => {
-    const frames = directives(contentSecurityPolicy({ framedAddresses: catalogue, inlineScripts: [], firebase: false })).get('frame-src')!;
+  it("admits frames of the catalogue's sites only, scheme and port as given, and app links; requests to those sites and the app", () => {
+    const policy = directives(contentSecurityPolicy({ framedAddresses: catalogue, inlineScripts: [], firebase: false }));
+    const frames = policy.get('frame-src')!;
     const sites = frames.filter((s) => !appSchemes.includes(s));
     expect(sites).toEqual([...new Set(catalogue.map((a) => new URL(a).origin))]);
     expect(sites).toContain('https://its.orvale.example:445');
@@ -17,6 +18,7 @@ describe("the page's Content-Security-Policy", () => {
     // Never the app's own origin, a wildcard or a whole scheme of web addresses.
     expect(frames.filter((s) => /^'self'$|\*|^(https?|data|blob):$/.test(s))).toEqual([]);
     expect(frames).toEqual(expect.arrayContaining(['mailto:', 'tel:', 'tg:']));
+    expect(policy.get('connect-src')).toEqual(["'self'", ...sites]);
   });
 
   it.each([
@@ -29,7 +31,6 @@ describe("the page's Content-Security-Policy", () => {
     ['no base address', 'base-uri', ["'none'"]],
     ['no form of its own', 'form-action', ["'none'"]],
     ['the service worker from the app', 'worker-src', ["'self'"]],
-    ['requests to the app only', 'connect-src', ["'self'"]],
   ])('%s', (_, name, sources) => {
     expect(
       directives(contentSecurityPolicy({ framedAddresses: catalogue, inlineScripts: ['var a=1'], firebase: false })).get(name),

@@ -58,7 +58,8 @@ export function contentSecurityPolicy({ framedAddresses, inlineScripts, firebase
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', ...(firebase ? firebaseImages : [])]],
     ['font-src', ["'self'"]],
-    ['connect-src', ["'self'", ...(firebase ? firebaseConnections : [])]],
+    // The framed pages' hosts too: the browser's web view asks a page's host whether it answers.
+    ['connect-src', ["'self'", ...frames, ...(firebase ? firebaseConnections : [])]],
     ['manifest-src', ["'self'"]],
     ['worker-src', ["'self'"]],
     ['frame-src', [...frames, ...appSchemes]],

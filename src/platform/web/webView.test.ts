@@ -4,6 +4,8 @@ import { earlyFrameAttribute, earlyFrameLoadedAttribute } from './earlyFrame';
 import { makePageFrame } from './pageFrame';
 import { IframeWebView, sandboxFor } from './webView';
 
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
 describe('iframe web view', () => {
   it('frames one page at a time, exactly over the rectangle', async () => {
     const web = new IframeWebView(document);
@@ -84,17 +86,63 @@ describe("the stand-in's frame", () => {
   ])('its loads once taken over, %s', async (_, loaded, atOpen) => {
     const frame = early('https://lib.example/');
     if (loaded) frame.setAttribute(earlyFrameLoadedAttribute, '');
-    const web = new IframeWebView(document);
+    const checked: string[] = [];
+    const web = new IframeWebView(document, [], (address) => (checked.push(address), Promise.resolve(true)));
     const events: string[] = [];
     web.onPageLoad((e) => events.push(e));
     await web.open('https://lib.example/', pageWebViewSettings, { left: 0, top: 56, width: 411, height: 791 });
-    await Promise.resolve();
+    await settle();
     expect(events).toEqual(atOpen);
     frame.dispatchEvent(new Event('load'));
+    await settle();
     expect(events).toEqual([...atOpen, 'loaded']);
+    // Its host was asked once, for its first page.
+    expect(checked).toEqual(['https://lib.example/']);
     // A frame that went tells nothing more.
     await web.close();
     frame.dispatchEvent(new Event('load'));
+    await settle();
     expect(events).toEqual([...atOpen, 'loaded']);
+  });
+});
+
+describe("the frame's loads", () => {
+  it.each([
+    ['its host answers: loaded', true, 'loaded'],
+    // Chromium's error page loads like any page: only the host's silence tells it apart.
+    ["its host does not answer: failed (the load was the browser's error page)", false, 'failed'],
+  ])('the first page, %s; later pages are the page own, told as they load', async (_, answers, first) => {
+    const checked: string[] = [];
+    const web = new IframeWebView(document, [], (address) => (checked.push(address), Promise.resolve(answers)));
+    const events: string[] = [];
+    web.onPageLoad((e) => events.push(e));
+    await web.open('https://lib.example/', pageWebViewSettings, { left: 0, top: 56, width: 411, height: 791 });
+    const frame = document.querySelector('iframe')!;
+    frame.dispatchEvent(new Event('load'));
+    await settle();
+    expect(events).toEqual([first]);
+    frame.dispatchEvent(new Event('load'));
+    await settle();
+    expect(events).toEqual([first, 'loaded']);
+    expect(checked).toEqual(['https://lib.example/']);
+    // A new open asks again, for its own first page.
+    await web.open('https://lib.example/', pageWebViewSettings, { left: 0, top: 56, width: 411, height: 791 });
+    document.querySelector('iframe')!.dispatchEvent(new Event('load'));
+    await settle();
+    expect(checked).toEqual(['https://lib.example/', 'https://lib.example/']);
+    await web.close();
+  });
+
+  it('tells nothing of a check that answers after its frame went', async () => {
+    let answer: (answers: boolean) => void = () => undefined;
+    const web = new IframeWebView(document, [], () => new Promise((resolve) => (answer = resolve)));
+    const events: string[] = [];
+    web.onPageLoad((e) => events.push(e));
+    await web.open('https://lib.example/', pageWebViewSettings, { left: 0, top: 56, width: 411, height: 791 });
+    document.querySelector('iframe')!.dispatchEvent(new Event('load'));
+    await web.close();
+    answer(false);
+    await settle();
+    expect(events).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { PageLoadEvent, Rect, WebView, WebViewSettings } from '../webView';
+import { hostAnswers } from './hostAnswers';
 import { earlyFrameAttribute, earlyFrameLoadedAttribute, framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from './pageFrame';
 
 export { sandboxFor } from './pageFrame';
@@ -14,8 +15,9 @@ export { sandboxFor } from './pageFrame';
  *
  * Loads: the frame's load event. Chromium fires it on its own error page as well, and tells a
  * cross-origin frame's failure in no other way (its Resource Timing entry is the same for a
- * page and for an error: status 0, size 0, responseEnd at the load), so the frame never
- * reports 'failed'; the page's load state adds what navigator.onLine tells.
+ * page and for an error: status 0, size 0, responseEnd at the load). So the first load of each
+ * open is told only once the page's host has been asked whether it answers at all ('failed' if
+ * not); the page's load state adds what navigator.onLine tells.
  */
 export class IframeWebView implements WebView {
   private frame: HTMLIFrameElement | undefined;
@@ -27,6 +29,7 @@ export class IframeWebView implements WebView {
     private readonly doc: Document = document,
     /** The origins the app's policy lets the frame show. */
     private readonly framedOrigins: readonly string[] = [],
+    private readonly checkHost: (address: string) => Promise<boolean> = hostAnswers,
   ) {}
 
   open(address: string, settings: WebViewSettings, rect: Rect): Promise<void> {
@@ -39,7 +42,7 @@ export class IframeWebView implements WebView {
     if (!frame.isConnected) host.appendChild(frame);
     else if (frame.parentNode !== host) moveInto(host, frame);
     this.frame = frame;
-    this.follow(frame, early?.hasAttribute(earlyFrameLoadedAttribute) === true);
+    this.follow(frame, address, early?.hasAttribute(earlyFrameLoadedAttribute) === true);
     this.watchRefusedLinks();
     return Promise.resolve();
   }
@@ -86,15 +89,23 @@ export class IframeWebView implements WebView {
     return () => this.loadListeners.delete(listener);
   }
 
-  /** Tells the frame's loads while it is ours; one taken over already loaded is told at once. */
-  private follow(frame: HTMLIFrameElement, loaded: boolean): void {
+  /**
+   * Tells the frame's loads while it is ours; one taken over already loaded is told at once (its
+   * host checked first, as for any first load). Later loads are the page's own navigations.
+   */
+  private follow(frame: HTMLIFrameElement, address: string, loaded: boolean): void {
     const tell = (event: PageLoadEvent) => {
       if (this.frame === frame) [...this.loadListeners].forEach((l) => l(event));
     };
-    const onLoad = () => tell('loaded');
+    let first = true;
+    const onLoad = () => {
+      if (first) void this.checkHost(address).then((answers) => tell(answers ? 'loaded' : 'failed'));
+      else tell('loaded');
+      first = false;
+    };
     frame.addEventListener('load', onLoad);
     this.stopFollowing = () => frame.removeEventListener('load', onLoad);
-    if (loaded) queueMicrotask(() => tell('loaded'));
+    if (loaded) queueMicrotask(onLoad);
   }
 
   /**
