@@ -6,7 +6,7 @@
 // two side by side.
 // vite.config.ts loads this module and what it imports under Node, which names files in full.
 import { carouselPhotos, homeCells, homeLayout, logoImage, type HomeCell, type HomeLayout } from '../home/homeLayout.ts';
-import { WebLink } from '../config/catalogueNames.ts';
+import { WebLink } from '../config/catalogue.ts';
 import {
   bootPhotoTiming,
   bootShellId,
