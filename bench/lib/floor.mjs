@@ -11,7 +11,8 @@ function escapeHtml(text) {
 export function floorCells(entries) {
   return gridOf(entries).map((entry) => {
     const fill = fills[entry.place.colour];
-    if (entry.caption === undefined || fill === undefined) throw new Error(`The catalogue's grid entry ${entry.key} has no caption or fill`);
+    if (entry.caption === undefined || fill === undefined)
+      throw new Error(`The catalogue's grid entry ${entry.key} has no caption or fill`);
     return { caption: entry.caption, fill };
   });
 }

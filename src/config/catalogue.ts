@@ -319,7 +319,9 @@ export const BtnStr = Object.freeze(
 ) as Readonly<Record<BtnName, string>>;
 
 /** Route names of the in-app web pages. */
-export const WebLink = Object.freeze(Object.fromEntries(pageEntries.map((e) => [e.names.lnk, e.route]))) as Readonly<Record<LnkName, string>>;
+export const WebLink = Object.freeze(Object.fromEntries(pageEntries.map((e) => [e.names.lnk, e.route]))) as Readonly<
+  Record<LnkName, string>
+>;
 
 /** The in-app pages' addresses for given settings, by their `WebUrl` names. */
 export function catalogueAddresses(settings: AddressSettings): Readonly<Record<UrlName, string>> {

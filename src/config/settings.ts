@@ -90,12 +90,14 @@ export const settingDefs = {
     kind: 'hostList',
     // The catalogue's pages that open in a tab, at their default hosts.
     default: newTabHostsOf(addressDefaults).join(','),
-    meaning: 'Browser build only: hosts that refuse to be framed, opened in a new tab instead',
+    meaning:
+      "Browser build only: hosts that refuse to be framed, opened in a new tab instead (by default those of the catalogue's pages that open in a tab)",
   },
   VITE_SIGN_IN_ROUTES: {
     kind: 'routeList',
     default: signInRouteDefaults.join(','),
-    meaning: "Browser build only: the catalogue's sign-in pages (route names), opened in a new tab, where a sign-in lasts",
+    meaning:
+      "Browser build only: the catalogue's sign-in pages (route names), opened in a new tab, where a sign-in lasts (by default those the catalogue marks)",
   },
 } as const satisfies Record<string, SettingDef>;
 

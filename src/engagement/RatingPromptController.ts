@@ -1,3 +1,4 @@
+import type { RatingSettings } from '../config/ratingPrompt';
 import type { PlatformName } from '../platform/services';
 import type { Preferences } from '../platform/preferences';
 import type { StoreLauncher } from '../platform/storeLauncher';
@@ -8,7 +9,6 @@ import {
   LaunchCondition,
   type Condition,
   type RatingEvent,
-  type RatingSettings,
 } from './conditions';
 import type { DialogAction, DialogButtonKind, DialogContext, DialogScreen, DialogStyle, StarOptions } from './dialogTypes';
 

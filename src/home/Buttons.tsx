@@ -37,7 +37,7 @@ export function Buttons() {
             cell.kind === 'outside' ? (
               <PortalButton key={cell.key} cell={cell} margin={geometry.portalMargin} />
             ) : (
-              buildButton(cell.caption, cell.route ?? '/', cell.fill)
+              buildButton(cell.caption, cell.route, cell.fill)
             ),
           )}
         </div>

@@ -63,15 +63,7 @@ function CustomListTileElement({ iconAsset, label, routeName, iconName = '' }: T
         onClick={() => openSocialPage(ads, (r) => router.push(r), routeName)}
         onPointerDown={onPointerDown}
       >
-        <img
-          src={asset(iconAsset)}
-          alt={iconName}
-          width={30}
-          height={30}
-          className="drawer-tile-icon"
-          loading="lazy"
-          decoding="async"
-        />
+        <img src={asset(iconAsset)} alt={iconName} width={30} height={30} className="drawer-tile-icon" loading="lazy" decoding="async" />
         <span className="drawer-tile-label">{label}</span>
         <ArrowRightIcon className="drawer-tile-arrow" />
         {ripple}

@@ -17,5 +17,13 @@ interface Props {
 export function PortalButton({ cell, margin }: Props) {
   const { urlLauncher } = useServices();
   const address = addressOf(entryOf(cell.key));
-  return <GridCell caption={cell.caption} fill={cell.fill} margin={margin} elevation={2} onTap={() => unawaited(launchURL(urlLauncher, address))} />;
+  return (
+    <GridCell
+      caption={cell.caption}
+      fill={cell.fill}
+      margin={margin}
+      elevation={2}
+      onTap={() => unawaited(launchURL(urlLauncher, address))}
+    />
+  );
 }

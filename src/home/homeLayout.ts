@@ -47,7 +47,9 @@ const fills: Readonly<Record<ColourToken, string>> = { indigo, darkRed };
 /** The grid in screen order, three to a row. */
 export const homeCells: readonly HomeCell[] = gridEntries.map((e): HomeCell => {
   const look = { caption: e.caption ?? '', fill: fills[e.place.colour] };
-  return e.opens === 'outside' || e.route === undefined ? { ...look, kind: 'outside', key: e.key } : { ...look, kind: 'catalogue', route: e.route };
+  return e.opens === 'outside' || e.route === undefined
+    ? { ...look, kind: 'outside', key: e.key }
+    : { ...look, kind: 'catalogue', route: e.route };
 });
 
 export const logoImage = 'images/orv_logo.png';
