@@ -1,4 +1,4 @@
-// The home screen's side drawer, loaded after the home screen's first paint (or on the first press
+// The home screen's side drawer with its rows (the catalogue's drawer entries), loaded after the home screen's first paint (or on the first press
 // of the menu button): Ionic's menu with its gestures and animations is not on the start-up path.
 import type { Components } from '@ionic/core/components';
 import { IonMenu as IonMenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';

@@ -1,4 +1,5 @@
-// The home screen: its frame and title bar, its state with the home banner, and the drawer.
+// The home screen: its frame and title bar and its state with the home banner. The drawer joins
+// later (drawerLoader.tsx, Drawer.tsx).
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewDidEnter } from '@ionic/react';
 import { memo, useRef } from 'react';
 import { handOverBootShell, type PendingTap } from '../ui/bootShell';
