@@ -3,13 +3,7 @@ import type { PlatformName } from '../platform/services';
 import type { Preferences } from '../platform/preferences';
 import type { StoreLauncher } from '../platform/storeLauncher';
 import { unawaited } from '../platform/unhandledErrors';
-import {
-  DayCondition,
-  DoNotOpenAgainCondition,
-  LaunchCondition,
-  type Condition,
-  type RatingEvent,
-} from './conditions';
+import { DayCondition, DoNotOpenAgainCondition, LaunchCondition, type Condition, type RatingEvent } from './conditions';
 import type { DialogAction, DialogButtonKind, DialogContext, DialogScreen, DialogStyle, StarOptions } from './dialogTypes';
 
 export interface RatingPromptServices {
