@@ -64,14 +64,6 @@ export default tseslint.config(
     },
   },
   {
-    // The catalogue's texts are class-level fields of classes that are never made.
-    files: ['src/config/urlStr.ts', 'src/config/catalogueNames.ts'],
-    rules: {
-      '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
-      '@typescript-eslint/no-empty-function': ['error', { allow: ['arrowFunctions', 'private-constructors'] }],
-    },
-  },
-  {
     // The scripts' tests run in Vitest outside the type-checked project.
     files: ['scripts/**/*.ts'],
     extends: [tseslint.configs.disableTypeChecked],

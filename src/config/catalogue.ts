@@ -6,7 +6,7 @@
 // load it under Node (which names files in full), so it imports nothing.
 
 /** The build settings an address is made of. */
-export type AddressSettings = Readonly<
+type AddressSettings = Readonly<
   Record<
     | 'VITE_MAIN_HOST'
     | 'VITE_ITS_HOST'
@@ -35,7 +35,7 @@ export type AddressSettings = Readonly<
 export type ColourToken = 'indigo' | 'darkRed';
 
 /** Where an entry shows: a grid cell (1 to 15, left to right, top to bottom), a drawer row, or nowhere. */
-export type Place =
+type Place =
   | { readonly kind: 'grid'; readonly cell: number; readonly colour: ColourToken }
   | {
       readonly kind: 'drawer';
@@ -50,7 +50,7 @@ export type Place =
  * How the browser build opens it: framed in the page, in a tab of its own (the site refuses to be
  * framed), or handed to the system outside the app. The phones frame every in-app page.
  */
-export type Opening = 'frame' | 'newTab' | 'outside';
+type Opening = 'frame' | 'newTab' | 'outside';
 
 export interface CatalogueEntry {
   /** The short key of the destination. */
@@ -284,12 +284,12 @@ export const catalogue = [
 type Entry = (typeof catalogue)[number];
 type Named = Extract<Entry, { names: object }>;
 /** The catalogue's field names in `WebUrl`, `BtnStr` and `WebLink`. */
-export type UrlName = Named['names']['url'];
-export type BtnName = Extract<Named['names'], { btn: string }>['btn'];
-export type LnkName = Named['names']['lnk'];
+type UrlName = Named['names']['url'];
+type BtnName = Extract<Named['names'], { btn: string }>['btn'];
+type LnkName = Named['names']['lnk'];
 
 /** An in-app page: an entry with a route. */
-export type PageEntry = CatalogueEntry & { readonly route: string; readonly names: NonNullable<CatalogueEntry['names']> };
+type PageEntry = CatalogueEntry & { readonly route: string; readonly names: NonNullable<CatalogueEntry['names']> };
 
 const entries: readonly CatalogueEntry[] = catalogue;
 

@@ -29,18 +29,17 @@ export const homeLayout = {
 
 export type HomeLayout = typeof homeLayout;
 
-/** What a cell does: a catalogue cell pushes its route; a portal cell opens its page outside the app. */
-export type CellKind = 'catalogue' | 'outside';
-
 interface CellLook {
   readonly caption: string;
   readonly fill: string;
 }
 
+/**
+ * What a cell does: a catalogue cell pushes its route; a portal cell opens the address of its
+ * catalogue entry (`key`) outside the app.
+ */
 export type HomeCell =
-  | (CellLook & { readonly kind: 'catalogue'; readonly route: string })
-  /** `key`: its catalogue entry, whose address it opens. */
-  | (CellLook & { readonly kind: 'outside'; readonly key: string });
+  (CellLook & { readonly kind: 'catalogue'; readonly route: string }) | (CellLook & { readonly kind: 'outside'; readonly key: string });
 
 const fills: Readonly<Record<ColourToken, string>> = { indigo, darkRed };
 
