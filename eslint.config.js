@@ -64,14 +64,6 @@ export default tseslint.config(
     },
   },
   {
-    // The catalogue's texts are class-level fields of classes that are never made.
-    files: ['src/config/urlStr.ts', 'src/config/catalogueNames.ts'],
-    rules: {
-      '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
-      '@typescript-eslint/no-empty-function': ['error', { allow: ['arrowFunctions', 'private-constructors'] }],
-    },
-  },
-  {
     // The scripts' tests run in Vitest outside the type-checked project.
     files: ['scripts/**/*.ts'],
     extends: [tseslint.configs.disableTypeChecked],
@@ -97,6 +89,7 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     plugins: { 'import-x': importX },
     settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {

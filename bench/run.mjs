@@ -14,7 +14,8 @@ import { join } from 'node:path';
 import { findChromium, chromiumHelp, root } from '../scripts/lib.mjs';
 import { carouselRun, inAppButtons, launchBrowser, memoryRun, webPageRun } from './lib/browser.mjs';
 import { composition, emittedFiles, firstPaintSet, homeScreenSet } from './lib/bundle.mjs';
-import { floorCells, floorHtml, readCaptions } from './lib/floor.mjs';
+import { loadCatalogue } from './lib/catalogue.mjs';
+import { floorCells, floorHtml } from './lib/floor.mjs';
 import { installLight } from './lib/light.mjs';
 import { portalAddressOf, startPortal } from './lib/portal.mjs';
 import { worksRuns } from './lib/worksRun.mjs';
@@ -60,7 +61,7 @@ if (!existsSync(join(dist, 'index.html'))) {
 
 const assetsPresent = ['images/orv_logo.png', 'images/orv_front.jpg'].filter((p) => existsSync(join(dist, p)));
 mkdirSync(join(dist, 'floor'), { recursive: true });
-const cells = floorCells(readCaptions(join(root, 'src/config/catalogueNames.ts')));
+const cells = floorCells(await loadCatalogue());
 writeFileSync(join(dist, 'floor', 'index.html'), floorHtml(cells));
 // The page "Library" frames, at the address the build frames, served here and mapped in the browsers.
 const portalAddress = portalAddressOf(dist);

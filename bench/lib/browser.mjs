@@ -1,6 +1,7 @@
 // Browser measurements driven by playwright-core: the carousel's frames, the in-app page's
 // placement and resize, and memory after many cycles.
 import { chromium, devices } from 'playwright-core';
+import { inAppButtonsOf, loadCatalogue } from './catalogue.mjs';
 import { chromiumFlags } from './lighthouse.mjs';
 import { max, quantile } from './stats.mjs';
 import { heapSnapshotFigures } from './heapSnapshot.mjs';
@@ -11,21 +12,7 @@ const phone = { ...devices['Pixel 7'], viewport: { width: 411, height: 891 }, ha
 export const sizes = { base: { width: 411, height: 891 }, other: { width: 400, height: 851 } };
 
 /** Captions of the grid's in-app buttons with their routes (the fallback while the grid is not there). */
-export const inAppButtons = [
-  ['Home', '/WvHome'],
-  ['Admission', '/WvAdmi'],
-  ['Academic Programmes', '/WvAcad'],
-  ['ITS Staff Portal', '/WvItsStf'],
-  ['ITS Student Portal', '/WvItsStu'],
-  ['Library', '/WvLibrary'],
-  ['ORV LMS', '/WvLms'],
-  ['Staff Mail', '/WvStfM'],
-  ['E-Payslip', '/WvEpay'],
-  ['Alumini Registration', '/WvAlumi'],
-  ['Check Admission', '/WvAdmStus'],
-  ['LMS Tutorials', '/WvVc'],
-  ['Mature Entrance Exams', '/WvEntrance'],
-];
+export const inAppButtons = inAppButtonsOf(await loadCatalogue());
 
 // Ad placeholders drawn by the browser ads client, and the attribute naming their anchor.
 export const adSelector = '[data-test-ad], [data-ad], [data-ad-anchor], [data-ad-kind], .web-ad, .ad-placeholder';

@@ -1,48 +1,19 @@
 // The static floor: the home screen's visible content as plain HTML and CSS, no script.
-import { readFileSync } from 'node:fs';
+import { gridOf } from './catalogue.mjs';
 
-// The grid's cells in screen order: catalogue captions by key, the two outside-launch
-// buttons by their fixed captions.
-const cellOrder = [
-  'hmBtn',
-  'adBtn',
-  'acBtn',
-  'itsStfBtn',
-  'itsStuBtn',
-  { caption: 'Students   Portal' },
-  { caption: 'OSIS' },
-  'sfBtn',
-  'lmBtn',
-  'smBtn',
-  'pyBtn',
-  'arBtn',
-  'asBtn',
-  'vcBtn',
-  'entBtn',
-];
-const redCells = new Set(['asBtn', 'entBtn']);
-
-/** The captions of the catalogue's buttons, read from the catalogue source. */
-export function readCaptions(urlStrPath) {
-  const source = readFileSync(urlStrPath, 'utf8');
-  const block = source.slice(source.indexOf('class BtnStr'));
-  const body = block.slice(0, block.indexOf('\n}'));
-  const captions = {};
-  for (const m of body.matchAll(/static\s+readonly\s+(\w+)\s*=\s*(['"])((?:\\.|(?!\2).)*)\2/g)) captions[m[1]] = m[3];
-  return captions;
-}
+const fills = { indigo: '#1a237e', darkRed: '#b71c1c' };
 
 function escapeHtml(text) {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 }
 
-/** The fifteen cells as { caption, fill }. */
-export function floorCells(captions) {
-  return cellOrder.map((cell) => {
-    if (typeof cell !== 'string') return { caption: cell.caption, fill: '#1a237e' };
-    const caption = captions[cell];
-    if (caption === undefined) throw new Error(`Caption BtnStr.${cell} not found in the catalogue`);
-    return { caption, fill: redCells.has(cell) ? '#b71c1c' : '#1a237e' };
+/** The grid's cells as { caption, fill }, from the catalogue's entries. */
+export function floorCells(entries) {
+  return gridOf(entries).map((entry) => {
+    const fill = fills[entry.place.colour];
+    if (entry.caption === undefined || fill === undefined)
+      throw new Error(`The catalogue's grid entry ${entry.key} has no caption or fill`);
+    return { caption: entry.caption, fill };
   });
 }
 

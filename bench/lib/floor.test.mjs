@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { floorCells, floorHtml, readCaptions } from './floor.mjs';
-
-const urlStr = join(import.meta.dirname, '../../src/config/catalogueNames.ts');
+import { catalogue } from '../../src/config/catalogue.ts';
+import { floorCells, floorHtml } from './floor.mjs';
 
 describe('floor page', () => {
   it('shows the fifteen captions in grid order with the two red cells', () => {
-    const cells = floorCells(readCaptions(urlStr));
+    const cells = floorCells(catalogue);
     expect(cells.map((c) => c.caption)).toEqual([
       'Home',
       'Admission',
@@ -36,7 +34,7 @@ describe('floor page', () => {
     expect(html).toContain('ORVALE UNIVERSITY');
   });
 
-  it('names a missing catalogue caption', () => {
-    expect(() => floorCells({})).toThrow(/BtnStr\.hmBtn/);
+  it('names a grid entry without a caption', () => {
+    expect(() => floorCells([{ key: 'hm', place: { kind: 'grid', cell: 1, colour: 'indigo' } }])).toThrow(/entry hm /);
   });
 });

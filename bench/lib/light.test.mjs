@@ -1,15 +1,16 @@
 // @vitest-environment node
-import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { mount } from '../light/home.js';
-import { inAppButtons } from './browser.mjs';
-import { floorCells, floorHtml, readCaptions } from './floor.mjs';
+import { catalogue } from '../../src/config/catalogue.ts';
+import { inAppButtonsOf } from './catalogue.mjs';
+import { floorCells, floorHtml } from './floor.mjs';
 import { lightCells, lightHtml } from './light.mjs';
 import { sandboxFor } from '../../src/platform/web/webView.ts';
 import { pageWebViewSettings } from '../../src/platform/webView.ts';
 
-const cells = floorCells(readCaptions(join(import.meta.dirname, '../../src/config/catalogueNames.ts')));
+const cells = floorCells(catalogue);
+const inAppButtons = inAppButtonsOf(catalogue);
 
 function lightPage(path = '/light/', frames = {}) {
   const dom = new JSDOM(lightHtml(lightCells(cells, inAppButtons, frames)), { url: `http://127.0.0.1${path}` });

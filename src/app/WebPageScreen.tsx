@@ -23,7 +23,7 @@ import { layoutRect } from '../ui/layoutRect';
 import { watchAppOverlays } from '../ui/appOverlays';
 import { handleBackRequest, leavePage, topOverlay } from '../ui/backHandling';
 import { PageWebView } from './pageWebView';
-import { isPageRoute } from './routeTable';
+import { isPageRoute } from './pageRoutes';
 import { SizeConfig } from '../ui/size_config';
 import './WebPageScreen.css';
 

@@ -21,7 +21,7 @@ function standIn(path: string) {
     claimedAttribute: 'data-claimed',
     openedAttribute: 'data-opened-here',
     base: '/',
-    cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
+    cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? c.route : null)),
     pageRoutes: ['/WvLibrary', '/WvAdmi', '/WvFacebook'],
   });
   const tap = (selector: string, caption?: string) => {
@@ -149,7 +149,7 @@ describe("the stand-in's frame and the app's web view", () => {
         claimedAttribute: 'data-claimed',
         openedAttribute: 'data-opened-here',
         base: '/',
-        cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
+        cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? c.route : null)),
         pageRoutes: ['/WvLibrary'],
         pageAddresses: { '/WvLibrary': address },
         frames: {

@@ -6,7 +6,7 @@
 // two side by side.
 // vite.config.ts loads this module and what it imports under Node, which names files in full.
 import { carouselPhotos, homeCells, homeLayout, logoImage, type HomeCell, type HomeLayout } from '../home/homeLayout.ts';
-import { WebLink } from '../config/catalogueNames.ts';
+import { WebLink } from '../config/catalogue.ts';
 import {
   bootPhotoTiming,
   bootShellId,
@@ -374,7 +374,7 @@ export function homeShellMarkup(
   cells: readonly HomeCell[] = homeCells,
   base = '/',
   layout: HomeLayout = homeLayout,
-  pageRoutes: readonly string[] = Object.values(WebLink) as string[],
+  pageRoutes: readonly string[] = Object.values(WebLink),
   pageAddresses?: Readonly<Record<string, string>>,
   framing?: Pick<StandInFrames, 'refusingHosts' | 'signInRoutes' | 'sandbox' | 'opaqueSandbox' | 'framedOrigins'>,
 ): string {
@@ -397,7 +397,7 @@ export function homeShellMarkup(
     openedAttribute: openedHereAttribute,
     loadingAttribute: standInLoadingAttribute,
     base,
-    cellRoutes: cells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
+    cellRoutes: cells.map((c) => (c.kind === 'catalogue' ? c.route : null)),
     pageRoutes,
     pageAddresses,
     addressAttribute: standInAddressAttribute,

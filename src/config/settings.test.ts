@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { catalogueRouteNames, isHostName, resolveSettings, settingDefs, SettingError } from './settings';
+import { newTabHostsOf, signInRouteDefaults } from './catalogue';
 import { WebLink } from './urlStr';
 
 describe('build settings', () => {
@@ -67,6 +68,19 @@ describe('build settings', () => {
   it('are all documented in .env.example', () => {
     const example = readFileSync(resolve(__dirname, '../../.env.example'), 'utf8');
     for (const name of Object.keys(settingDefs)) expect(example).toMatch(new RegExp(`^#?\\s*${name}=`, 'm'));
+  });
+
+  it('are documented in .env.example with their defaults', () => {
+    const example = readFileSync(resolve(__dirname, '../../.env.example'), 'utf8');
+    const documented = new Map([...example.matchAll(/^#?\s*(VITE_\w+)=(.*)$/gm)].map((m) => [m[1], m[2]]));
+    for (const [name, def] of Object.entries(settingDefs)) expect([name, documented.get(name)]).toEqual([name, def.default]);
+  });
+
+  it('take the sign-in pages and the hosts that refuse framing from the catalogue by default, and still let them be set', () => {
+    expect(settingDefs.VITE_SIGN_IN_ROUTES.default).toBe(signInRouteDefaults.join(','));
+    expect(settingDefs.VITE_FRAME_REFUSING_HOSTS.default.split(',')).toEqual([...newTabHostsOf(resolveSettings({}))]);
+    expect(resolveSettings({ VITE_SIGN_IN_ROUTES: '/WvLms' }).VITE_SIGN_IN_ROUTES).toBe('/WvLms');
+    expect(resolveSettings({ VITE_FRAME_REFUSING_HOSTS: 't.me' }).VITE_FRAME_REFUSING_HOSTS).toBe('t.me');
   });
 });
 

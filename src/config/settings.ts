@@ -1,7 +1,7 @@
 // Build settings: every VITE_* variable the app reads, its default and how it is checked.
 // Plain data and functions so that vite.config.ts can validate them at build time.
 
-import { WebLink } from './catalogueNames.ts';
+import { newTabHostsOf, pageEntries, signInRouteDefaults } from './catalogue.ts';
 
 type Kind =
   'host' | 'hostList' | 'routeList' | 'identifier' | 'admobAppId' | 'admobUnitId' | 'switch' | 'services' | 'phoneStandIns' | 'text';
@@ -12,7 +12,8 @@ interface SettingDef {
   readonly meaning: string;
 }
 
-export const settingDefs = {
+// The destinations' hosts and identifiers: the catalogue's addresses are made of them.
+const addressDefs = {
   VITE_MAIN_HOST: { kind: 'host', default: 'www.orvale.example', meaning: "The university's main web site" },
   VITE_ITS_HOST: { kind: 'host', default: 'its.orvale.example', meaning: 'The ITS staff and student portal system (port 445)' },
   VITE_ENTRANCE_HOST: { kind: 'host', default: 'entrance.orvale.example', meaning: 'The entrance examinations site (http)' },
@@ -40,6 +41,15 @@ export const settingDefs = {
   VITE_YOUTUBE_CHANNEL_ID: { kind: 'identifier', default: 'ORV-CHANNEL-ID', meaning: "The university's YouTube channel" },
   VITE_ALUMNI_FORM_ID: { kind: 'identifier', default: 'ORV-ALUMNI-FORM-ID', meaning: 'The alumni registration Google Form' },
   VITE_TELEGRAM_INVITE: { kind: 'identifier', default: 'ORV-INVITE-CODE', meaning: 'The Telegram group invitation code' },
+} as const satisfies Record<string, SettingDef>;
+
+const addressDefaults = Object.fromEntries(Object.entries(addressDefs).map(([name, def]) => [name, def.default])) as Record<
+  keyof typeof addressDefs,
+  string
+>;
+
+export const settingDefs = {
+  ...addressDefs,
   VITE_ADMOB_APP_ID: {
     kind: 'admobAppId',
     default: 'ca-app-pub-3940256099942544~3347511713',
@@ -78,18 +88,21 @@ export const settingDefs = {
   },
   VITE_FRAME_REFUSING_HOSTS: {
     kind: 'hostList',
-    default: 'www.facebook.com,twitter.com,www.instagram.com,www.youtube.com,docs.google.com,t.me',
-    meaning: 'Browser build only: hosts that refuse to be framed, opened in a new tab instead',
+    // The catalogue's pages that open in a tab, at their default hosts.
+    default: newTabHostsOf(addressDefaults).join(','),
+    meaning:
+      "Browser build only: hosts that refuse to be framed, opened in a new tab instead (by default those of the catalogue's pages that open in a tab)",
   },
   VITE_SIGN_IN_ROUTES: {
     kind: 'routeList',
-    default: '/WvItsStf,/WvItsStu,/WvEpay,/WvAdmStus',
-    meaning: "Browser build only: the catalogue's sign-in pages (route names), opened in a new tab, where a sign-in lasts",
+    default: signInRouteDefaults.join(','),
+    meaning:
+      "Browser build only: the catalogue's sign-in pages (route names), opened in a new tab, where a sign-in lasts (by default those the catalogue marks)",
   },
 } as const satisfies Record<string, SettingDef>;
 
 /** The catalogue's route names, which a list of routes may name. */
-export const catalogueRouteNames: readonly string[] = Object.values(WebLink).filter((v): v is string => typeof v === 'string');
+export const catalogueRouteNames: readonly string[] = pageEntries.map((e) => e.route);
 
 export type SettingName = keyof typeof settingDefs;
 export type Settings = Readonly<Record<SettingName, string>>;

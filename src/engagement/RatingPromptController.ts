@@ -1,15 +1,9 @@
+import type { RatingSettings } from '../config/ratingPrompt';
 import type { PlatformName } from '../platform/services';
 import type { Preferences } from '../platform/preferences';
 import type { StoreLauncher } from '../platform/storeLauncher';
 import { unawaited } from '../platform/unhandledErrors';
-import {
-  DayCondition,
-  DoNotOpenAgainCondition,
-  LaunchCondition,
-  type Condition,
-  type RatingEvent,
-  type RatingSettings,
-} from './conditions';
+import { DayCondition, DoNotOpenAgainCondition, LaunchCondition, type Condition, type RatingEvent } from './conditions';
 import type { DialogAction, DialogButtonKind, DialogContext, DialogScreen, DialogStyle, StarOptions } from './dialogTypes';
 
 export interface RatingPromptServices {

@@ -2,26 +2,6 @@ import type { PreferencesStore } from '../platform/preferences';
 
 export const DAY_MS = 86_400_000;
 
-/** Fixed when the app is built and given to the controller when it is created. */
-export interface RatingSettings {
-  readonly keyPrefix: string;
-  /** The app's store identifier on Android. */
-  readonly storeIdentifier: string;
-  readonly firstPromptDays: number;
-  readonly reminderDays: number;
-  readonly requiredLaunches: number;
-  readonly reminderLaunchCut: number;
-}
-
-export const ratingSettings: RatingSettings = Object.freeze({
-  keyPrefix: 'rateMyApp_',
-  storeIdentifier: 'com.brackwenlabs.orv_zazaz_izavoz',
-  firstPromptDays: 1,
-  reminderDays: 1,
-  requiredLaunches: 1,
-  reminderLaunchCut: 2,
-});
-
 export const ratingEvents = [
   'started',
   'valuesWritten',

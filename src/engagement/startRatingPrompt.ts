@@ -1,5 +1,5 @@
 import { bootShellGone } from '../ui/bootShell';
-import { ratingSettings } from './conditions';
+import { ratingSettings } from '../config/ratingPrompt';
 import type { DialogScreen } from './dialogTypes';
 import { runRatingPrompt } from './ratingPrompt';
 import { RatingPromptController, type RatingPromptServices } from './RatingPromptController';

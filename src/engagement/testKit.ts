@@ -1,7 +1,7 @@
 import { FakePreferences } from '../platform/fake/preferences';
 import { FakeStoreLauncher } from '../platform/fake/storeLauncher';
 import type { PlatformName } from '../platform/services';
-import { ratingSettings } from './conditions';
+import { ratingSettings } from '../config/ratingPrompt';
 import type { DialogAction, DialogButtonKind, DialogContext, DialogScreen, DialogView } from './dialogTypes';
 import { RatingPromptController } from './RatingPromptController';
 

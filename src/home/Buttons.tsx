@@ -1,17 +1,16 @@
 import { useIonRouter } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { SizeConfig, useScreenContext } from '../ui/size_config';
+import { useScreenContext } from '../ui/size_config';
 import { GridCell } from './GridCell';
 import { gridGeometry } from './gridGeometry';
 import { homeCells } from './homeLayout';
-import { Osis } from './osis';
-import { StudentPortal } from './studentPb';
+import { PortalButton } from './PortalButton';
 
 /** The portal grid: fifteen buttons, three to a row, in a box of fixed height that scrolls. */
 export function Buttons() {
-  SizeConfig.init(useScreenContext());
+  const screen = useScreenContext();
   const router = useIonRouter();
-  const geometry = gridGeometry(SizeConfig.screenWidth, SizeConfig.screenHeight);
+  const geometry = gridGeometry(screen.width, screen.height);
 
   const buildButton = (caption: string, routeName: string, fill: string) => (
     <GridCell
@@ -35,12 +34,10 @@ export function Buttons() {
       <div className="grid-box" style={{ height: geometry.boxHeight }}>
         <div className="portal-grid" style={gridStyle}>
           {homeCells.map((cell) =>
-            cell.kind === 'studentPortal' ? (
-              <StudentPortal key={cell.kind} margin={geometry.portalMargin} />
-            ) : cell.kind === 'osis' ? (
-              <Osis key={cell.kind} margin={geometry.portalMargin} />
+            cell.kind === 'outside' ? (
+              <PortalButton key={cell.key} cell={cell} margin={geometry.portalMargin} />
             ) : (
-              buildButton(cell.caption, cell.route ?? '/', cell.fill)
+              buildButton(cell.caption, cell.route, cell.fill)
             ),
           )}
         </div>

@@ -1,18 +1,23 @@
-// The home screen's side drawer, loaded after the home screen's first paint (or on the first press
+// The home screen's side drawer with its rows (the catalogue's drawer entries), loaded after the home screen's first paint (or on the first press
 // of the menu button): Ionic's menu with its gestures and animations is not on the start-up path.
 import type { Components } from '@ionic/core/components';
 import { IonMenu as IonMenuElement, defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { IonContent, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, useIonRouter, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React, { useEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../ui/assets';
 import { pushBackEntry } from '../ui/backHandling';
+import { ArrowRightIcon } from '../ui/icons';
 import { usePressRipple } from '../ui/pressRipple';
-import { WebLink } from '../config/urlStr';
+import { drawerEntries } from '../config/catalogue';
+import { admob } from '../config/config';
+import { addressOf } from '../config/urlStr';
+import type { AdsClient, InterstitialAd } from '../platform/ads';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
-import { CustomListTile, launchURL } from './homescreen';
+import { logInterstitialEvent } from './adListeners';
 import { LateContent } from './LateContent';
+import { launchURL } from './launch';
 
 // The same wrapper as @ionic/react's IonMenu, made here: theirs sits in their entry module, which
 // the start-up script holds, and would bring the menu along with it.
@@ -29,6 +34,54 @@ const IonMenu = createComponent<
 });
 
 const drawerId = 'home-drawer';
+
+/** A social-media row's tap: the interstitial's requests, then the page, all in the same tap. */
+export function openSocialPage(ads: AdsClient, push: (routeName: string) => void, routeName: string): void {
+  const ad = CustomListTile.createInterstitialAd(ads);
+  ad.load();
+  ad.show();
+  push(routeName);
+}
+
+interface TileProps {
+  readonly iconAsset: string;
+  readonly label: string;
+  readonly routeName: string;
+  /** What the icon shows, read out too: it is what tells the rows apart (two share a label). */
+  readonly iconName?: string | undefined;
+}
+
+function CustomListTileElement({ iconAsset, label, routeName, iconName = '' }: TileProps) {
+  const { ads } = useServices();
+  const router = useIonRouter();
+  const { onPointerDown, ripple } = usePressRipple();
+  return (
+    <div className="drawer-tile">
+      <button
+        type="button"
+        className="drawer-tile-button ion-activatable"
+        onClick={() => openSocialPage(ads, (r) => router.push(r), routeName)}
+        onPointerDown={onPointerDown}
+      >
+        <img src={asset(iconAsset)} alt={iconName} width={30} height={30} className="drawer-tile-icon" loading="lazy" decoding="async" />
+        <span className="drawer-tile-label">{label}</span>
+        <ArrowRightIcon className="drawer-tile-arrow" />
+        {ripple}
+      </button>
+    </div>
+  );
+}
+
+/** A drawer row for one of the university's social-media pages. */
+export const CustomListTile = Object.assign(CustomListTileElement, {
+  createInterstitialAd(ads: AdsClient): InterstitialAd {
+    return ads.createInterstitial({ unitId: admob.interstitialUnit, listener: logInterstitialEvent });
+  },
+});
+
+const socialRows = drawerEntries.filter((e) => e.opens !== 'outside');
+const otherApp = drawerEntries.find((e) => e.opens === 'outside');
+const otherAppAddress = otherApp && addressOf(otherApp);
 
 /** A back entry made before the drawer was there; `onBack` runs when the user goes back past it. */
 export interface PendingBack {
@@ -129,23 +182,30 @@ export function Drawer({ opener, menuRef, contentId, openOnMountRef, pendingBack
           <p className="drawer-title">ORV Zazaz Izavoz</p>
         </div>
         <h2 className="drawer-heading drawer-heading-social">Official ORV Social Media Pages</h2>
-        <CustomListTile iconAsset="images/facebook.png" label="@official.orv" routeName={WebLink.fbLnk} />
-        <CustomListTile iconAsset="images/twitter.png" label="@orv_official" routeName={WebLink.twiLnk} />
-        <CustomListTile iconAsset="images/youtube.png" label="ORV.TV" routeName={WebLink.uTubLnk} />
-        <CustomListTile iconAsset="images/instagram.png" label="@orv_official" routeName={WebLink.instaLnk} />
+        {socialRows.map((row) => (
+          <CustomListTile
+            key={row.key}
+            iconAsset={row.place.icon}
+            label={row.caption ?? ''}
+            routeName={row.route ?? '/'}
+            iconName={row.place.iconName}
+          />
+        ))}
         <h2 className="drawer-heading drawer-heading-apps">Other Apps by the developers</h2>
-        <button
-          type="button"
-          className="drawer-app-row ion-activatable"
-          onClick={() => unawaited(launchURL(urlLauncher))}
-          onPointerDown={talloRipple.onPointerDown}
-        >
-          <span className="drawer-app-leading">
-            <img src={asset('images/tallo.png')} alt="" width={30} height={30} loading="lazy" decoding="async" />
-          </span>
-          <span className="drawer-app-title">TALLO</span>
-          {talloRipple.ripple}
-        </button>
+        {otherApp && otherAppAddress !== undefined && (
+          <button
+            type="button"
+            className="drawer-app-row ion-activatable"
+            onClick={() => unawaited(launchURL(urlLauncher, otherAppAddress))}
+            onPointerDown={talloRipple.onPointerDown}
+          >
+            <span className="drawer-app-leading">
+              <img src={asset(otherApp.place.icon)} alt="" width={30} height={30} loading="lazy" decoding="async" />
+            </span>
+            <span className="drawer-app-title">{otherApp.caption}</span>
+            {talloRipple.ripple}
+          </button>
+        )}
       </nav>
     </IonContent>
   );

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 're
 import { bootShellGone } from '../ui/bootShell';
 import { afterImageShown } from '../ui/paintTiming';
 import { asset } from '../ui/assets';
-import { SizeConfig, useScreenContext } from '../ui/size_config';
+import { useScreenContext } from '../ui/size_config';
 import { CarouselDot } from './CarouselDot';
 import { homeLayout } from './homeLayout';
 import { browserClock, carouselPhotos, dotEmphasis, ScrollMover, startAutoAdvance } from './carousel';
@@ -12,8 +12,7 @@ const firstPhotoTiming = 'first-campus-photo';
 
 /** The strip of campus photos with its advance timer and indicator dots. */
 export function ImageCarousel() {
-  SizeConfig.init(useScreenContext());
-  const { screenWidth: w, screenHeight: h } = SizeConfig;
+  const { width: w, height: h } = useScreenContext();
   const strip = useRef<HTMLDivElement>(null);
   const dots = useRef<(HTMLElement | null)[]>([]);
   const driver = useRef<CarouselDriver | null>(null);

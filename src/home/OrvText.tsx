@@ -1,11 +1,11 @@
-import { SizeConfig, useScreenContext } from '../ui/size_config';
+import { useScreenContext } from '../ui/size_config';
 import { homeLayout } from './homeLayout';
 
 /** The university's name, taking the rest of the header row. */
 export function OrvText() {
-  SizeConfig.init(useScreenContext());
+  const { height } = useScreenContext();
   return (
-    <h1 className="orv-text" style={{ fontSize: homeLayout.name.fontSizeOfH * SizeConfig.screenHeight }}>
+    <h1 className="orv-text" style={{ fontSize: homeLayout.name.fontSizeOfH * height }}>
       ORVALE UNIVERSITY
     </h1>
   );

@@ -2,7 +2,7 @@
 // and the static stand-in written into index.html (src/build/homeShell.ts) both read them.
 // Sizes are fractions of the screen's width W or height H (logical pixels) unless marked px.
 // (The build reads this module too: its imports name their files.)
-import { BtnStr, WebLink } from '../config/catalogueNames.ts';
+import { gridEntries, type ColourToken } from '../config/catalogue.ts';
 import { darkRed, indigo } from '../ui/colors.ts';
 
 export const homeLayout = {
@@ -29,47 +29,27 @@ export const homeLayout = {
 
 export type HomeLayout = typeof homeLayout;
 
-/**
- * What a cell does: a catalogue cell pushes its route; the two portal cells open their login page
- * outside the app (osis.tsx, studentPb.tsx).
- */
-export type CellKind = 'catalogue' | 'studentPortal' | 'osis';
-
-export interface HomeCell {
+interface CellLook {
   readonly caption: string;
-  readonly kind: CellKind;
-  /** The route a catalogue cell pushes. */
-  readonly route?: string;
   readonly fill: string;
 }
 
-const catalogue = (caption: string, route: string, fill: string = indigo): HomeCell => ({ caption, kind: 'catalogue', route, fill });
+/**
+ * What a cell does: a catalogue cell pushes its route; a portal cell opens the address of its
+ * catalogue entry (`key`) outside the app.
+ */
+export type HomeCell =
+  (CellLook & { readonly kind: 'catalogue'; readonly route: string }) | (CellLook & { readonly kind: 'outside'; readonly key: string });
+
+const fills: Readonly<Record<ColourToken, string>> = { indigo, darkRed };
 
 /** The grid in screen order, three to a row. */
-export const homeCells: readonly HomeCell[] = [
-  catalogue(BtnStr.hmBtn, WebLink.hmLnk),
-  catalogue(BtnStr.adBtn, WebLink.adLnk),
-  catalogue(BtnStr.acBtn, WebLink.acLnk),
-  catalogue(BtnStr.itsStfBtn, WebLink.itsStfLnk),
-  catalogue(BtnStr.itsStuBtn, WebLink.itsStuLnk),
-  { caption: 'Students   Portal', kind: 'studentPortal', fill: indigo },
-  { caption: 'OSIS', kind: 'osis', fill: indigo },
-  catalogue(BtnStr.sfBtn, WebLink.sfLnk),
-  catalogue(BtnStr.lmBtn, WebLink.lmLnk),
-  catalogue(BtnStr.smBtn, WebLink.smLnk),
-  catalogue(BtnStr.pyBtn, WebLink.pyLnk),
-  catalogue(BtnStr.arBtn, WebLink.arLnk),
-  catalogue(BtnStr.asBtn, WebLink.asLnk, darkRed),
-  catalogue(BtnStr.vcBtn, WebLink.vcLnk),
-  catalogue(BtnStr.entBtn, WebLink.entLnk, darkRed),
-];
-
-/** The cell of one of the two portal buttons. */
-export function portalCell(kind: Exclude<CellKind, 'catalogue'>): HomeCell {
-  const cell = homeCells.find((c) => c.kind === kind);
-  if (!cell) throw new Error(`The grid has no ${kind} cell`);
-  return cell;
-}
+export const homeCells: readonly HomeCell[] = gridEntries.map((e): HomeCell => {
+  const look = { caption: e.caption ?? '', fill: fills[e.place.colour] };
+  return e.opens === 'outside' || e.route === undefined
+    ? { ...look, kind: 'outside', key: e.key }
+    : { ...look, kind: 'catalogue', route: e.route };
+});
 
 export const logoImage = 'images/orv_logo.png';
 

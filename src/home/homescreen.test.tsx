@@ -13,9 +13,12 @@ import { createWebServices, withWebViewControllers, type AppServices } from '../
 import { platformSettings } from '../config/config';
 import { ServicesContext } from '../platform/ServicesContext';
 import { Ad_Size, Ad_SizeState } from './adsize';
-import { CustomListTile, HomeScreen, HomeScreenState, launchURL as launchOtherApp, openSocialPage, otherAppAddress } from './homescreen';
-import { launchURL as launchOsis, osisAddress } from './osis';
-import { launchURL as launchStudentPortal, studentPortalAddress } from './studentPb';
+import { entryOf } from '../config/catalogue';
+import { addressOf } from '../config/urlStr';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import { CustomListTile, openSocialPage } from './Drawer';
+import { HomeScreen, HomeScreenState } from './homescreen';
+import { launchURL } from './launch';
 
 const home = admob.homeBannerUnit;
 const header = admob.headerBannerUnit;
@@ -136,11 +139,16 @@ describe('a social-media row tap', () => {
 });
 
 describe('launchURL', () => {
+  // Each outside launch with its entry's address.
+  const unit = (key: string, form: RegExp) => {
+    const address = addressOf(entryOf(key));
+    return [key, (launcher: UrlLauncher) => launchURL(launcher, address), address, form] as const;
+  };
   const units = [
-    ['studentPb', launchStudentPortal, studentPortalAddress, /^https:\/\/[^/]+\/login\/login\.php$/],
-    ['osis', launchOsis, osisAddress, /^https:\/\/[^/]+\/auth\/auth_login_index\.php$/],
-    ['homescreen', launchOtherApp, otherAppAddress, /^https:\/\/[^/]+\/store\/apps\/details\?id=viv\.uzuzazu\.redudiv$/],
-  ] as const;
+    unit('studentPb', /^https:\/\/[^/]+\/login\/login\.php$/),
+    unit('osis', /^https:\/\/[^/]+\/auth\/auth_login_index\.php$/),
+    unit('tallo', /^https:\/\/[^/]+\/store\/apps\/details\?id=viv\.uzuzazu\.redudiv$/),
+  ];
 
   it.each(units)('%s hands its fixed address to the system when it can be handled', async (_, launch, address, form) => {
     expect(address).toMatch(form);

@@ -1,37 +1,24 @@
-// The home screen: its frame and title bar, its state with the home banner, and the drawer.
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter, useIonViewDidEnter } from '@ionic/react';
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { asset } from '../ui/assets';
-import { usePressRipple } from '../ui/pressRipple';
-import { bootShellGone, handOverBootShell, type PendingTap } from '../ui/bootShell';
-import { LazyBoundary, withRetries } from '../ui/lazyBoundary';
-import { admob, settings } from '../config/config';
-import { ArrowRightIcon, MenuIcon, ToolbarIconButton } from '../ui/icons';
-import { afterNextPaint } from '../ui/paintTiming';
+// The home screen: its frame and title bar and its state with the home banner. The drawer joins
+// later (drawerLoader.tsx, Drawer.tsx).
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewDidEnter } from '@ionic/react';
+import { memo, useRef } from 'react';
+import { handOverBootShell, type PendingTap } from '../ui/bootShell';
+import { admob } from '../config/config';
+import { MenuIcon, ToolbarIconButton } from '../ui/icons';
 import { useScreenContext } from '../ui/size_config';
-import { smartBanner, type AdsClient, type BannerAd, type InterstitialAd, type TargetingInfo } from '../platform/ads';
+import { smartBanner, type AdsClient, type BannerAd, type TargetingInfo } from '../platform/ads';
 import { useServices } from '../platform/ServicesContext';
-import { pushBackEntry } from '../ui/backHandling';
-import { reportUnhandled, unawaited } from '../platform/unhandledErrors';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import { unawaited } from '../platform/unhandledErrors';
 import { Ad_Size } from './adsize';
-import { logBannerEvent, logInterstitialEvent } from './adListeners';
+import { logBannerEvent } from './adListeners';
 import { Buttons } from './Buttons';
+import { LateDrawer } from './drawerLoader';
 import { LateContent } from './LateContent';
 import { ImageCarousel } from './ImageCarousel';
-import { launchOutside } from './launch';
 import { useLayoutBuild, useLayoutState } from './lifecycle';
 import { LogoImage } from './LogoImage';
 import { OrvText } from './OrvText';
 import './home.css';
-
-/** The store page of the developers' other app. */
-export const otherAppAddress = `https://${settings.VITE_PLAY_STORE_HOST}/store/apps/details?id=viv.uzuzazu.redudiv`;
-
-/** Opens the other app's store page outside the app. */
-export function launchURL(launcher: UrlLauncher): Promise<void> {
-  return launchOutside(launcher, otherAppAddress);
-}
 
 let homeTargeting: TargetingInfo | undefined;
 
@@ -82,163 +69,7 @@ export class HomeScreenState {
   }
 }
 
-/** A social-media row's tap: the interstitial's requests, then the page, all in the same tap. */
-export function openSocialPage(ads: AdsClient, push: (routeName: string) => void, routeName: string): void {
-  const ad = CustomListTile.createInterstitialAd(ads);
-  ad.load();
-  ad.show();
-  push(routeName);
-}
-
-interface TileProps {
-  readonly iconAsset: string;
-  readonly label: string;
-  readonly routeName: string;
-}
-
-// The icon is what tells the rows apart (two share a label), so it is read out too.
-const iconNames: Readonly<Record<string, string>> = {
-  'images/facebook.png': 'Facebook',
-  'images/twitter.png': 'Twitter',
-  'images/youtube.png': 'YouTube',
-  'images/instagram.png': 'Instagram',
-};
-
-function CustomListTileElement({ iconAsset, label, routeName }: TileProps) {
-  const { ads } = useServices();
-  const router = useIonRouter();
-  const { onPointerDown, ripple } = usePressRipple();
-  return (
-    <div className="drawer-tile">
-      <button
-        type="button"
-        className="drawer-tile-button ion-activatable"
-        onClick={() => openSocialPage(ads, (r) => router.push(r), routeName)}
-        onPointerDown={onPointerDown}
-      >
-        <img
-          src={asset(iconAsset)}
-          alt={iconNames[iconAsset] ?? ''}
-          width={30}
-          height={30}
-          className="drawer-tile-icon"
-          loading="lazy"
-          decoding="async"
-        />
-        <span className="drawer-tile-label">{label}</span>
-        <ArrowRightIcon className="drawer-tile-arrow" />
-        {ripple}
-      </button>
-    </div>
-  );
-}
-
-/** A drawer row for one of the university's social-media pages. */
-export const CustomListTile = Object.assign(CustomListTileElement, {
-  createInterstitialAd(ads: AdsClient): InterstitialAd {
-    return ads.createInterstitial({ unitId: admob.interstitialUnit, listener: logInterstitialEvent });
-  },
-});
-
 const bodyId = 'home-body';
-
-type DrawerModule = typeof import('./Drawer');
-type PendingBack = import('./Drawer').PendingBack;
-
-/** The drawer's module, asked for once (and again after a failure, on the next press). */
-let drawerModule: Promise<DrawerModule> | undefined;
-function loadDrawer(): Promise<DrawerModule> {
-  drawerModule ??= withRetries(() => import('./Drawer')).catch((error: unknown) => {
-    drawerModule = undefined;
-    throw error;
-  });
-  return drawerModule;
-}
-
-interface LateDrawerProps {
-  readonly opener: RefObject<HTMLButtonElement | null>;
-  readonly menuRef: RefObject<HTMLIonMenuElement | null>;
-  /** Set by the drawer: mounts and opens it as soon as its module is there. */
-  readonly openRequestRef: RefObject<(() => void) | null>;
-}
-
-/**
- * Fetches and mounts the drawer once the home screen is up, with a state of its own: a render of
- * the home screen is a build, and a build asks for a new banner. A press on the menu button
- * before then asks for it at once and opens it when it arrives.
- */
-function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
-  const [drawer, setDrawer] = useState<DrawerModule['Drawer'] | null>(null);
-  // Asked for by a press: it opens as soon as it is there, list and all.
-  const [wanted, setWanted] = useState(false);
-  const openOnMountRef = useRef(false);
-  const pendingBackRef = useRef<PendingBack | null>(null);
-  useEffect(() => {
-    let live = true;
-    // Once the home screen has taken over from the stand-in, so as not to hold that up.
-    void bootShellGone()
-      .then(afterNextPaint)
-      .then(loadDrawer)
-      .then(
-        (m) => live && startTransition(() => setDrawer(() => m.Drawer)),
-        // Nothing on screen depends on it; a press on the menu button tries again.
-        (error: unknown) => live && reportUnhandled(error),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
-  useLayoutEffect(() => {
-    openRequestRef.current = () => {
-      openOnMountRef.current = true;
-      // Back while the drawer is still on its way calls the opening off, as back during its
-      // opening closes it: the press gets its back entry now.
-      if (!pendingBackRef.current) {
-        const pending: PendingBack = {
-          release: () => undefined,
-          onBack: () => {
-            openOnMountRef.current = false;
-          },
-        };
-        pending.release = pushBackEntry(() => {
-          if (pendingBackRef.current === pending) pendingBackRef.current = null;
-          pending.onBack();
-        });
-        pendingBackRef.current = pending;
-      }
-      setWanted(true);
-      unawaited(
-        loadDrawer().then(
-          (m) => setDrawer(() => m.Drawer),
-          (error: unknown) => {
-            // Nothing will open: the press's back entry goes, or it would cost a back press.
-            const pending = pendingBackRef.current;
-            pendingBackRef.current = null;
-            openOnMountRef.current = false;
-            pending?.release();
-            throw error;
-          },
-        ),
-      );
-    };
-    return () => {
-      openRequestRef.current = null;
-    };
-  });
-  const Drawer = drawer;
-  return Drawer ? (
-    <LazyBoundary>
-      <Drawer
-        opener={opener}
-        menuRef={menuRef}
-        contentId={bodyId}
-        openOnMountRef={openOnMountRef}
-        pendingBackRef={pendingBackRef}
-        unhurried={!wanted}
-      />
-    </LazyBoundary>
-  ) : null;
-}
 
 function HomeScreenElement() {
   const { ads } = useServices();
@@ -277,7 +108,7 @@ function HomeScreenElement() {
 
   return (
     <IonPage className="home-screen">
-      <LateDrawer opener={menuButton} menuRef={drawer} openRequestRef={openLateDrawer} />
+      <LateDrawer contentId={bodyId} opener={menuButton} menuRef={drawer} openRequestRef={openLateDrawer} />
       <div className="ion-page home-main" id={bodyId}>
         {/* The router outlet draws this screen in one update that cannot yield: the rest comes in
             the tasks after it, a part in each, and the stand-in covers the screen until all of it

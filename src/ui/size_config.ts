@@ -30,7 +30,11 @@ export function measureScreen(win: Window = window): MediaQueryData {
   };
 }
 
-/** The last screen measurement, shared by every element that sizes itself by the screen. */
+/**
+ * The last screen measurement, shared by every element that sizes itself by the screen. Written
+ * where the screen is measured (below), never while rendering: an element reads the measurement
+ * it renders with from `useScreenContext`.
+ */
 export const SizeConfig = {
   mediaQueryData: undefined as MediaQueryData | undefined,
   screenWidth: 0,
@@ -53,6 +57,12 @@ export const SizeConfig = {
 let current: MediaQueryData | undefined;
 const listeners = new Set<() => void>();
 
+function take(measurement: MediaQueryData): MediaQueryData {
+  current = measurement;
+  SizeConfig.init(measurement);
+  return measurement;
+}
+
 function sameMeasurement(a: MediaQueryData, b: MediaQueryData): boolean {
   return (
     a.width === b.width &&
@@ -68,7 +78,7 @@ function sameMeasurement(a: MediaQueryData, b: MediaQueryData): boolean {
 function refresh(): void {
   const next = measureScreen();
   if (current && sameMeasurement(current, next)) return;
-  current = next;
+  take(next);
   listeners.forEach((l) => l());
 }
 
@@ -88,11 +98,10 @@ function subscribe(listener: () => void): () => void {
 }
 
 function snapshot(): MediaQueryData {
-  current ??= measureScreen();
-  return current;
+  return current ?? take(measureScreen());
 }
 
-/** The build context of an element that sizes itself by the screen. */
+/** The measurement an element that sizes itself by the screen renders with; a new one rebuilds it. */
 export function useScreenContext(): MediaQueryData {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
