@@ -94,7 +94,7 @@ test.describe('a reload on a page', () => {
     await openLibrary(page);
     await page.reload();
     // The stand-in frames the page at once: wait for the app to have taken it over.
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.locator(frame)).toHaveCount(1);
     await page.goBack();
     await settle(page);
@@ -107,7 +107,7 @@ test.describe('a reload on a page', () => {
     const before = await historyPosition(page);
     await page.reload();
     // The stand-in frames the page at once: wait for the app to have taken it over.
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.locator(frame)).toHaveCount(1);
     await backArrow(page).click();
     await settle(page);
@@ -239,11 +239,11 @@ test.describe('a page opened by its address in a tab used for the app before', (
         await expectHomeShown(page);
         expect(screenViews(log)).toEqual(['/', '/WvLibrary', '/']);
       } else {
-        await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
-        await page.locator('#boot-shell .bs-back').tap();
+        await expect(page.locator('#static-home .sh-page')).toBeVisible();
+        await page.locator('#static-home .sh-back').tap();
         await settle(page);
         await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-        await expect(page.locator('#boot-shell .bs-home')).toBeVisible();
+        await expect(page.locator('#static-home .sh-home')).toBeVisible();
       }
       expect(await page.evaluate(() => (window as { sameLoad?: boolean }).sameLoad)).toBe(true);
       // The page's entry became the home screen's.

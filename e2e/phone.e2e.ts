@@ -115,14 +115,14 @@ test("a tap on the stand-in's Library before the app is up opens its native view
   const app = await holdAppScripts(page);
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);
-  await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+  await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
   await expect(page).toHaveURL(/\/WvLibrary$/);
-  await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
+  await expect(page.locator('#static-home .sh-page')).toBeVisible();
   await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([expect.stringMatching(/library$/)]);
   const [early] = await views(page);
   expect(app.heldCount()).toBeGreaterThan(0);
   await app.release();
-  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expect(page.locator('#static-home')).toHaveCount(0);
   await expectViewOverPageArea(page);
   // The same view, loaded once: the app opened none of its own.
   expect((await views(page)).map((v) => v.id)).toEqual([early!.id]);
@@ -136,13 +136,13 @@ test('a page left on the stand-in before the app is up closes its native view', 
   const app = await holdAppScripts(page);
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);
-  await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+  await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
   await expect.poll(async () => (await views(page)).length).toBe(1);
-  await page.locator('#boot-shell .bs-back').tap();
+  await page.locator('#static-home .sh-back').tap();
   await expect(page).toHaveURL(/\/$/);
   await expect.poll(async () => (await views(page)).length).toBe(0);
   await app.release();
-  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expect(page.locator('#static-home')).toHaveCount(0);
   await expectHomeWithoutView(page);
 });
 

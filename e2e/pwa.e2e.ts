@@ -39,7 +39,7 @@ test.describe('installable web app', () => {
       Object.assign(window, { startMarks: marks });
       let seen = false;
       new MutationObserver(() => {
-        const shell = document.getElementById('boot-shell');
+        const shell = document.getElementById('static-home');
         if (shell) seen = true;
         else if (seen && marks.gone === undefined) marks.gone = performance.now();
       }).observe(document, { childList: true, subtree: true });

@@ -37,12 +37,12 @@ async function layout(page: Page, parts: Record<'title' | 'logo' | 'name' | 'pho
 }
 
 const shellParts = {
-  title: '#boot-shell .bs-title',
-  logo: '#boot-shell .bs-logo',
-  name: '#boot-shell .bs-name',
-  photo: '#boot-shell .bs-photo',
-  dots: '#boot-shell .bs-dot',
-  cells: '#boot-shell .bs-cell span',
+  title: '#static-home .sh-title',
+  logo: '#static-home .sh-logo',
+  name: '#static-home .sh-name',
+  photo: '#static-home .sh-photo',
+  dots: '#static-home .sh-dot',
+  cells: '#static-home .sh-cell span',
 };
 const appParts = {
   title: '.home-screen .home-title-row',
@@ -76,18 +76,18 @@ for (const { viewport, loadedAt } of [
       await held.route(appScript, () => {});
       if (loadedAt) await held.setViewportSize(loadedAt);
       await held.goto('/');
-      await expect(held.locator('#boot-shell')).toBeVisible();
+      await expect(held.locator('#static-home')).toBeVisible();
       if (loadedAt) {
         await held.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
         await held.setViewportSize(viewport);
         await held.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
       }
-      await expect(held.locator('#boot-shell .bs-photo img')).toHaveJSProperty('complete', true);
+      await expect(held.locator('#static-home .sh-photo img')).toHaveJSProperty('complete', true);
       const shell = await layout(held, shellParts);
 
       const app = await context.newPage();
       await app.goto('/');
-      await expect(app.locator('#boot-shell')).toHaveCount(0);
+      await expect(app.locator('#static-home')).toHaveCount(0);
       const real = await layout(app, appParts);
 
       expect(shell.captions).toEqual(gridCaptions);
@@ -128,20 +128,20 @@ for (const viewport of [
       const held = await context.newPage();
       await held.route(appScript, () => {});
       await held.goto('/WvLibrary');
-      await expect(held.locator('#boot-shell .bs-page-title img')).toHaveJSProperty('complete', true);
+      await expect(held.locator('#static-home .sh-page-title img')).toHaveJSProperty('complete', true);
       const shell = await parts(held, {
-        bar: '#boot-shell .bs-page .bs-bar',
-        back: '#boot-shell .bs-back',
-        logo: '#boot-shell .bs-page-title img',
-        title: '#boot-shell .bs-page-title span',
-        loading: '#boot-shell .bs-area p',
+        bar: '#static-home .sh-page .sh-bar',
+        back: '#static-home .sh-back',
+        logo: '#static-home .sh-page-title img',
+        title: '#static-home .sh-page-title span',
+        loading: '#static-home .sh-area p',
       });
       const app = await context.newPage();
       // The page's own frame would cover its "Loading....": it never loads here.
       await app.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, () => {});
       // Nor does the document's load, which waits for its frame.
       await app.goto('/WvLibrary', { waitUntil: 'domcontentloaded' });
-      await expect(app.locator('#boot-shell')).toHaveCount(0);
+      await expect(app.locator('#static-home')).toHaveCount(0);
       const real = await parts(app, {
         bar: '.web-page-screen ion-header',
         back: '.web-page-screen .orv-toolbar-button',
@@ -165,13 +165,13 @@ test("a turn before the app is up: the stand-in's page frame follows its page ar
   await page.setViewportSize({ width: 891, height: 411 });
   await expect
     .poll(async () => JSON.stringify(await rectOf(page, 'iframe[data-early-frame]')))
-    .toBe(JSON.stringify(await rectOf(page, '#boot-shell .bs-area')));
+    .toBe(JSON.stringify(await rectOf(page, '#static-home .sh-area')));
 });
 
 test('the stand-in is out of reach: hidden from screen readers, never focused, and gone once the app is up', async ({ page, log }) => {
   await page.route(appScript, () => {});
   await page.goto('/');
-  const shell = page.locator('#boot-shell');
+  const shell = page.locator('#static-home');
   await expect(shell).toHaveAttribute('aria-hidden', 'true');
   expect(await page.getByRole('button').count()).toBe(0);
   // It takes taps (for the app to carry out), but the keyboard finds nothing in it.
@@ -190,16 +190,16 @@ test('the stand-in is out of reach: hidden from screen readers, never focused, a
 test("a page opened by its address shows that page's stand-in, never the home screen's; any other address shows none", async ({ page }) => {
   await page.route(appScript, () => {});
   await page.goto('/WvLibrary');
-  await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
-  await expect(page.locator('#boot-shell .bs-home')).toBeHidden();
+  await expect(page.locator('#static-home .sh-page')).toBeVisible();
+  await expect(page.locator('#static-home .sh-home')).toBeHidden();
   await page.goto('/nowhere');
-  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expect(page.locator('#static-home')).toHaveCount(0);
 });
 
 test('without its script the app says it could not start, and tries again when asked', async ({ page }) => {
   await page.route(appScript, (route) => route.abort('connectionreset'));
   await page.goto('/');
-  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expect(page.locator('#static-home')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveText(/could not start\. Check your connection and try again\./);
   await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
 

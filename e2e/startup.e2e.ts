@@ -20,9 +20,9 @@ async function holdScripts(page: Page) {
   };
 }
 
-const shellCell = (page: Page, caption: string) => page.locator('#boot-shell .bs-cell span', { hasText: new RegExp(`^${caption}$`) });
+const shellCell = (page: Page, caption: string) => page.locator('#static-home .sh-cell span', { hasText: new RegExp(`^${caption}$`) });
 
-const shellPage = (page: Page) => page.locator('#boot-shell .bs-page');
+const shellPage = (page: Page) => page.locator('#static-home .sh-page');
 const pageFrame = (page: Page) => page.frameLocator('iframe.embedded-web-view').locator('#stand-in');
 
 test.describe('a tap on the stand-in before the app works', () => {
@@ -36,7 +36,7 @@ test.describe('a tap on the stand-in before the app works', () => {
     await expect(shellCell(page, 'Library')).toBeHidden();
 
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(pageFrame(page)).toBeVisible();
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(1);
     await expect(page).toHaveURL(/\/WvLibrary$/);
@@ -56,7 +56,7 @@ test.describe('a tap on the stand-in before the app works', () => {
     const scripts = await holdScripts(page);
     await page.goto('/');
     await shellCell(page, 'Library').tap();
-    await page.locator('#boot-shell .bs-back').tap();
+    await page.locator('#static-home .sh-back').tap();
     await expect(page).toHaveURL(/\/$/);
     await expect(shellCell(page, 'Library')).toBeVisible();
     await shellCell(page, 'Admission').tap();
@@ -65,7 +65,7 @@ test.describe('a tap on the stand-in before the app works', () => {
     await expect(shellCell(page, 'Admission')).toBeVisible();
 
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
     await page.getByRole('button', { name: 'Library' }).click();
@@ -76,10 +76,10 @@ test.describe('a tap on the stand-in before the app works', () => {
     const scripts = await holdScripts(page);
     await page.goto('/WvLibrary');
     await expect(shellPage(page)).toBeVisible();
-    await page.locator('#boot-shell .bs-back').tap();
+    await page.locator('#static-home .sh-back').tap();
     await expect(page).toHaveURL(/\/$/);
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
   });
@@ -92,12 +92,12 @@ test.describe('a tap on the stand-in before the app works', () => {
     await page.goto('/');
     // Where the app has read its address but not yet drawn its home screen (a moment too short to
     // hold a test in), the stand-in stands as the app leaves it.
-    await page.locator('#boot-shell').evaluate((shell) => shell.setAttribute('data-claimed', ''));
+    await page.locator('#static-home').evaluate((shell) => shell.setAttribute('data-claimed', ''));
     await shellCell(page, 'Library').tap();
-    await expect(shellCell(page, 'Library')).toHaveClass(/bs-pressed/);
+    await expect(shellCell(page, 'Library')).toHaveClass(/sh-pressed/);
     await shellCell(page, 'Admission').tap();
-    await expect(shellCell(page, 'Library')).not.toHaveClass(/bs-pressed/);
-    await expect(shellCell(page, 'Admission')).toHaveClass(/bs-pressed/);
+    await expect(shellCell(page, 'Library')).not.toHaveClass(/sh-pressed/);
+    await expect(shellCell(page, 'Admission')).toHaveClass(/sh-pressed/);
     await expect(page).toHaveURL(/\/$/);
     await scripts.release();
     await expect(page).toHaveURL(/\/WvAdmi$/);
@@ -120,10 +120,10 @@ test.describe('a tap on the stand-in before the app works', () => {
     await scripts.release();
     await page.waitForTimeout(400);
     // Pressed: the app has not run on, and has not claimed the stand-in.
-    await expect(page.locator('#boot-shell')).not.toHaveAttribute('data-claimed');
+    await expect(page.locator('#static-home')).not.toHaveAttribute('data-claimed');
     await page.mouse.up();
     await expect(page).toHaveURL(/\/WvLibrary$/);
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(1);
   });
 
@@ -137,16 +137,16 @@ test.describe('a tap on the stand-in before the app works', () => {
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-claimed'] });
     });
     await page.goto('/');
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('data-claimed-while-shown', 'true');
   });
 
   test('the menu button is shown as taken and opens the drawer once the scripts arrive', async ({ page, log }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await expect(page.locator('#boot-shell img[elementtiming="boot-photo"]')).toHaveJSProperty('complete', true);
-    await page.locator('#boot-shell .bs-menu').tap();
-    await expect(page.locator('#boot-shell .bs-pressed')).toHaveCount(1);
+    await expect(page.locator('#static-home img[elementtiming="static-home-photo"]')).toHaveJSProperty('complete', true);
+    await page.locator('#static-home .sh-menu').tap();
+    await expect(page.locator('#static-home .sh-pressed')).toHaveCount(1);
     await scripts.release();
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
     expect(log.errors).toEqual([]);
@@ -155,13 +155,13 @@ test.describe('a tap on the stand-in before the app works', () => {
   test('only the last tap counts, and not if something else happened after it', async ({ page }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await page.locator('#boot-shell .bs-menu').tap();
-    await expect(page.locator('#boot-shell .bs-menu')).toHaveClass(/bs-pressed/);
+    await page.locator('#static-home .sh-menu').tap();
+    await expect(page.locator('#static-home .sh-menu')).toHaveClass(/sh-pressed/);
     // A tap on the university's name, which does nothing, drops the tap before it.
-    await page.locator('#boot-shell .bs-name').tap();
-    await expect(page.locator('#boot-shell .bs-pressed')).toHaveCount(0);
+    await page.locator('#static-home .sh-name').tap();
+    await expect(page.locator('#static-home .sh-pressed')).toHaveCount(0);
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
@@ -170,10 +170,10 @@ test.describe('a tap on the stand-in before the app works', () => {
   test('a key press after the tap drops it too', async ({ page }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await page.locator('#boot-shell .bs-menu').tap();
+    await page.locator('#static-home .sh-menu').tap();
     await page.keyboard.press('Tab');
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   });
@@ -200,7 +200,7 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
       await framed.evaluate(() => Object.assign(window, { seenBefore: true }));
 
       await scripts.release();
-      await expect(page.locator('#boot-shell')).toHaveCount(0);
+      await expect(page.locator('#static-home')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
       const frames = page.locator('iframe.embedded-web-view');
       await expect(frames).toHaveCount(1);
@@ -223,7 +223,7 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
     await shellCell(page, 'Library').tap();
     await expect(pageFrame(page)).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.elementFromPoint(200, 400)?.tagName)).toBe('IFRAME');
-    await page.locator('#boot-shell .bs-back').tap();
+    await page.locator('#static-home .sh-back').tap();
     await expect(page.locator('iframe')).toHaveCount(0);
     await shellCell(page, 'Admission').tap();
     await page.goBack();
@@ -232,7 +232,7 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
     await expect(page.locator('iframe')).toHaveCount(1);
     await page.goBack();
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
   });
@@ -251,7 +251,7 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
     await expect(shellPage(page)).toContainText('This page opens in a new browser tab.');
     await expect(page.locator('iframe')).toHaveCount(0);
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.getByText('This page opens in a new browser tab.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open it again' })).toBeVisible();
     expect(tabs).toHaveLength(1);
@@ -263,7 +263,7 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
     await expect(shellPage(page)).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(
       page.getByText(/^(This page opens in a new browser tab|The browser did not open this page in a new tab)\.$/),
     ).toBeVisible();
@@ -279,20 +279,20 @@ test.describe('random use of the stand-in before the app is up: the app carries 
       const rnd = mulberry32(20261220 + seed);
       const scripts = await holdScripts(page);
       await page.goto('/');
-      const shell = page.locator('#boot-shell');
+      const shell = page.locator('#static-home');
       const steps: string[] = [];
       for (let i = 0; i < 10; i++) {
         const onPage = (await shell.getAttribute('data-page')) !== null;
         const r = rnd();
         if (onPage && r < 0.35) {
-          await shell.locator('.bs-back').tap();
+          await shell.locator('.sh-back').tap();
           steps.push('arrow');
         } else if (onPage && r < 0.55) {
           await page.goBack({ waitUntil: 'commit' });
           steps.push('browser back');
         } else if (onPage) {
           // The page's frame lies under the stand-in's page area, which lets the tap through.
-          const area = await shell.locator('.bs-area').evaluate((el) => {
+          const area = await shell.locator('.sh-area').evaluate((el) => {
             const r = el.getBoundingClientRect();
             return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
           });
@@ -303,10 +303,10 @@ test.describe('random use of the stand-in before the app is up: the app carries 
           await shellCell(page, caption).tap();
           steps.push(caption);
         } else if (r < 0.7) {
-          await shell.locator('.bs-menu').tap();
+          await shell.locator('.sh-menu').tap();
           steps.push('menu');
         } else if (r < 0.8) {
-          await shell.locator('.bs-name').tap();
+          await shell.locator('.sh-name').tap();
           steps.push('name');
         } else if (r < 0.9) {
           await page.goForward({ waitUntil: 'commit' });
@@ -374,7 +374,7 @@ test.describe('a start that cannot finish says so', () => {
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByRole('alert')).toHaveText(/could not start\. Check your connection and try again\./, { timeout: 30_000 });
       // Gone, or (while the start may still come) hidden under the message.
-      await expect(page.locator('#boot-shell')).toBeHidden();
+      await expect(page.locator('#static-home')).toBeHidden();
       await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
 
       await page.getByRole('button', { name: 'Try again' }).click();
@@ -411,10 +411,10 @@ test('a very slow but working line: never "could not start", and a tap noted on 
   await page.goto('/', { waitUntil: 'commit' });
   // Once the stand-in's own script has run (it comes after its markup): it sizes the stand-in.
   await expect
-    .poll(() => page.locator('#boot-shell').evaluate((shell) => shell.style.getPropertyValue('--w')), { timeout: 60_000 })
+    .poll(() => page.locator('#static-home').evaluate((shell) => shell.style.getPropertyValue('--w')), { timeout: 60_000 })
     .not.toBe('');
-  await page.locator('#boot-shell .bs-menu').tap();
-  await expect(page.locator('#boot-shell')).toHaveAttribute('data-pending-tap', 'menu');
+  await page.locator('#static-home .sh-menu').tap();
+  await expect(page.locator('#static-home')).toHaveAttribute('data-pending-tap', 'menu');
   await expect(page.locator('ion-menu.show-menu')).toBeVisible({ timeout: 280_000 });
   expect(await page.evaluate(() => (window as unknown as { seen: { alerts: number } }).seen.alerts)).toBe(0);
 });

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Orv } from './app/Orv';
 import { homeWithNothingOpen, installBackAction } from './ui/backHandling';
 import { normaliseInitialRoute } from './app/routeTable';
-import { claimBootShell } from './ui/bootShell';
+import { claimStaticHome } from './startup/handOver';
 import { initialMeasure } from './ui/size_config';
 import { createServices, type AppServices } from './platform/services';
 import { platformSettings } from './config/config';
@@ -31,7 +31,7 @@ function startApp(): void {
   initialMeasure();
   installBackAction();
   // From here on the address is the app's: the stand-in notes its taps instead of navigating.
-  claimBootShell();
+  claimStaticHome();
   normaliseInitialRoute();
   // A test build can swap every platform service for one that always fails (the checked setting,
   // decided when the app is built).

@@ -123,7 +123,7 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
   // When the app takes the stand-in's place (an app without one never does).
   let hadStandIn = false;
   const waitTakeOver = () => {
-    if (document.getElementById('boot-shell')) hadStandIn = true;
+    if (document.getElementById('static-home')) hadStandIn = true;
     else if (hadStandIn) {
       p.takenOverAt = performance.now();
       return;
@@ -324,7 +324,7 @@ export async function tapLoad(
     while (done && Date.now() < takeOverBy) {
       // Read in a frame: the probe notes the take-over in the first frame without the stand-in.
       const over = await page
-        .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(!document.getElementById('boot-shell')))))
+        .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(!document.getElementById('static-home')))))
         .catch(() => true);
       if (over) break;
       await sleep(100);

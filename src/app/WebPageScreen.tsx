@@ -15,7 +15,7 @@ import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings } from '../platform/webView';
 import { asset } from '../ui/assets';
-import { handOverBootShellToPage, standInTab } from '../ui/bootShell';
+import { handOverStaticHomeToPage, staticHomeTab } from '../startup/handOver';
 import { NewTabNotice, NewTabView, OutlineButton, useNewTab } from './NewTab';
 import { PageLoad, type PageLoadStatus } from './pageLoad';
 import { ArrowBackIcon, ToolbarIconButton } from '../ui/icons';
@@ -47,7 +47,7 @@ export function WebPageScreen({ address, routeName }: Props) {
   const inNewTab = opensInNewTab(address, routeName);
   // A tap on the stand-in already opened the tab (or found it blocked): the page says so and
   // does not open it again.
-  const [tabOnStandIn] = useState(() => (inNewTab && routeName !== undefined ? standInTab(routeName) : undefined));
+  const [tabOnStandIn] = useState(() => (inNewTab && routeName !== undefined ? staticHomeTab(routeName) : undefined));
   const newTab = useNewTab(address, urlLauncher, tabOnStandIn);
   const router = useIonRouter();
   const nav = useContext(NavContext);
@@ -93,7 +93,7 @@ export function WebPageScreen({ address, routeName }: Props) {
   useIonViewDidEnter(() => {
     if (routeName === undefined) return;
     unawaited(
-      handOverBootShellToPage(routeName).then((tap) => {
+      handOverStaticHomeToPage(routeName).then((tap) => {
         if (tap?.kind === 'back') leaveRef.current();
       }),
     );

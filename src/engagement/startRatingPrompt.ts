@@ -1,4 +1,4 @@
-import { bootShellGone } from '../ui/bootShell';
+import { staticHomeGone } from '../startup/handOver';
 import { ratingSettings } from './conditions';
 import type { DialogScreen } from './dialogTypes';
 import { runRatingPrompt } from './ratingPrompt';
@@ -11,6 +11,6 @@ import { RatingPromptController, type RatingPromptServices } from './RatingPromp
  * to hold that up.
  */
 export async function startRatingPrompt(services: RatingPromptServices, screen: DialogScreen): Promise<void> {
-  await bootShellGone();
+  await staticHomeGone();
   return runRatingPrompt(new RatingPromptController(ratingSettings, services), screen);
 }

@@ -12,7 +12,7 @@ import { WebLink } from '../config/urlStr';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { CustomListTile, launchURL } from './homescreen';
-import { LateContent } from './LateContent';
+import { LateContent } from '../startup/LateContent';
 
 // The same wrapper as @ionic/react's IonMenu, made here: theirs sits in their entry module, which
 // the start-up script holds, and would bring the menu along with it.

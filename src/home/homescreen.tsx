@@ -3,11 +3,11 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIo
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { asset } from '../ui/assets';
 import { usePressRipple } from '../ui/pressRipple';
-import { bootShellGone, handOverBootShell, type PendingTap } from '../ui/bootShell';
+import { staticHomeGone, handOverStaticHome, type PendingTap } from '../startup/handOver';
 import { LazyBoundary, withRetries } from '../ui/lazyBoundary';
 import { admob, settings } from '../config/config';
 import { ArrowRightIcon, MenuIcon, ToolbarIconButton } from '../ui/icons';
-import { afterNextPaint } from '../ui/paintTiming';
+import { afterNextPaint } from '../startup/paintTiming';
 import { useScreenContext } from '../ui/size_config';
 import { smartBanner, type AdsClient, type BannerAd, type InterstitialAd, type TargetingInfo } from '../platform/ads';
 import { useServices } from '../platform/ServicesContext';
@@ -17,7 +17,7 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import { Ad_Size } from './adsize';
 import { logBannerEvent, logInterstitialEvent } from './adListeners';
 import { Buttons } from './Buttons';
-import { LateContent } from './LateContent';
+import { LateContent } from '../startup/LateContent';
 import { ImageCarousel } from './ImageCarousel';
 import { launchOutside } from './launch';
 import { useLayoutBuild, useLayoutState } from './lifecycle';
@@ -176,7 +176,7 @@ function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
   useEffect(() => {
     let live = true;
     // Once the home screen has taken over from the stand-in, so as not to hold that up.
-    void bootShellGone()
+    void staticHomeGone()
       .then(afterNextPaint)
       .then(loadDrawer)
       .then(
@@ -268,7 +268,7 @@ function HomeScreenElement() {
   const handover = useRef({ entered: false, contentShown: false });
   const handOver = () => {
     const { entered, contentShown } = handover.current;
-    if (entered && contentShown && body.current) void handOverBootShell(body.current).then((tap) => tap && carryOut(tap));
+    if (entered && contentShown && body.current) void handOverStaticHome(body.current).then((tap) => tap && carryOut(tap));
   };
   useIonViewDidEnter(() => {
     handover.current.entered = true;

@@ -1,5 +1,5 @@
-import { bootShellGone } from '../ui/bootShell';
-import { afterFirstContentfulPaint } from '../ui/paintTiming';
+import { staticHomeGone } from '../startup/handOver';
+import { afterFirstContentfulPaint } from '../startup/paintTiming';
 import { networkQuiet } from './networkQuiet';
 import { debugLog } from '../platform/debugLog';
 import { currentPlatform } from '../platform/platformName';
@@ -25,7 +25,7 @@ function browserHost(): ServiceWorkerHost {
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     document,
     window,
-    settled: Promise.all([bootShellGone(), afterFirstContentfulPaint()]).then(() => networkQuiet()),
+    settled: Promise.all([staticHomeGone(), afterFirstContentfulPaint()]).then(() => networkQuiet()),
   };
 }
 

@@ -1,18 +1,18 @@
 // The home screen's static stand-in from index.html (written by build/homeShell.ts), shown from the first
 // paint until the app has drawn its own home screen underneath.
 import {
-  bootShellId,
+  staticHomeId,
   claimedAttribute,
   openedHereAttribute,
   pendingTapAttribute,
-  standInPageAttribute,
-  standInTabAttribute,
-  standInRemovedEvent,
-} from './bootShellIds';
+  staticHomePageAttribute,
+  staticHomeTabAttribute,
+  staticHomeRemovedEvent,
+} from './staticHomeIds';
 import { earlyFrameAttribute } from '../platform/web/earlyFrame';
 import { afterNextPaint } from './paintTiming';
 
-export { bootPhotoTiming, bootShellId, pendingTapAttribute } from './bootShellIds';
+export { staticHomePhotoTiming, staticHomeId, pendingTapAttribute } from './staticHomeIds';
 
 export type PendingTap = { readonly kind: 'cell'; readonly index: number } | { readonly kind: 'menu' } | { readonly kind: 'back' };
 
@@ -25,10 +25,10 @@ const gone = new Promise<void>((resolve) => {
  * Takes the stand-in away; the home screen under it is already on screen. Gives the tap made on
  * the stand-in that is still to be carried out, if any.
  */
-export function removeBootShell(doc: Document = document): PendingTap | undefined {
-  const shell = doc.getElementById(bootShellId);
+export function removeStaticHome(doc: Document = document): PendingTap | undefined {
+  const shell = doc.getElementById(staticHomeId);
   const tap = shell ? readPendingTap(shell.getAttribute(pendingTapAttribute)) : undefined;
-  shell?.dispatchEvent(new Event(standInRemovedEvent));
+  shell?.dispatchEvent(new Event(staticHomeRemovedEvent));
   shell?.remove();
   // A frame it started that the app's web view did not take over (the app's page opens its own
   // view before the hand-over) goes with it.
@@ -48,34 +48,34 @@ function readPendingTap(value: string | null): PendingTap | undefined {
  * The app has read the address it starts on: the stand-in must not change it any more (the
  * router would not hear of it), so from now on it notes its taps for the app to carry out.
  */
-export function claimBootShell(doc: Document = document): void {
-  const shell = doc.getElementById(bootShellId);
+export function claimStaticHome(doc: Document = document): void {
+  const shell = doc.getElementById(staticHomeId);
   shell?.setAttribute(claimedAttribute, '');
-  openedOnStandIn = shell?.hasAttribute(openedHereAttribute) ?? false;
+  openedOnStaticHome = shell?.hasAttribute(openedHereAttribute) ?? false;
 }
 
-let openedOnStandIn = false;
+let openedOnStaticHome = false;
 
 /** Whether the app starts on a page that was opened from the stand-in's home screen. */
 export function startsOnPageOpenedAtHome(): boolean {
-  return openedOnStandIn;
+  return openedOnStaticHome;
 }
 
 /** The route of the in-app page the stand-in shows, if it shows one. */
-export function bootShellPage(doc: Document = document): string | undefined {
-  return doc.getElementById(bootShellId)?.getAttribute(standInPageAttribute) ?? undefined;
+export function staticHomePage(doc: Document = document): string | undefined {
+  return doc.getElementById(staticHomeId)?.getAttribute(staticHomePageAttribute) ?? undefined;
 }
 
 /** Whether a tap on the stand-in already asked for the tab of the page `route` it shows, and how that went. */
-export function standInTab(route: string, doc: Document = document): 'opened' | 'notOpened' | undefined {
-  if (bootShellPage(doc) !== route) return undefined;
-  const tab = doc.getElementById(bootShellId)?.getAttribute(standInTabAttribute);
+export function staticHomeTab(route: string, doc: Document = document): 'opened' | 'notOpened' | undefined {
+  if (staticHomePage(doc) !== route) return undefined;
+  const tab = doc.getElementById(staticHomeId)?.getAttribute(staticHomeTabAttribute);
   return tab === 'opened' || tab === 'notOpened' ? tab : undefined;
 }
 
 /** Resolves once no stand-in is shown (at once when the page never had one). */
-export function bootShellGone(doc: Document = document): Promise<void> {
-  if (!doc.getElementById(bootShellId)) markGone();
+export function staticHomeGone(doc: Document = document): Promise<void> {
+  if (!doc.getElementById(staticHomeId)) markGone();
   return gone;
 }
 
@@ -96,22 +96,22 @@ export function picturesDecoded(screen: ParentNode, limitMs = 1000): Promise<voi
  * screen's pictures are decoded and it has been painted underneath. Gives the tap that is still to
  * be carried out on it.
  */
-export async function handOverBootShell(screen: ParentNode, doc: Document = document): Promise<PendingTap | undefined> {
-  if (!doc.getElementById(bootShellId)) return removeBootShell(doc);
+export async function handOverStaticHome(screen: ParentNode, doc: Document = document): Promise<PendingTap | undefined> {
+  if (!doc.getElementById(staticHomeId)) return removeStaticHome(doc);
   await picturesDecoded(screen);
   await afterNextPaint();
-  return removeBootShell(doc);
+  return removeStaticHome(doc);
 }
 
 /**
  * Swaps the stand-in of the page `route` for the app's page once that has been painted. Gives the
  * tap still to be carried out on it (its back arrow). Leaves a stand-in that shows anything else.
  */
-export async function handOverBootShellToPage(route: string, doc: Document = document): Promise<PendingTap | undefined> {
-  if (bootShellPage(doc) !== route) return undefined;
+export async function handOverStaticHomeToPage(route: string, doc: Document = document): Promise<PendingTap | undefined> {
+  if (staticHomePage(doc) !== route) return undefined;
   await afterNextPaint();
-  if (bootShellPage(doc) !== route) return undefined;
-  return removeBootShell(doc);
+  if (staticHomePage(doc) !== route) return undefined;
+  return removeStaticHome(doc);
 }
 
 /** In place of the stand-in when the app cannot start: say so, and offer to try again. */

@@ -5,32 +5,32 @@
 // screen width and height are --w and --h, the cells' aspect ratio --a. A browser test holds the
 // two side by side.
 // vite.config.ts loads this module and what it imports under Node, which names files in full.
-import { carouselPhotos, homeCells, homeLayout, logoImage, type HomeCell, type HomeLayout } from '../home/homeLayout.ts';
-import { WebLink } from '../config/catalogueNames.ts';
+import { carouselPhotos, homeCells, homeLayout, logoImage, type HomeCell, type HomeLayout } from '../../home/homeLayout.ts';
+import { WebLink } from '../../config/catalogueNames.ts';
 import {
-  bootPhotoTiming,
-  bootShellId,
+  staticHomePhotoTiming,
+  staticHomeId,
   claimedAttribute,
   openedHereAttribute,
   pendingTapAttribute,
-  standInPressingAttribute,
-  standInRemovedEvent,
+  staticHomePressingAttribute,
+  staticHomeRemovedEvent,
   newTabNotices,
-  standInAddressAttribute,
-  standInLoadingAttribute,
-  standInPageAttribute,
-  standInTabAttribute,
-} from '../ui/bootShellIds.ts';
-import { darkRed, indigo } from '../ui/colors.ts';
-import { visitEntries, visitEntriesKey } from '../ui/visitEntries.ts';
-import { opensInNewTab } from '../platform/web/framePolicy.ts';
+  staticHomeAddressAttribute,
+  staticHomeLoadingAttribute,
+  staticHomePageAttribute,
+  staticHomeTabAttribute,
+} from '../staticHomeIds.ts';
+import { darkRed, indigo } from '../../ui/colors.ts';
+import { visitEntries, visitEntriesKey } from '../../ui/visitEntries.ts';
+import { opensInNewTab } from '../../platform/web/framePolicy.ts';
 import {
   earlyFrameAttribute,
   earlyFrameLoadedAttribute,
   framesKeepOrigin,
   makePageFrame,
   placePageFrame,
-} from '../platform/web/pageFrame.ts';
+} from '../../platform/web/pageFrame.ts';
 
 /** `#1A237E` → `26,35,126`, for colours with an alpha of their own. */
 function rgb(hex: string): string {
@@ -41,70 +41,70 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function homeShellStyle(layout: HomeLayout = homeLayout): string {
+export function staticHomeStyle(layout: HomeLayout = homeLayout): string {
   const { logo, name, photo, dots, grid } = layout;
   const w = (f: number) => `calc(${f}*var(--w))`;
   const h = (f: number) => `calc(${f}*var(--h))`;
   return `
 :root{--orv-indigo:${indigo};--orv-indigo-rgb:${rgb(indigo)};--orv-dark-red:${darkRed}}
-#${bootShellId}{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background:#fff;overflow:hidden;
+#${staticHomeId}{position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background:#fff;overflow:hidden;
   font-family:var(--ion-font-family,Roboto,"Helvetica Neue",sans-serif);--w:100vw;--h:100vh;--a:1.8;-webkit-user-select:none;user-select:none;
   -webkit-tap-highlight-color:transparent}
-#${bootShellId} *{box-sizing:border-box}
-#${bootShellId} .bs-bar{flex:0 0 auto;padding-top:env(safe-area-inset-top,0px);background:var(--orv-indigo);color:#fff;
+#${staticHomeId} *{box-sizing:border-box}
+#${staticHomeId} .sh-bar{flex:0 0 auto;padding-top:env(safe-area-inset-top,0px);background:var(--orv-indigo);color:#fff;
   box-shadow:0 2px 1px -1px rgba(0,0,0,.2),0 1px 1px 0 rgba(0,0,0,.14),0 1px 3px 0 rgba(0,0,0,.12)}
-#${bootShellId} .bs-toolbar{display:flex;align-items:center;min-height:56px;padding:4px}
-#${bootShellId} .bs-menu{flex:0 0 auto;display:flex;align-items:center;justify-content:center;width:48px;height:48px;margin-inline:0 4px}
-#${bootShellId} .bs-title{flex:1;min-width:0;padding-inline:16px;font-size:20px;font-weight:500;letter-spacing:.0125em;text-align:center;
+#${staticHomeId} .sh-toolbar{display:flex;align-items:center;min-height:56px;padding:4px}
+#${staticHomeId} .sh-menu{flex:0 0 auto;display:flex;align-items:center;justify-content:center;width:48px;height:48px;margin-inline:0 4px}
+#${staticHomeId} .sh-title{flex:1;min-width:0;padding-inline:16px;font-size:20px;font-weight:500;letter-spacing:.0125em;text-align:center;
   white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-#${bootShellId} .bs-body{flex:1;display:flex;flex-direction:column;align-items:center}
-#${bootShellId} .bs-row{display:flex;align-items:center;width:100%}
-#${bootShellId} .bs-logo{flex:0 0 auto;display:flex;align-items:center;justify-content:center;
+#${staticHomeId} .sh-body{flex:1;display:flex;flex-direction:column;align-items:center}
+#${staticHomeId} .sh-row{display:flex;align-items:center;width:100%}
+#${staticHomeId} .sh-logo{flex:0 0 auto;display:flex;align-items:center;justify-content:center;
   width:${w(logo.widthOfW)};height:${h(logo.heightOfH)};margin-left:${w(logo.marginLeftOfW)}}
-#${bootShellId} .bs-logo img{width:100%;height:100%;object-fit:scale-down}
-#${bootShellId} .bs-name{flex:1 1 0;min-width:0;margin:0;color:var(--orv-indigo);font-size:${h(name.fontSizeOfH)};font-weight:800;line-height:1.2;text-align:center}
-#${bootShellId} .bs-photo{position:relative;align-self:stretch;height:${h(photo.heightOfH)};margin:0 3px 3px;box-shadow:1px 1px 1px 1px #000;overflow:hidden;background:#e8eaf6}
-#${bootShellId} .bs-photo img{display:block;width:100%;height:100%;object-fit:cover}
-#${bootShellId} .bs-dots{position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;align-items:center;
+#${staticHomeId} .sh-logo img{width:100%;height:100%;object-fit:scale-down}
+#${staticHomeId} .sh-name{flex:1 1 0;min-width:0;margin:0;color:var(--orv-indigo);font-size:${h(name.fontSizeOfH)};font-weight:800;line-height:1.2;text-align:center}
+#${staticHomeId} .sh-photo{position:relative;align-self:stretch;height:${h(photo.heightOfH)};margin:0 3px 3px;box-shadow:1px 1px 1px 1px #000;overflow:hidden;background:#e8eaf6}
+#${staticHomeId} .sh-photo img{display:block;width:100%;height:100%;object-fit:cover}
+#${staticHomeId} .sh-dots{position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:center;align-items:center;
   padding:${w(dots.bandPaddingOfW)};background:rgba(66,66,66,.5)}
-#${bootShellId} .bs-dot{display:flex;align-items:center;justify-content:center;width:${w(dots.cellWidthOfW)};height:${w(2 * dots.baseDiameterOfW)}}
-#${bootShellId} .bs-dot i{width:${w(2 * dots.baseDiameterOfW)};height:${w(2 * dots.baseDiameterOfW)};border-radius:50%;background:#fff;transform:scale(.5)}
-#${bootShellId} .bs-dot:first-child i{transform:none}
-#${bootShellId} .bs-grid{width:100%;height:${h(grid.boxHeightOfH)};overflow:hidden;display:grid;grid-template-columns:repeat(${grid.columns},minmax(0,1fr));
+#${staticHomeId} .sh-dot{display:flex;align-items:center;justify-content:center;width:${w(dots.cellWidthOfW)};height:${w(2 * dots.baseDiameterOfW)}}
+#${staticHomeId} .sh-dot i{width:${w(2 * dots.baseDiameterOfW)};height:${w(2 * dots.baseDiameterOfW)};border-radius:50%;background:#fff;transform:scale(.5)}
+#${staticHomeId} .sh-dot:first-child i{transform:none}
+#${staticHomeId} .sh-grid{width:100%;height:${h(grid.boxHeightOfH)};overflow:hidden;display:grid;grid-template-columns:repeat(${grid.columns},minmax(0,1fr));
   align-content:start;row-gap:${h(grid.rowGapOfH)};font-size:${w(grid.fontSizeOfW)}}
-#${bootShellId} .bs-cell{position:relative;aspect-ratio:var(--a)}
-#${bootShellId} .bs-cell span{position:absolute;inset:${h(grid.catalogueMarginOfH)};display:flex;align-items:center;justify-content:center;padding:0 16px;
+#${staticHomeId} .sh-cell{position:relative;aspect-ratio:var(--a)}
+#${staticHomeId} .sh-cell span{position:absolute;inset:${h(grid.catalogueMarginOfH)};display:flex;align-items:center;justify-content:center;padding:0 16px;
   border-radius:5px;color:#fff;font-weight:700;line-height:1.2;text-align:center;white-space:pre-wrap;overflow:hidden;
   box-shadow:0 3px 3px -2px rgba(0,0,0,.2),0 3px 4px 0 rgba(0,0,0,.14),0 1px 8px 0 rgba(0,0,0,.12)}
-#${bootShellId} .bs-cell.bs-portal span{inset:${grid.portalMarginPx}px;box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0 rgba(0,0,0,.12)}
-#${bootShellId} .bs-cell span.bs-pressed{background-image:linear-gradient(rgba(255,255,255,.24),rgba(255,255,255,.24));
+#${staticHomeId} .sh-cell.sh-portal span{inset:${grid.portalMarginPx}px;box-shadow:0 3px 1px -2px rgba(0,0,0,.2),0 2px 2px 0 rgba(0,0,0,.14),0 1px 5px 0 rgba(0,0,0,.12)}
+#${staticHomeId} .sh-cell span.sh-pressed{background-image:linear-gradient(rgba(255,255,255,.24),rgba(255,255,255,.24));
   box-shadow:0 5px 5px -3px rgba(0,0,0,.2),0 8px 10px 1px rgba(0,0,0,.14),0 3px 14px 2px rgba(0,0,0,.12)}
-#${bootShellId} .bs-menu.bs-pressed{border-radius:50%;background:rgba(255,255,255,.24)}
-#${bootShellId} .bs-home,#${bootShellId} .bs-page{flex:1;display:flex;flex-direction:column;min-height:0}
-#${bootShellId}[${standInPageAttribute}] .bs-home,#${bootShellId}:not([${standInPageAttribute}]) .bs-page{display:none}
-#${bootShellId} .bs-page .bs-bar{box-shadow:none;position:relative}
-#${bootShellId} .bs-loading{display:none;position:absolute;left:0;right:0;bottom:0;height:3px;overflow:hidden;background:rgba(255,255,255,.3)}
-#${bootShellId}[${standInLoadingAttribute}] .bs-loading{display:block}
-#${bootShellId} .bs-loading i{position:absolute;top:0;bottom:0;left:0;width:40%;background:#fff;animation:bs-loading 1.4s ease-in-out infinite}
-@keyframes bs-loading{from{transform:translateX(-100%)}to{transform:translateX(250%)}}
-@media (prefers-reduced-motion:reduce){#${bootShellId} .bs-loading i{width:100%;animation:none;opacity:.7}}
-#${bootShellId} .bs-back{flex:0 0 auto;display:flex;align-items:center;justify-content:center;width:48px;height:48px}
-#${bootShellId} .bs-back.bs-pressed{border-radius:50%;background:rgba(255,255,255,.24)}
-#${bootShellId} .bs-page-title{display:flex;align-items:center;min-width:0;font-size:20px;font-weight:500}
-#${bootShellId} .bs-page-title img{height:calc(.05*var(--h));width:auto;margin:1px;object-fit:contain}
-#${bootShellId} .bs-page-title span{margin:1px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-#${bootShellId} .bs-area{flex:1 1 auto;display:flex;align-items:center;justify-content:center;min-height:0;font-size:14px;color:#000}
-#${bootShellId} .bs-area p{margin:0}
-#${bootShellId} .bs-strip{flex:0 0 auto;min-height:44px;background:#fff}
-#${bootShellId}[${framedAttribute}]{background:transparent;pointer-events:none}
-#${bootShellId}[${framedAttribute}] .bs-bar,#${bootShellId}[${framedAttribute}] .bs-strip{pointer-events:auto}
-#${bootShellId}[${framedAttribute}] .bs-area{visibility:hidden}
+#${staticHomeId} .sh-menu.sh-pressed{border-radius:50%;background:rgba(255,255,255,.24)}
+#${staticHomeId} .sh-home,#${staticHomeId} .sh-page{flex:1;display:flex;flex-direction:column;min-height:0}
+#${staticHomeId}[${staticHomePageAttribute}] .sh-home,#${staticHomeId}:not([${staticHomePageAttribute}]) .sh-page{display:none}
+#${staticHomeId} .sh-page .sh-bar{box-shadow:none;position:relative}
+#${staticHomeId} .sh-loading{display:none;position:absolute;left:0;right:0;bottom:0;height:3px;overflow:hidden;background:rgba(255,255,255,.3)}
+#${staticHomeId}[${staticHomeLoadingAttribute}] .sh-loading{display:block}
+#${staticHomeId} .sh-loading i{position:absolute;top:0;bottom:0;left:0;width:40%;background:#fff;animation:sh-loading 1.4s ease-in-out infinite}
+@keyframes sh-loading{from{transform:translateX(-100%)}to{transform:translateX(250%)}}
+@media (prefers-reduced-motion:reduce){#${staticHomeId} .sh-loading i{width:100%;animation:none;opacity:.7}}
+#${staticHomeId} .sh-back{flex:0 0 auto;display:flex;align-items:center;justify-content:center;width:48px;height:48px}
+#${staticHomeId} .sh-back.sh-pressed{border-radius:50%;background:rgba(255,255,255,.24)}
+#${staticHomeId} .sh-page-title{display:flex;align-items:center;min-width:0;font-size:20px;font-weight:500}
+#${staticHomeId} .sh-page-title img{height:calc(.05*var(--h));width:auto;margin:1px;object-fit:contain}
+#${staticHomeId} .sh-page-title span{margin:1px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+#${staticHomeId} .sh-area{flex:1 1 auto;display:flex;align-items:center;justify-content:center;min-height:0;font-size:14px;color:#000}
+#${staticHomeId} .sh-area p{margin:0}
+#${staticHomeId} .sh-strip{flex:0 0 auto;min-height:44px;background:#fff}
+#${staticHomeId}[${framedAttribute}]{background:transparent;pointer-events:none}
+#${staticHomeId}[${framedAttribute}] .sh-bar,#${staticHomeId}[${framedAttribute}] .sh-strip{pointer-events:auto}
+#${staticHomeId}[${framedAttribute}] .sh-area{visibility:hidden}
 `
     .replace(/\n\s*/g, '')
     .trim();
 }
 
-export interface StandInSettings {
+export interface StaticHomeSettings {
   /** Where a tap for the app to carry out is noted. */
   readonly pendingAttribute: string;
   /** Set while a control is pressed and its tap not yet done (the app's start waits for it). */
@@ -128,11 +128,11 @@ export interface StandInSettings {
   readonly pageAddresses?: Readonly<Record<string, string>> | undefined;
   readonly addressAttribute?: string | undefined;
   /** Where the page's frame is started at the tap; without, the app alone makes it. */
-  readonly frames?: StandInFrames | undefined;
+  readonly frames?: StaticHomeFrames | undefined;
 }
 
 /** What the stand-in needs to start a page's frame as the app's browser web view would. */
-export interface StandInFrames {
+export interface StaticHomeFrames {
   /** The app's framing rule's settings (the app protocol is the page's own). */
   readonly refusingHosts: readonly string[];
   readonly signInRoutes: readonly string[];
@@ -151,7 +151,7 @@ export interface StandInFrames {
 }
 
 /** The web view's own functions, handed to the stand-in (in the page: their source text). */
-export interface StandInFrameMaker {
+export interface StaticHomeFrameMaker {
   readonly opensInNewTab: typeof opensInNewTab;
   readonly framesKeepOrigin: typeof framesKeepOrigin;
   readonly makePageFrame: typeof makePageFrame;
@@ -166,14 +166,14 @@ const framedAttribute = 'data-framed';
  * which the app's page takes over once it is up; the arrow goes back to the home screen. Once the
  * app has read its address (it sets `claimedAttribute`), and for the menu and the portal cells
  * throughout, the control shows it is pressed and the tap is noted for the app to carry out
- * (removeBootShell reads it). Only the last tap counts, and only if nothing else happened since:
+ * (removeStaticHome reads it). Only the last tap counts, and only if nothing else happened since:
  * any later press or key drops it. Leaves the stand-in out altogether on an address that is
  * neither the home screen nor a page. (Runs in the page as its source text: self-contained.)
  */
-export function runStandIn(
+export function runStaticHome(
   shell: HTMLElement,
-  settings: StandInSettings,
-  maker?: StandInFrameMaker,
+  settings: StaticHomeSettings,
+  maker?: StaticHomeFrameMaker,
   ofThisVisit: (entry: { key: string; sameDocument: boolean }) => boolean = (entry) => entry.sameDocument,
 ): void {
   const { pendingAttribute, pressingAttribute, pageAttribute, claimedAttribute, openedAttribute, base, cellRoutes, pageRoutes, frames } =
@@ -198,7 +198,7 @@ export function runStandIn(
     if (!frames || !maker) return;
     // A page that opens in a tab of its own: a tap opens it (tabFor).
     if (maker.opensInNewTab(address, route, rules())) return;
-    const area = shell.querySelector('.bs-area');
+    const area = shell.querySelector('.sh-area');
     if (!area) return;
     const sandbox = maker.framesKeepOrigin(frames.framedOrigins, location.origin) ? frames.sandbox : frames.opaqueSandbox;
     const frame = maker.makePageFrame(document, address, sandbox);
@@ -222,7 +222,7 @@ export function runStandIn(
     appProtocol: location.protocol,
     appOrigin: location.origin,
   });
-  const notice = shell.querySelector('.bs-area p');
+  const notice = shell.querySelector('.sh-area p');
   // As the app's page would at the tap: the tab opens (cut off from the app), and the page area
   // says whether it did. Without a tap (an address typed in) the app asks, and says so.
   const tabFor = (route: string) => {
@@ -285,13 +285,13 @@ export function runStandIn(
     }
   };
 
-  const cells = [...shell.querySelectorAll('.bs-cell span')];
+  const cells = [...shell.querySelectorAll('.sh-cell span')];
   let down: Element | null = null;
-  const control = (event: Event) => (event.target instanceof Element ? event.target.closest('.bs-cell span, .bs-menu, .bs-back') : null);
+  const control = (event: Event) => (event.target instanceof Element ? event.target.closest('.sh-cell span, .sh-menu, .sh-back') : null);
   const press = (target: Element | null) => {
-    const before = shell.querySelector('.bs-pressed');
-    if (before && before !== target) before.classList.remove('bs-pressed');
-    if (target) target.classList.add('bs-pressed');
+    const before = shell.querySelector('.sh-pressed');
+    if (before && before !== target) before.classList.remove('sh-pressed');
+    if (target) target.classList.add('sh-pressed');
   };
   const drop = () => {
     shell.removeAttribute(pendingAttribute);
@@ -314,7 +314,7 @@ export function runStandIn(
       return;
     }
     const live = !shell.hasAttribute(claimedAttribute);
-    const back = target.classList.contains('bs-back');
+    const back = target.classList.contains('sh-back');
     const index = cells.indexOf(target);
     const route = index >= 0 ? (cellRoutes[index] ?? null) : null;
     if (live && back) {
@@ -333,7 +333,7 @@ export function runStandIn(
       tabFor(route);
       return;
     }
-    shell.setAttribute(pendingAttribute, back ? 'back' : target.classList.contains('bs-menu') ? 'menu' : `cell:${index}`);
+    shell.setAttribute(pendingAttribute, back ? 'back' : target.classList.contains('sh-menu') ? 'menu' : `cell:${index}`);
   });
   window.addEventListener('keydown', drop, { capture: true, signal: listening.signal });
   // A turn of the phone: the page's frame follows its area, as the app's web view would.
@@ -343,7 +343,7 @@ export function runStandIn(
       // Once the app has read its address, the frame is the app's to place.
       if (shell.hasAttribute(claimedAttribute)) return;
       const frame = frames && document.querySelector(`iframe[${frames.earlyAttribute}]`);
-      const area = shell.querySelector('.bs-area');
+      const area = shell.querySelector('.sh-area');
       if (frame instanceof HTMLIFrameElement && area && maker) maker.placePageFrame(frame, area.getBoundingClientRect());
     },
     { signal: listening.signal },
@@ -368,67 +368,67 @@ export function runStandIn(
  * The stand-in's markup: the home screen, and the title bar of an in-app page over "Loading...."
  * for a page opened on it (or by its address). Hidden from screen readers and never focused: it
  * is a picture of the app for the second or two until the app is up. The inline script sizes it by
- * the window before the first paint and runs its taps (runStandIn).
+ * the window before the first paint and runs its taps (runStaticHome).
  */
-export function homeShellMarkup(
+export function staticHomeMarkup(
   cells: readonly HomeCell[] = homeCells,
   base = '/',
   layout: HomeLayout = homeLayout,
   pageRoutes: readonly string[] = Object.values(WebLink) as string[],
   pageAddresses?: Readonly<Record<string, string>>,
-  framing?: Pick<StandInFrames, 'refusingHosts' | 'signInRoutes' | 'sandbox' | 'opaqueSandbox' | 'framedOrigins'>,
+  framing?: Pick<StaticHomeFrames, 'refusingHosts' | 'signInRoutes' | 'sandbox' | 'opaqueSandbox' | 'framedOrigins'>,
 ): string {
   const grid = cells
     .map(
       (c) =>
-        `<div class="bs-cell${c.kind === 'catalogue' ? '' : ' bs-portal'}"><span style="background:${c.fill}">${escapeHtml(c.caption)}</span></div>`,
+        `<div class="sh-cell${c.kind === 'catalogue' ? '' : ' sh-portal'}"><span style="background:${c.fill}">${escapeHtml(c.caption)}</span></div>`,
     )
     .join('');
-  const dots = '<span class="bs-dot"><i></i></span>'.repeat(carouselPhotos.length);
+  const dots = '<span class="sh-dot"><i></i></span>'.repeat(carouselPhotos.length);
   const icon = (path: string) => `<svg width="24" height="24" viewBox="0 0 24 24" fill="#fff"><path d="${path}"/></svg>`;
   const menu = icon('M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z');
   const arrow = icon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
-  const settings: StandInSettings = {
+  const settings: StaticHomeSettings = {
     pendingAttribute: pendingTapAttribute,
-    pressingAttribute: standInPressingAttribute,
-    removedEvent: standInRemovedEvent,
-    pageAttribute: standInPageAttribute,
+    pressingAttribute: staticHomePressingAttribute,
+    removedEvent: staticHomeRemovedEvent,
+    pageAttribute: staticHomePageAttribute,
     claimedAttribute,
     openedAttribute: openedHereAttribute,
-    loadingAttribute: standInLoadingAttribute,
+    loadingAttribute: staticHomeLoadingAttribute,
     base,
     cellRoutes: cells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
     pageRoutes,
     pageAddresses,
-    addressAttribute: standInAddressAttribute,
+    addressAttribute: staticHomeAddressAttribute,
     frames: framing && {
       ...framing,
       earlyAttribute: earlyFrameAttribute,
       loadedAttribute: earlyFrameLoadedAttribute,
       framedAttribute,
-      tabAttribute: standInTabAttribute,
+      tabAttribute: staticHomeTabAttribute,
       tabNotices: newTabNotices,
     },
   };
   const maker = `{opensInNewTab:${opensInNewTab.toString()},framesKeepOrigin:${framesKeepOrigin.toString()},makePageFrame:${makePageFrame.toString()},placePageFrame:${placePageFrame.toString()}}`;
   return (
-    `<div id="${bootShellId}" aria-hidden="true">` +
-    `<div class="bs-home"><div class="bs-bar"><div class="bs-toolbar"><span class="bs-menu">${menu}</span><span class="bs-title">ORV Zazaz Izavoz</span></div></div>` +
-    `<div class="bs-body"><div class="bs-row"><span class="bs-logo"><img src="${base}${logoImage}" alt=""></span>` +
-    `<p class="bs-name">ORVALE UNIVERSITY</p></div>` +
-    `<div class="bs-photo"><img src="${base}${carouselPhotos[0] ?? ''}" alt="" elementtiming="${bootPhotoTiming}" fetchpriority="high">` +
-    `<span class="bs-dots">${dots}</span></div>` +
-    `<div class="bs-grid">${grid}</div></div></div>` +
-    `<div class="bs-page"><div class="bs-bar"><div class="bs-toolbar"><span class="bs-back">${arrow}</span>` +
-    `<span class="bs-page-title"><img src="${base}${logoImage}" alt=""><span>ORV Zazaz Izavoz</span></span></div>` +
-    `<span class="bs-loading"><i></i></span></div>` +
-    `<div class="bs-area"><p>Loading....</p></div><div class="bs-strip"></div></div></div>` +
-    `<script>(function(){var s=document.getElementById(${JSON.stringify(bootShellId)});` +
+    `<div id="${staticHomeId}" aria-hidden="true">` +
+    `<div class="sh-home"><div class="sh-bar"><div class="sh-toolbar"><span class="sh-menu">${menu}</span><span class="sh-title">ORV Zazaz Izavoz</span></div></div>` +
+    `<div class="sh-body"><div class="sh-row"><span class="sh-logo"><img src="${base}${logoImage}" alt=""></span>` +
+    `<p class="sh-name">ORVALE UNIVERSITY</p></div>` +
+    `<div class="sh-photo"><img src="${base}${carouselPhotos[0] ?? ''}" alt="" elementtiming="${staticHomePhotoTiming}" fetchpriority="high">` +
+    `<span class="sh-dots">${dots}</span></div>` +
+    `<div class="sh-grid">${grid}</div></div></div>` +
+    `<div class="sh-page"><div class="sh-bar"><div class="sh-toolbar"><span class="sh-back">${arrow}</span>` +
+    `<span class="sh-page-title"><img src="${base}${logoImage}" alt=""><span>ORV Zazaz Izavoz</span></span></div>` +
+    `<span class="sh-loading"><i></i></span></div>` +
+    `<div class="sh-area"><p>Loading....</p></div><div class="sh-strip"></div></div></div>` +
+    `<script>(function(){var s=document.getElementById(${JSON.stringify(staticHomeId)});` +
     // Sized by the window as the app measures it, and again on each resize (a turn of the phone)
     // until the app takes over: three custom properties, no layout read.
     `var z=function(){var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(${layout.grid.aspectRatioOfH}*innerHeight))};` +
-    `z();addEventListener('resize',z);s.addEventListener(${JSON.stringify(standInRemovedEvent)},function(){removeEventListener('resize',z)},{once:true});` +
+    `z();addEventListener('resize',z);s.addEventListener(${JSON.stringify(staticHomeRemovedEvent)},function(){removeEventListener('resize',z)},{once:true});` +
     `var v=window.orvThisVisit=(${visitEntries.toString()})(window,${JSON.stringify(visitEntriesKey)});` +
-    `(${runStandIn.toString()})(s,${JSON.stringify(settings)},${framing ? maker : 'undefined'},v)})()</script>`
+    `(${runStaticHome.toString()})(s,${JSON.stringify(settings)},${framing ? maker : 'undefined'},v)})()</script>`
   );
 }

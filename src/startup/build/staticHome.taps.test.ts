@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeCells } from '../home/homeLayout';
-import { pageWebViewSettings } from '../platform/webView';
-import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../platform/web/earlyFrame';
-import { opensInNewTab } from '../platform/web/framePolicy';
-import { framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from '../platform/web/pageFrame';
-import { IframeWebView } from '../platform/web/webView';
-import { removeBootShell } from '../ui/bootShell';
-import { homeShellMarkup, runStandIn } from './homeShell';
+import { homeCells } from '../../home/homeLayout';
+import { pageWebViewSettings } from '../../platform/webView';
+import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../../platform/web/earlyFrame';
+import { opensInNewTab } from '../../platform/web/framePolicy';
+import { framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from '../../platform/web/pageFrame';
+import { IframeWebView } from '../../platform/web/webView';
+import { removeStaticHome } from '../handOver';
+import { staticHomeMarkup, runStaticHome } from './staticHome';
 
 // The stand-in's markup without its inline script, run here instead.
 function standIn(path: string) {
   history.replaceState(null, '', path);
-  document.body.innerHTML = homeShellMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
-  const shell = document.getElementById('boot-shell')!;
-  runStandIn(shell, {
+  document.body.innerHTML = staticHomeMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
+  const shell = document.getElementById('static-home')!;
+  runStaticHome(shell, {
     pendingAttribute: 'data-pending-tap',
     pressingAttribute: 'data-pressing',
-    removedEvent: 'boot-shell-removed',
+    removedEvent: 'static-home-removed',
     pageAttribute: 'data-page',
     claimedAttribute: 'data-claimed',
     openedAttribute: 'data-opened-here',
@@ -29,7 +29,7 @@ function standIn(path: string) {
     el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   };
-  return { shell, tap, cell: (caption: string) => tap('.bs-cell span', caption) };
+  return { shell, tap, cell: (caption: string) => tap('.sh-cell span', caption) };
 }
 
 const popTo = async (back: () => void) => {
@@ -54,7 +54,7 @@ describe('the stand-in before the app is up', () => {
     expect(shell.hasAttribute('data-opened-here')).toBe(true);
     expect(shell.hasAttribute('data-pending-tap')).toBe(false);
 
-    await popTo(() => tap('.bs-back'));
+    await popTo(() => tap('.sh-back'));
     expect(location.pathname).toBe('/');
     expect(shell.hasAttribute('data-page')).toBe(false);
   });
@@ -64,13 +64,13 @@ describe('the stand-in before the app is up', () => {
     expect(shell.getAttribute('data-page')).toBe('/WvAdmi');
     expect(shell.hasAttribute('data-opened-here')).toBe(false);
     const length = history.length;
-    tap('.bs-back');
+    tap('.sh-back');
     expect(location.pathname).toBe('/');
     expect(history.length).toBe(length);
     expect(shell.hasAttribute('data-page')).toBe(false);
 
     standIn('/nowhere');
-    expect(document.getElementById('boot-shell')).toBeNull();
+    expect(document.getElementById('static-home')).toBeNull();
   });
 
   it('follows the browser’s back and forward', async () => {
@@ -89,14 +89,14 @@ describe('the stand-in before the app is up', () => {
     ['a grid button', true, (s: ReturnType<typeof standIn>) => s.cell('Library'), at('Library')],
     ['a portal cell', false, (s: ReturnType<typeof standIn>) => s.cell('OSIS'), at('OSIS')],
     ['a portal cell', true, (s: ReturnType<typeof standIn>) => s.cell('OSIS'), at('OSIS')],
-    ['the menu', false, (s: ReturnType<typeof standIn>) => s.tap('.bs-menu'), 'menu'],
+    ['the menu', false, (s: ReturnType<typeof standIn>) => s.tap('.sh-menu'), 'menu'],
   ])('%s (the app has read its address: %s) is noted for the app and the address stays', (_, claimed, tap, noted) => {
     const s = standIn('/');
     if (claimed) s.shell.setAttribute('data-claimed', '');
     tap(s);
     expect(location.pathname).toBe('/');
     expect(s.shell.getAttribute('data-pending-tap')).toBe(noted);
-    expect(s.shell.querySelectorAll('.bs-pressed')).toHaveLength(1);
+    expect(s.shell.querySelectorAll('.sh-pressed')).toHaveLength(1);
   });
 
   it('lets go of the window’s events when the app takes it away', () => {
@@ -112,14 +112,14 @@ describe('the stand-in before the app is up', () => {
       add.mockRestore();
     }
     expect(signals).toHaveLength(2);
-    removeBootShell();
+    removeStaticHome();
     expect(signals.map((s) => s?.aborted)).toEqual([true, true]);
   });
 
   it('notes the arrow for the app once it has read the page’s address', () => {
     const { shell, tap } = standIn('/WvLibrary');
     shell.setAttribute('data-claimed', '');
-    tap('.bs-back');
+    tap('.sh-back');
     expect(location.pathname).toBe('/WvLibrary');
     expect(shell.getAttribute('data-pending-tap')).toBe('back');
   });
@@ -136,15 +136,15 @@ describe("the stand-in's frame and the app's web view", () => {
     ["opaque, when the app's origin is framed too", ['https://lib.example', location.origin]],
   ])('a tap frames the page as the app would, %s: the app takes that very frame over', async (_, framedOrigins) => {
     history.replaceState(null, '', '/');
-    document.body.innerHTML = homeShellMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
-    const shell = document.getElementById('boot-shell')!;
+    document.body.innerHTML = staticHomeMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
+    const shell = document.getElementById('static-home')!;
     const address = 'https://lib.example/main/library';
-    runStandIn(
+    runStaticHome(
       shell,
       {
         pendingAttribute: 'data-pending-tap',
         pressingAttribute: 'data-pressing',
-        removedEvent: 'boot-shell-removed',
+        removedEvent: 'static-home-removed',
         pageAttribute: 'data-page',
         claimedAttribute: 'data-claimed',
         openedAttribute: 'data-opened-here',
@@ -167,7 +167,7 @@ describe("the stand-in's frame and the app's web view", () => {
       },
       { opensInNewTab, framesKeepOrigin, makePageFrame, placePageFrame },
     );
-    const library = [...shell.querySelectorAll('.bs-cell span')].find((e) => e.textContent === 'Library')!;
+    const library = [...shell.querySelectorAll('.sh-cell span')].find((e) => e.textContent === 'Library')!;
     library.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     library.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const frame = document.querySelector('iframe')!;

@@ -4,23 +4,24 @@
 // first, and no file waits for the one before it to run), and they run one after another as they
 // come, each in a task of its own. Before each, a tap in progress on the stand-in is let through,
 // and a page it opened gets its start: its script waits behind no evaluation.
-import './boot/topOnly';
-import { earlyFrameAttribute, earlyFrameLoadedAttribute } from './platform/web/earlyFrame';
-import { bootPhotoTiming, bootShellId, showStartFailure } from './ui/bootShell';
-import { standInPageAttribute, standInPressingAttribute } from './ui/bootShellIds';
-import { currentPlatform } from './platform/platformName';
-import { pageWebViewSettings } from './platform/webView';
-import { afterImageShown } from './ui/paintTiming';
+import './topOnly';
+import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../../platform/web/earlyFrame';
+import { staticHomePhotoTiming, staticHomeId, showStartFailure } from '../handOver';
+import { staticHomePageAttribute, staticHomePressingAttribute } from '../staticHomeIds';
+import { currentPlatform } from '../../platform/platformName';
+import { pageWebViewSettings } from '../../platform/webView';
+import { afterImageShown } from '../paintTiming';
 
-declare const __APP_SETTINGS__: import('./config/settings').Settings;
+declare const __APP_SETTINGS__: import('../../config/settings').Settings;
 
 const longestWait = 1000;
 
-// Written in by the build (vite.config.ts): the start-up files, comma-separated, from the base.
+// Written in by the build (startup/build/vitePlugins.ts, which fails without it): the start-up
+// files, comma-separated, from the base.
 const startUpFiles = '__ORV_START_UP_FILES__';
 
-function bootPhoto(): HTMLImageElement | null {
-  return document.querySelector<HTMLImageElement>(`#${bootShellId} img[elementtiming="${bootPhotoTiming}"]`);
+function staticHomePhoto(): HTMLImageElement | null {
+  return document.querySelector<HTMLImageElement>(`#${staticHomeId} img[elementtiming="${staticHomePhotoTiming}"]`);
 }
 
 // A press lasts a tenth of a second or so; one that never ends (its finger slid off) holds nothing.
@@ -30,8 +31,8 @@ const atMost = (wait: Promise<void>, limit = longestWait) =>
   Promise.race([wait, new Promise<void>((resolve) => setTimeout(resolve, limit))]);
 
 /** Resolves once the stand-in's `attribute` is set (`present`) or not. */
-function standInHas(attribute: string, present: boolean): Promise<void> {
-  const shell = document.getElementById(bootShellId);
+function staticHomeHas(attribute: string, present: boolean): Promise<void> {
+  const shell = document.getElementById(staticHomeId);
   if (!shell || shell.hasAttribute(attribute) === present) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -44,7 +45,7 @@ function standInHas(attribute: string, present: boolean): Promise<void> {
 }
 
 /** Resolves once the stand-in shows a page, which hides the photo: it will not be painted then. */
-const pageShown = () => standInHas(standInPageAttribute, true);
+const pageShown = () => staticHomeHas(staticHomePageAttribute, true);
 
 /** Resolves once the page the stand-in started in its frame has loaded (none: at once). */
 function frameLoaded(): Promise<void> {
@@ -60,7 +61,7 @@ let frameWaitEnds: number | undefined;
  * A page's load holds the start for `longestWait` in all, however many scripts there are.
  */
 async function studentFirst(): Promise<void> {
-  await atMost(standInHas(standInPressingAttribute, false), longestPress);
+  await atMost(staticHomeHas(staticHomePressingAttribute, false), longestPress);
   if (!document.querySelector(`iframe[${earlyFrameAttribute}]:not([${earlyFrameLoadedAttribute}])`)) return;
   frameWaitEnds ??= performance.now() + longestWait;
   await atMost(frameLoaded(), Math.max(0, frameWaitEnds - performance.now()));
@@ -71,7 +72,7 @@ async function studentFirst(): Promise<void> {
  * is slow or missing, the app comes anyway.
  */
 async function shownFirst(): Promise<void> {
-  const photo = bootPhoto();
+  const photo = staticHomePhoto();
   await atMost(Promise.race([photo ? afterImageShown(photo) : Promise.resolve(), pageShown()]));
   await studentFirst();
 }
@@ -98,10 +99,10 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 async function startApp(): Promise<void> {
   const steps = [
-    () => import('./boot/libraries/react'),
-    () => import('./boot/libraries/ionicCore'),
-    () => import('./boot/libraries/ionicReact'),
-    () => import('./main'),
+    () => import('./libraries/react'),
+    () => import('./libraries/ionicCore'),
+    () => import('./libraries/ionicReact'),
+    () => import('../../main'),
   ];
   for (const step of steps) {
     await studentFirst();
@@ -117,8 +118,8 @@ async function startApp(): Promise<void> {
 async function followPagesOnPhone(): Promise<void> {
   const phoneStandIns = __APP_SETTINGS__.VITE_PHONE_STANDINS;
   if (phoneStandIns === 'android' || phoneStandIns === 'ios')
-    (await import('./platform/native/standins/install')).installPhoneStandIns(phoneStandIns);
-  if (currentPlatform() !== 'web') (await import('./app/nativePageAtTap')).followStandInPages(pageWebViewSettings);
+    (await import('../../platform/native/standins/install')).installPhoneStandIns(phoneStandIns);
+  if (currentPlatform() !== 'web') (await import('../../app/nativePageAtTap')).followStaticHomePages(pageWebViewSettings);
 }
 
 void followPagesOnPhone()
