@@ -119,10 +119,10 @@ test('going offline while the page loads: the message, and the page once back on
 });
 
 test.describe('a page whose host cannot be reached, online', () => {
-  // Every script but the entry, held back so that the stand-in works alone.
+  // Every script but the entry, held back so that the static home works alone.
   const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
 
-  for (const where of ['the app', 'the stand-in'] as const) {
+  for (const where of ['the app', 'the static home'] as const) {
     test(`opened on ${where}: the message and "Try again", which loads it once the host answers`, async ({ page }) => {
       let reachable = false;
       const documents: Request[] = [];
@@ -171,8 +171,8 @@ test.describe('a page whose host cannot be reached, online', () => {
   }
 });
 
-test.describe('a page opened on the stand-in, whose frame the app takes over', () => {
-  // Every script but the entry, held back so that the stand-in works alone.
+test.describe('a page opened on the static home, whose frame the app takes over', () => {
+  // Every script but the entry, held back so that the static home works alone.
   const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
 
   for (const loadedBefore of [true, false]) {
@@ -186,7 +186,7 @@ test.describe('a page opened on the stand-in, whose frame the app takes over', (
       await page.goto('/', { waitUntil: 'commit' });
       await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
       await held.waitForRequest();
-      // The stand-in's page shows the bar too, until its frame has loaded.
+      // The static home's page shows the bar too, until its frame has loaded.
       await expect(page.locator('#static-home .sh-loading')).toBeVisible();
       if (loadedBefore) {
         await held.release();

@@ -35,7 +35,7 @@ const views = (page: Page) => page.evaluate(() => (window as unknown as Phone)._
 const pressBack = (page: Page) => page.evaluate(() => (window as unknown as Phone).__phone.pressBack());
 const phoneState = (page: Page) => page.evaluate(() => (window as unknown as Phone).__phone.state());
 
-/** Opens the app and waits for the app itself (not the home screen's static stand-in). */
+/** Opens the app and waits for the app itself (not the static home). */
 async function start(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);
@@ -109,7 +109,7 @@ for (const size of [
   });
 }
 
-test("a tap on the stand-in's Library before the app is up opens its native view at once, and the app takes that view over", async ({
+test("a tap on the static home's Library before the app is up opens its native view at once, and the app takes that view over", async ({
   page,
 }) => {
   const app = await holdAppScripts(page);
@@ -132,7 +132,7 @@ test("a tap on the stand-in's Library before the app is up opens its native view
   expect(await phoneState(page)).toEqual({ exited: false, minimized: false });
 });
 
-test('a page left on the stand-in before the app is up closes its native view', async ({ page }) => {
+test('a page left on the static home before the app is up closes its native view', async ({ page }) => {
   const app = await holdAppScripts(page);
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);

@@ -137,7 +137,7 @@ test('while the message is up the title bar works: the arrow goes home, and so d
   }
 });
 
-test.describe('a page opened on the stand-in, whose view the app takes over', () => {
+test.describe('a page opened on the static home, whose view the app takes over', () => {
   for (const loadedBefore of [true, false]) {
     test(`${loadedBefore ? 'loaded' : 'still loading'} when the app comes: ${loadedBefore ? 'no bar' : 'the bar until it loads'}`, async ({
       page,
@@ -152,7 +152,7 @@ test.describe('a page opened on the stand-in, whose view the app takes over', ()
       if (!loadedBefore) await network(page, { delay: 4000 });
       await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
       await expect.poll(async () => (await views(page)).length).toBe(1);
-      // The stand-in's page shows the bar too, until the view's page has loaded.
+      // The static home's page shows the bar too, until the view's page has loaded.
       if (loadedBefore) await expect(page.locator('#static-home .sh-loading')).toBeHidden();
       else await expect(page.locator('#static-home .sh-loading')).toBeVisible();
       holding = false;

@@ -15,7 +15,7 @@ export function Orv() {
   const services = useServices();
   // Each build carries a new observer; the navigation keeps only the latest one.
   const observer = new AnalyticsRouteObserver(services.analytics());
-  // The home screen takes its stand-in away once it is shown; should it never be, it goes anyway.
+  // The home screen takes the static home away once it is shown; should it never be, it goes anyway.
   useEffect(() => {
     markStarted();
     const timer = setTimeout(() => removeStaticHome(), 3000);
@@ -48,7 +48,7 @@ export function NavigationObserver({
   openedAtHome = false,
 }: {
   readonly observer: AnalyticsRouteObserver;
-  /** The app starts on a page that was opened from the home screen's stand-in: the home screen was seen first. */
+  /** The app starts on a page that was opened from the static home: the home screen was seen first. */
   readonly openedAtHome?: boolean;
 }) {
   const location = useLocation();

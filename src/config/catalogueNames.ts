@@ -1,5 +1,5 @@
 // The catalogue's captions and route names: fixed texts that need no build setting, so that the
-// build (the home screen's stand-in) and the settings' checks can read them too.
+// build (the static home) and the settings' checks can read them too.
 
 /** Captions of the catalogue's grid buttons, shown exactly as stored. */
 export class BtnStr {

@@ -175,7 +175,7 @@ function LateDrawer({ opener, menuRef, openRequestRef }: LateDrawerProps) {
   const pendingBackRef = useRef<PendingBack | null>(null);
   useEffect(() => {
     let live = true;
-    // Once the home screen has taken over from the stand-in, so as not to hold that up.
+    // Once the home screen has taken over from the static home, so as not to hold that up.
     void staticHomeGone()
       .then(afterNextPaint)
       .then(loadDrawer)
@@ -259,12 +259,12 @@ function HomeScreenElement() {
     else openLateDrawer.current?.();
   };
   const body = useRef<HTMLDivElement>(null);
-  // A tap made on the stand-in before the app was up is carried out now.
+  // A tap made on the static home before the app was up is carried out now.
   const carryOut = (tap: PendingTap) => {
     if (tap.kind === 'menu') openDrawer();
     else if (tap.kind === 'cell') body.current?.querySelectorAll<HTMLButtonElement>('.grid-button')[tap.index]?.click();
   };
-  // Shown with its content, and painted once: the stand-in from index.html has nothing left to cover.
+  // Shown with its content, and painted once: the static home from index.html has nothing left to cover.
   const handover = useRef({ entered: false, contentShown: false });
   const handOver = () => {
     const { entered, contentShown } = handover.current;
@@ -280,7 +280,7 @@ function HomeScreenElement() {
       <LateDrawer opener={menuButton} menuRef={drawer} openRequestRef={openLateDrawer} />
       <div className="ion-page home-main" id={bodyId}>
         {/* The router outlet draws this screen in one update that cannot yield: the rest comes in
-            the tasks after it, a part in each, and the stand-in covers the screen until all of it
+            the tasks after it, a part in each, and the static home covers the screen until all of it
             is there. */}
         <LateContent>
           <IonHeader className="home-header">

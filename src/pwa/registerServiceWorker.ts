@@ -12,7 +12,7 @@ export interface ServiceWorkerHost {
   readonly document: Pick<Document, 'readyState'>;
   readonly window: { addEventListener(type: 'load', listener: () => void, options: { once: true }): void };
   /**
-   * Resolves once the app's own first screen works (not the stand-in from index.html) and the
+   * Resolves once the app's own first screen works (not the static home from index.html) and the
    * network has gone quiet after it.
    */
   readonly settled: Promise<void>;

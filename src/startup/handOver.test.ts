@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handOverStaticHome } from './handOver';
 
-describe('the swap from the stand-in to the live home screen', () => {
+describe('the swap from the static home to the live home screen', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] }));
   afterEach(() => {
     vi.useRealTimers();
@@ -46,7 +46,7 @@ describe('the swap from the stand-in to the live home screen', () => {
     ['back', { kind: 'back' }],
     [undefined, undefined],
     ['cell:x', undefined],
-  ])('gives the tap left on the stand-in (%s) for the app to carry out', async (noted, tap) => {
+  ])('gives the tap left on the static home (%s) for the app to carry out', async (noted, tap) => {
     const { screen, decoded } = page(noted);
     decoded();
     const swap = handOverStaticHome(screen);

@@ -1,4 +1,4 @@
-// The home screen's static stand-in from index.html (written by build/homeShell.ts), shown from the first
+// The static home from index.html (written by build/staticHome.ts), shown from the first
 // paint until the app has drawn its own home screen underneath.
 import {
   staticHomeId,
@@ -22,14 +22,14 @@ const gone = new Promise<void>((resolve) => {
 });
 
 /**
- * Takes the stand-in away; the home screen under it is already on screen. Gives the tap made on
- * the stand-in that is still to be carried out, if any.
+ * Takes the static home away; the home screen under it is already on screen. Gives the tap made on
+ * the static home that is still to be carried out, if any.
  */
 export function removeStaticHome(doc: Document = document): PendingTap | undefined {
-  const shell = doc.getElementById(staticHomeId);
-  const tap = shell ? readPendingTap(shell.getAttribute(pendingTapAttribute)) : undefined;
-  shell?.dispatchEvent(new Event(staticHomeRemovedEvent));
-  shell?.remove();
+  const staticHome = doc.getElementById(staticHomeId);
+  const tap = staticHome ? readPendingTap(staticHome.getAttribute(pendingTapAttribute)) : undefined;
+  staticHome?.dispatchEvent(new Event(staticHomeRemovedEvent));
+  staticHome?.remove();
   // A frame it started that the app's web view did not take over (the app's page opens its own
   // view before the hand-over) goes with it.
   doc.querySelector(`iframe[${earlyFrameAttribute}]`)?.remove();
@@ -45,35 +45,35 @@ function readPendingTap(value: string | null): PendingTap | undefined {
 }
 
 /**
- * The app has read the address it starts on: the stand-in must not change it any more (the
+ * The app has read the address it starts on: the static home must not change it any more (the
  * router would not hear of it), so from now on it notes its taps for the app to carry out.
  */
 export function claimStaticHome(doc: Document = document): void {
-  const shell = doc.getElementById(staticHomeId);
-  shell?.setAttribute(claimedAttribute, '');
-  openedOnStaticHome = shell?.hasAttribute(openedHereAttribute) ?? false;
+  const staticHome = doc.getElementById(staticHomeId);
+  staticHome?.setAttribute(claimedAttribute, '');
+  openedOnStaticHome = staticHome?.hasAttribute(openedHereAttribute) ?? false;
 }
 
 let openedOnStaticHome = false;
 
-/** Whether the app starts on a page that was opened from the stand-in's home screen. */
+/** Whether the app starts on a page that was opened from the static home's home screen. */
 export function startsOnPageOpenedAtHome(): boolean {
   return openedOnStaticHome;
 }
 
-/** The route of the in-app page the stand-in shows, if it shows one. */
+/** The route of the in-app page the static home shows, if it shows one. */
 export function staticHomePage(doc: Document = document): string | undefined {
   return doc.getElementById(staticHomeId)?.getAttribute(staticHomePageAttribute) ?? undefined;
 }
 
-/** Whether a tap on the stand-in already asked for the tab of the page `route` it shows, and how that went. */
+/** Whether a tap on the static home already asked for the tab of the page `route` it shows, and how that went. */
 export function staticHomeTab(route: string, doc: Document = document): 'opened' | 'notOpened' | undefined {
   if (staticHomePage(doc) !== route) return undefined;
   const tab = doc.getElementById(staticHomeId)?.getAttribute(staticHomeTabAttribute);
   return tab === 'opened' || tab === 'notOpened' ? tab : undefined;
 }
 
-/** Resolves once no stand-in is shown (at once when the page never had one). */
+/** Resolves once no static home is shown (at once when the page never had one). */
 export function staticHomeGone(doc: Document = document): Promise<void> {
   if (!doc.getElementById(staticHomeId)) markGone();
   return gone;
@@ -81,7 +81,7 @@ export function staticHomeGone(doc: Document = document): Promise<void> {
 
 /**
  * The app's pictures that are on screen at the swap, decoded, so that the frame after the swap
- * shows them as the stand-in did rather than an empty box for a frame or two. A picture that
+ * shows them as the static home did rather than an empty box for a frame or two. A picture that
  * cannot be decoded (broken, or still loading after `limitMs`) does not hold the swap up.
  */
 export function picturesDecoded(screen: ParentNode, limitMs = 1000): Promise<void> {
@@ -92,7 +92,7 @@ export function picturesDecoded(screen: ParentNode, limitMs = 1000): Promise<voi
 }
 
 /**
- * Swaps the stand-in for the live home screen `screen` without a visible change: once the
+ * Swaps the static home for the live home screen `screen` without a visible change: once the
  * screen's pictures are decoded and it has been painted underneath. Gives the tap that is still to
  * be carried out on it.
  */
@@ -104,8 +104,8 @@ export async function handOverStaticHome(screen: ParentNode, doc: Document = doc
 }
 
 /**
- * Swaps the stand-in of the page `route` for the app's page once that has been painted. Gives the
- * tap still to be carried out on it (its back arrow). Leaves a stand-in that shows anything else.
+ * Swaps the static home of the page `route` for the app's page once that has been painted. Gives the
+ * tap still to be carried out on it (its back arrow). Leaves a static home that shows anything else.
  */
 export async function handOverStaticHomeToPage(route: string, doc: Document = document): Promise<PendingTap | undefined> {
   if (staticHomePage(doc) !== route) return undefined;
@@ -114,7 +114,7 @@ export async function handOverStaticHomeToPage(route: string, doc: Document = do
   return removeStaticHome(doc);
 }
 
-/** In place of the stand-in when the app cannot start: say so, and offer to try again. */
+/** In place of the static home when the app cannot start: say so, and offer to try again. */
 export function showStartFailure(win: Window = window): void {
   win.orvStartWatch?.failed();
 }

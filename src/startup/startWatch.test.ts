@@ -43,14 +43,14 @@ describe('the start watch', () => {
     expect(document.activeElement?.textContent).toBe('Try again');
   });
 
-  it('takes the message back when the app comes up after all, with the stand-in and the tap noted on it, and then watches no more', () => {
+  it('takes the message back when the app comes up after all, with the static home and the tap noted on it, and then watches no more', () => {
     document.getElementById('static-home')?.setAttribute('data-pending-tap', 'menu');
     vi.advanceTimersByTime(10_000);
     expect(alert()).not.toBeNull();
     window.orvStartWatch?.started();
     expect(alert()).toBeNull();
-    const shell = document.getElementById('static-home');
-    expect([shell?.style.visibility, shell?.getAttribute('data-pending-tap')]).toEqual(['', 'menu']);
+    const staticHome = document.getElementById('static-home');
+    expect([staticHome?.style.visibility, staticHome?.getAttribute('data-pending-tap')]).toEqual(['', 'menu']);
     vi.advanceTimersByTime(60_000);
     expect(alert()).toBeNull();
   });

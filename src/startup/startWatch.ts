@@ -39,7 +39,7 @@ export function installStartWatch(win: Window & typeof globalThis, ids: StartWat
   let over = false;
   let box: HTMLElement | null = null;
   // Covered, not removed, while the start may still come: a tap noted on it is carried out then.
-  let coveredShell: HTMLElement | null = null;
+  let coveredStaticHome: HTMLElement | null = null;
 
   // Bytes received since the page was asked for, per millisecond: a floor under the line's speed.
   const quietLimit = () => {
@@ -58,13 +58,13 @@ export function installStartWatch(win: Window & typeof globalThis, ids: StartWat
   };
 
   const show = (forGood: boolean) => {
-    const shell = doc.getElementById(ids.staticHome);
+    const staticHome = doc.getElementById(ids.staticHome);
     if (forGood) {
-      shell?.remove();
-      coveredShell = null;
-    } else if (shell && !box) {
-      shell.style.visibility = 'hidden';
-      coveredShell = shell;
+      staticHome?.remove();
+      coveredStaticHome = null;
+    } else if (staticHome && !box) {
+      staticHome.style.visibility = 'hidden';
+      coveredStaticHome = staticHome;
     }
     if (box) return;
     box = doc.createElement('div');
@@ -106,8 +106,8 @@ export function installStartWatch(win: Window & typeof globalThis, ids: StartWat
       stop();
       box?.remove();
       box = null;
-      coveredShell?.style.removeProperty('visibility');
-      coveredShell = null;
+      coveredStaticHome?.style.removeProperty('visibility');
+      coveredStaticHome = null;
     },
   };
   // Every file that arrives, the static home's pictures included, shows that the line still works.

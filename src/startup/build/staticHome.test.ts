@@ -4,7 +4,7 @@ import { homeCells, homeLayout } from '../../home/homeLayout';
 const homeLayoutFor = (grid: Partial<typeof homeLayout.grid>) => ({ ...homeLayout, grid: { ...homeLayout.grid, ...grid } });
 import { staticHomeMarkup, staticHomeStyle } from './staticHome';
 
-describe('the home stand-in', () => {
+describe('the static home', () => {
   it('writes the cells as text, never as markup', () => {
     const html = staticHomeMarkup([{ caption: 'A <b>"bold"</b> & more', kind: 'catalogue', route: '/WvHome', fill: '#000' }]);
     expect(html).toContain('A &#60;b&#62;&#34;bold&#34;&#60;/b&#62; &#38; more');
@@ -31,7 +31,7 @@ describe('the home stand-in', () => {
     const style = staticHomeStyle();
     expect(style).toContain('height:calc(0.455*var(--h))');
     expect(style).toContain('font-size:calc(0.038*var(--w))');
-    // A changed figure changes the stand-in with it.
+    // A changed figure changes the static home with it.
     expect(staticHomeStyle({ ...homeLayoutFor({ boxHeightOfH: 0.5 }) })).toContain('height:calc(0.5*var(--h))');
   });
 });

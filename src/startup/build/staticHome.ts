@@ -1,4 +1,4 @@
-// The home screen's static stand-in, written into index.html when the app is built. It shows the
+// The static home, written into index.html when the app is built. It shows the
 // logo, the name, the first photo and the fifteen buttons from the first paint, before the app's
 // script has arrived, and gives way once the real home screen has drawn itself underneath.
 // Every figure comes from the home screen's own description (home/homeLayout.ts): SizeConfig's
@@ -109,13 +109,13 @@ export interface StaticHomeSettings {
   readonly pendingAttribute: string;
   /** Set while a control is pressed and its tap not yet done (the app's start waits for it). */
   readonly pressingAttribute: string;
-  /** Sent to the stand-in when the app takes it away. */
+  /** Sent to the static home when the app takes it away. */
   readonly removedEvent: string;
-  /** Where the route of the page the stand-in shows is kept. */
+  /** Where the route of the page the static home shows is kept. */
   readonly pageAttribute: string;
   /** Set by the app once it has read its address. */
   readonly claimedAttribute: string;
-  /** Set while the page shown was opened on the stand-in's home screen. */
+  /** Set while the page shown was opened on the static home's home screen. */
   readonly openedAttribute: string;
   /** Set while the page shown is still loading (a phone's start takes it off). */
   readonly loadingAttribute?: string | undefined;
@@ -124,14 +124,14 @@ export interface StaticHomeSettings {
   readonly cellRoutes: readonly (string | null)[];
   /** Every route of an in-app page. */
   readonly pageRoutes: readonly string[];
-  /** Each in-app page's address by its route, and where the stand-in names the one it shows. */
+  /** Each in-app page's address by its route, and where the static home names the one it shows. */
   readonly pageAddresses?: Readonly<Record<string, string>> | undefined;
   readonly addressAttribute?: string | undefined;
   /** Where the page's frame is started at the tap; without, the app alone makes it. */
   readonly frames?: StaticHomeFrames | undefined;
 }
 
-/** What the stand-in needs to start a page's frame as the app's browser web view would. */
+/** What the static home needs to start a page's frame as the app's browser web view would. */
 export interface StaticHomeFrames {
   /** The app's framing rule's settings (the app protocol is the page's own). */
   readonly refusingHosts: readonly string[];
@@ -143,14 +143,14 @@ export interface StaticHomeFrames {
   readonly framedOrigins: readonly string[];
   readonly earlyAttribute: string;
   readonly loadedAttribute: string;
-  /** Set on the stand-in while its page area shows a frame. */
+  /** Set on the static home while its page area shows a frame. */
   readonly framedAttribute: string;
-  /** Where the stand-in says it opened a page's tab, and what it says in the page area. */
+  /** Where the static home says it opened a page's tab, and what it says in the page area. */
   readonly tabAttribute: string;
   readonly tabNotices: { readonly opened: string; readonly notOpened: string };
 }
 
-/** The web view's own functions, handed to the stand-in (in the page: their source text). */
+/** The web view's own functions, handed to the static home (in the page: their source text). */
 export interface StaticHomeFrameMaker {
   readonly opensInNewTab: typeof opensInNewTab;
   readonly framesKeepOrigin: typeof framesKeepOrigin;
@@ -161,17 +161,17 @@ export interface StaticHomeFrameMaker {
 const framedAttribute = 'data-framed';
 
 /**
- * What the stand-in does with a tap while the app's script is on its way. A grid button opens its
- * page at once: the address changes and the stand-in shows the page's title bar over "Loading....",
+ * What the static home does with a tap while the app's script is on its way. A grid button opens its
+ * page at once: the address changes and the static home shows the page's title bar over "Loading....",
  * which the app's page takes over once it is up; the arrow goes back to the home screen. Once the
  * app has read its address (it sets `claimedAttribute`), and for the menu and the portal cells
  * throughout, the control shows it is pressed and the tap is noted for the app to carry out
  * (removeStaticHome reads it). Only the last tap counts, and only if nothing else happened since:
- * any later press or key drops it. Leaves the stand-in out altogether on an address that is
+ * any later press or key drops it. Leaves the static home out altogether on an address that is
  * neither the home screen nor a page. (Runs in the page as its source text: self-contained.)
  */
 export function runStaticHome(
-  shell: HTMLElement,
+  staticHome: HTMLElement,
   settings: StaticHomeSettings,
   maker?: StaticHomeFrameMaker,
   ofThisVisit: (entry: { key: string; sameDocument: boolean }) => boolean = (entry) => entry.sameDocument,
@@ -182,39 +182,39 @@ export function runStaticHome(
   const homePaths = [base, base + 'index.html'];
   const pathOf = (route: string) => base + route.slice(1);
   const routeAt = (path: string) => pageRoutes.find((route) => pathOf(route) === path) ?? null;
-  // The page's frame starts with the page: over the stand-in's page area, which lets it show
-  // through, and outside the stand-in, so that the app can take it over still loaded.
+  // The page's frame starts with the page: over the static home's page area, which lets it show
+  // through, and outside the static home, so that the app can take it over still loaded.
   const frameFor = (route: string) => {
     const address = pageAddresses?.[route];
     if (address === undefined) return;
     const loading = settings.loadingAttribute;
-    // In the phone's shell (its bridge is there from the start) the page is a native view, whose
+    // In the phone's staticHome (its bridge is there from the start) the page is a native view, whose
     // loads the phone's start follows (src/app/nativePageAtTap.ts).
     const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
     if (platform === 'android' || platform === 'ios') {
-      if (loading !== undefined) shell.setAttribute(loading, '');
+      if (loading !== undefined) staticHome.setAttribute(loading, '');
       return;
     }
     if (!frames || !maker) return;
     // A page that opens in a tab of its own: a tap opens it (tabFor).
     if (maker.opensInNewTab(address, route, rules())) return;
-    const area = shell.querySelector('.sh-area');
+    const area = staticHome.querySelector('.sh-area');
     if (!area) return;
     const sandbox = maker.framesKeepOrigin(frames.framedOrigins, location.origin) ? frames.sandbox : frames.opaqueSandbox;
     const frame = maker.makePageFrame(document, address, sandbox);
     frame.setAttribute(frames.earlyAttribute, route);
-    if (loading !== undefined) shell.setAttribute(loading, '');
+    if (loading !== undefined) staticHome.setAttribute(loading, '');
     frame.addEventListener(
       'load',
       () => {
         frame.setAttribute(frames.loadedAttribute, '');
-        if (loading !== undefined && frame.isConnected) shell.removeAttribute(loading);
+        if (loading !== undefined && frame.isConnected) staticHome.removeAttribute(loading);
       },
       { once: true },
     );
     maker.placePageFrame(frame, area.getBoundingClientRect());
     document.body.append(frame);
-    shell.setAttribute(frames.framedAttribute, '');
+    staticHome.setAttribute(frames.framedAttribute, '');
   };
   const rules = () => ({
     refusingHosts: frames?.refusingHosts ?? [],
@@ -222,7 +222,7 @@ export function runStaticHome(
     appProtocol: location.protocol,
     appOrigin: location.origin,
   });
-  const notice = shell.querySelector('.sh-area p');
+  const notice = staticHome.querySelector('.sh-area p');
   // As the app's page would at the tap: the tab opens (cut off from the app), and the page area
   // says whether it did. Without a tap (an address typed in) the app asks, and says so.
   const tabFor = (route: string) => {
@@ -230,43 +230,43 @@ export function runStaticHome(
     if (!frames || !maker || address === undefined || !maker.opensInNewTab(address, route, rules())) return;
     const tab = window.open(address, '_blank');
     if (tab) tab.opener = null;
-    shell.setAttribute(frames.tabAttribute, tab ? 'opened' : 'notOpened');
+    staticHome.setAttribute(frames.tabAttribute, tab ? 'opened' : 'notOpened');
     if (notice) notice.textContent = tab ? frames.tabNotices.opened : frames.tabNotices.notOpened;
   };
   const show = (route: string | null, openedHere = false) => {
     if (frames) {
       document.querySelector(`iframe[${frames.earlyAttribute}]`)?.remove();
-      shell.removeAttribute(frames.framedAttribute);
-      shell.removeAttribute(frames.tabAttribute);
+      staticHome.removeAttribute(frames.framedAttribute);
+      staticHome.removeAttribute(frames.tabAttribute);
       if (notice) notice.textContent = 'Loading....';
     }
-    if (settings.loadingAttribute !== undefined) shell.removeAttribute(settings.loadingAttribute);
-    if (route === null) shell.removeAttribute(pageAttribute);
-    else shell.setAttribute(pageAttribute, route);
-    // For a phone's start (src/boot.ts), which opens the page's native view at once.
+    if (settings.loadingAttribute !== undefined) staticHome.removeAttribute(settings.loadingAttribute);
+    if (route === null) staticHome.removeAttribute(pageAttribute);
+    else staticHome.setAttribute(pageAttribute, route);
+    // For a phone's start (src/startup/entry/boot.ts), which opens the page's native view at once.
     const address = route === null ? undefined : pageAddresses?.[route];
     if (addressAttribute !== undefined) {
-      if (address === undefined) shell.removeAttribute(addressAttribute);
-      else shell.setAttribute(addressAttribute, address);
+      if (address === undefined) staticHome.removeAttribute(addressAttribute);
+      else staticHome.setAttribute(addressAttribute, address);
     }
     if (route !== null) frameFor(route);
-    if (openedHere) shell.setAttribute(openedAttribute, '');
-    else shell.removeAttribute(openedAttribute);
+    if (openedHere) staticHome.setAttribute(openedAttribute, '');
+    else staticHome.removeAttribute(openedAttribute);
   };
   const here = location.pathname;
   if (!homePaths.includes(here)) {
     const route = routeAt(here);
     if (route === null) {
-      shell.remove();
+      staticHome.remove();
       return;
     }
     show(route);
   }
-  // Once the app has taken the stand-in away, the window's events must not keep it alive.
+  // Once the app has taken the static home away, the window's events must not keep it alive.
   const listening = new AbortController();
-  shell.addEventListener(settings.removedEvent, () => listening.abort(), { once: true });
+  staticHome.addEventListener(settings.removedEvent, () => listening.abort(), { once: true });
   // Whether the entry below the page shown is the home screen's. Without the Navigation API: when
-  // the page was opened on the stand-in's home view (pushed above it, or gone forward to).
+  // the page was opened on the static home's home view (pushed above it, or gone forward to).
   const homeBelow = () => {
     const nav = (
       window as {
@@ -274,7 +274,7 @@ export function runStaticHome(
       }
     ).navigation;
     const current = nav?.currentEntry;
-    if (!nav || !current) return shell.hasAttribute(openedAttribute);
+    if (!nav || !current) return staticHome.hasAttribute(openedAttribute);
     const below = nav.entries()[current.index - 1];
     // Only an entry of this visit: an earlier visit's would load the whole app again.
     if (!below || !ofThisVisit(below)) return false;
@@ -285,35 +285,35 @@ export function runStaticHome(
     }
   };
 
-  const cells = [...shell.querySelectorAll('.sh-cell span')];
+  const cells = [...staticHome.querySelectorAll('.sh-cell span')];
   let down: Element | null = null;
   const control = (event: Event) => (event.target instanceof Element ? event.target.closest('.sh-cell span, .sh-menu, .sh-back') : null);
   const press = (target: Element | null) => {
-    const before = shell.querySelector('.sh-pressed');
+    const before = staticHome.querySelector('.sh-pressed');
     if (before && before !== target) before.classList.remove('sh-pressed');
     if (target) target.classList.add('sh-pressed');
   };
   const drop = () => {
-    shell.removeAttribute(pendingAttribute);
-    shell.removeAttribute(pressingAttribute);
+    staticHome.removeAttribute(pendingAttribute);
+    staticHome.removeAttribute(pressingAttribute);
     down = null;
     press(null);
   };
-  shell.addEventListener('pointerdown', (event) => {
+  staticHome.addEventListener('pointerdown', (event) => {
     drop();
     down = control(event);
     press(down);
-    if (down) shell.setAttribute(pressingAttribute, '');
+    if (down) staticHome.setAttribute(pressingAttribute, '');
   });
-  shell.addEventListener('pointercancel', drop);
-  shell.addEventListener('click', (event) => {
-    shell.removeAttribute(pressingAttribute);
+  staticHome.addEventListener('pointercancel', drop);
+  staticHome.addEventListener('click', (event) => {
+    staticHome.removeAttribute(pressingAttribute);
     const target = control(event);
     if (!target || target !== down) {
       drop();
       return;
     }
-    const live = !shell.hasAttribute(claimedAttribute);
+    const live = !staticHome.hasAttribute(claimedAttribute);
     const back = target.classList.contains('sh-back');
     const index = cells.indexOf(target);
     const route = index >= 0 ? (cellRoutes[index] ?? null) : null;
@@ -333,7 +333,7 @@ export function runStaticHome(
       tabFor(route);
       return;
     }
-    shell.setAttribute(pendingAttribute, back ? 'back' : target.classList.contains('sh-menu') ? 'menu' : `cell:${index}`);
+    staticHome.setAttribute(pendingAttribute, back ? 'back' : target.classList.contains('sh-menu') ? 'menu' : `cell:${index}`);
   });
   window.addEventListener('keydown', drop, { capture: true, signal: listening.signal });
   // A turn of the phone: the page's frame follows its area, as the app's web view would.
@@ -341,31 +341,31 @@ export function runStaticHome(
     'resize',
     () => {
       // Once the app has read its address, the frame is the app's to place.
-      if (shell.hasAttribute(claimedAttribute)) return;
+      if (staticHome.hasAttribute(claimedAttribute)) return;
       const frame = frames && document.querySelector(`iframe[${frames.earlyAttribute}]`);
-      const area = shell.querySelector('.sh-area');
+      const area = staticHome.querySelector('.sh-area');
       if (frame instanceof HTMLIFrameElement && area && maker) maker.placePageFrame(frame, area.getBoundingClientRect());
     },
     { signal: listening.signal },
   );
-  // The browser's own back and forward: the stand-in shows what the address now names.
+  // The browser's own back and forward: the static home shows what the address now names.
   window.addEventListener(
     'popstate',
     () => {
-      if (!shell.isConnected) return;
+      if (!staticHome.isConnected) return;
       const home = homePaths.includes(location.pathname);
       const route = home ? null : routeAt(location.pathname);
       if (!home && route === null) return;
       drop();
       // A page gone forward to from the home view lies right above it.
-      show(route, route !== null && !shell.hasAttribute(pageAttribute));
+      show(route, route !== null && !staticHome.hasAttribute(pageAttribute));
     },
     { signal: listening.signal },
   );
 }
 
 /**
- * The stand-in's markup: the home screen, and the title bar of an in-app page over "Loading...."
+ * The static home's markup: the home screen, and the title bar of an in-app page over "Loading...."
  * for a page opened on it (or by its address). Hidden from screen readers and never focused: it
  * is a picture of the app for the second or two until the app is up. The inline script sizes it by
  * the window before the first paint and runs its taps (runStaticHome).

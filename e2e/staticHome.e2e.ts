@@ -36,7 +36,7 @@ async function layout(page: Page, parts: Record<'title' | 'logo' | 'name' | 'pho
   }, parts);
 }
 
-const shellParts = {
+const staticHomeParts = {
   title: '#static-home .sh-title',
   logo: '#static-home .sh-logo',
   name: '#static-home .sh-name',
@@ -53,9 +53,9 @@ const appParts = {
   cells: '.home-screen .grid-button',
 };
 
-function expectClose(shell: Box, app: Box, what: string) {
+function expectClose(staticHome: Box, app: Box, what: string) {
   for (const key of ['left', 'top', 'width', 'height'] as const) {
-    expect(Math.abs(shell[key] - app[key]), `${what} ${key}: stand-in ${shell[key]}, app ${app[key]}`).toBeLessThanOrEqual(1);
+    expect(Math.abs(staticHome[key] - app[key]), `${what} ${key}: static home ${staticHome[key]}, app ${app[key]}`).toBeLessThanOrEqual(1);
   }
 }
 
@@ -68,10 +68,12 @@ for (const { viewport, loadedAt } of [
   { viewport: { width: 411, height: 891 }, loadedAt: { width: 891, height: 411 } },
 ]) {
   const turned = loadedAt ? `, turned there from ${loadedAt.width} × ${loadedAt.height}` : '';
-  test(`the stand-in from index.html matches the home screen at ${viewport.width} × ${viewport.height}${turned}`, async ({ browser }) => {
+  test(`the static home from index.html matches the home screen at ${viewport.width} × ${viewport.height}${turned}`, async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ viewport });
     try {
-      // The stand-in alone: the app's script never arrives.
+      // The static home alone: the app's script never arrives.
       const held = await context.newPage();
       await held.route(appScript, () => {});
       if (loadedAt) await held.setViewportSize(loadedAt);
@@ -83,21 +85,21 @@ for (const { viewport, loadedAt } of [
         await held.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
       }
       await expect(held.locator('#static-home .sh-photo img')).toHaveJSProperty('complete', true);
-      const shell = await layout(held, shellParts);
+      const staticHome = await layout(held, staticHomeParts);
 
       const app = await context.newPage();
       await app.goto('/');
       await expect(app.locator('#static-home')).toHaveCount(0);
       const real = await layout(app, appParts);
 
-      expect(shell.captions).toEqual(gridCaptions);
+      expect(staticHome.captions).toEqual(gridCaptions);
       expect(real.captions).toEqual(gridCaptions);
-      for (const part of ['title', 'logo', 'name', 'photo'] as const) expectClose(shell[part], real[part], part);
-      expect(shell.dots).toHaveLength(real.dots.length);
-      shell.dots.forEach((dot, i) => expectClose(dot, real.dots[i]!, `dot ${i + 1}`));
+      for (const part of ['title', 'logo', 'name', 'photo'] as const) expectClose(staticHome[part], real[part], part);
+      expect(staticHome.dots).toHaveLength(real.dots.length);
+      staticHome.dots.forEach((dot, i) => expectClose(dot, real.dots[i]!, `dot ${i + 1}`));
       // The grid box scrolls in the app; the cells in view are the ones that must match.
-      expect(shell.cells).toHaveLength(real.cells.length);
-      shell.cells.forEach((cell, i) => {
+      expect(staticHome.cells).toHaveLength(real.cells.length);
+      staticHome.cells.forEach((cell, i) => {
         if (real.cells[i]!.top < viewport.height) expectClose(cell, real.cells[i]!, `cell ${gridCaptions[i]}`);
       });
     } finally {
@@ -110,7 +112,7 @@ for (const viewport of [
   { width: 411, height: 891 },
   { width: 360, height: 640 },
 ]) {
-  test(`the stand-in of a page matches the app's page at ${viewport.width} × ${viewport.height}`, async ({ browser }) => {
+  test(`the static home of a page matches the app's page at ${viewport.width} × ${viewport.height}`, async ({ browser }) => {
     const context = await browser.newContext({ viewport });
     const parts = (page: Page, sel: Record<'bar' | 'back' | 'logo' | 'title' | 'loading', string>) =>
       page.evaluate((s) => {
@@ -129,7 +131,7 @@ for (const viewport of [
       await held.route(appScript, () => {});
       await held.goto('/WvLibrary');
       await expect(held.locator('#static-home .sh-page-title img')).toHaveJSProperty('complete', true);
-      const shell = await parts(held, {
+      const staticHome = await parts(held, {
         bar: '#static-home .sh-page .sh-bar',
         back: '#static-home .sh-back',
         logo: '#static-home .sh-page-title img',
@@ -149,14 +151,14 @@ for (const viewport of [
         title: '.web-page-screen .web-page-title-text',
         loading: '.web-page-screen .web-page-placeholder',
       });
-      for (const part of ['bar', 'back', 'logo', 'title', 'loading'] as const) expectClose(shell[part], real[part], part);
+      for (const part of ['bar', 'back', 'logo', 'title', 'loading'] as const) expectClose(staticHome[part], real[part], part);
     } finally {
       await context.close();
     }
   });
 }
 
-test("a turn before the app is up: the stand-in's page frame follows its page area", async ({ page }) => {
+test("a turn before the app is up: the static home's page frame follows its page area", async ({ page }) => {
   test.skip(test.info().project.name !== 'browser', "a phone's page is a native view");
   await page.route(/\/assets\/(?!index-)[\w.-]+\.js$/, () => {});
   await page.goto('/WvLibrary', { waitUntil: 'domcontentloaded' });
@@ -168,26 +170,28 @@ test("a turn before the app is up: the stand-in's page frame follows its page ar
     .toBe(JSON.stringify(await rectOf(page, '#static-home .sh-area')));
 });
 
-test('the stand-in is out of reach: hidden from screen readers, never focused, and gone once the app is up', async ({ page, log }) => {
+test('the static home is out of reach: hidden from screen readers, never focused, and gone once the app is up', async ({ page, log }) => {
   await page.route(appScript, () => {});
   await page.goto('/');
-  const shell = page.locator('#static-home');
-  await expect(shell).toHaveAttribute('aria-hidden', 'true');
+  const staticHome = page.locator('#static-home');
+  await expect(staticHome).toHaveAttribute('aria-hidden', 'true');
   expect(await page.getByRole('button').count()).toBe(0);
   // It takes taps (for the app to carry out), but the keyboard finds nothing in it.
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement === null)).toBe(true);
-  expect(await shell.locator('a, button, input, [tabindex]').count()).toBe(0);
+  expect(await staticHome.locator('a, button, input, [tabindex]').count()).toBe(0);
 
   await page.unroute(appScript);
   await page.reload();
-  await expect(shell).toHaveCount(0);
+  await expect(staticHome).toHaveCount(0);
   await page.getByRole('button', { name: 'Library' }).click();
   await expect(page).toHaveURL(/\/WvLibrary$/);
   expect(log.errors).toEqual([]);
 });
 
-test("a page opened by its address shows that page's stand-in, never the home screen's; any other address shows none", async ({ page }) => {
+test("a page opened by its address shows that page on the static home, never the home screen's; any other address shows none", async ({
+  page,
+}) => {
   await page.route(appScript, () => {});
   await page.goto('/WvLibrary');
   await expect(page.locator('#static-home .sh-page')).toBeVisible();
