@@ -26,8 +26,6 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       ...startUpPlugins({ pageAddresses: pageAddressesOf(settings), framing: framingOf(settings), startUpBytes: startUpBytes() }),
-      ionicReactTreeShaking(),
-      ionicSwipeBackInline(),
       offlineShell(),
       contentSecurityPolicy(settings),
     ],
@@ -116,74 +114,6 @@ function contentSecurityPolicy(settings: Settings): Plugin {
           phoneStandIns: settings.VITE_PHONE_STANDINS !== 'off',
         });
       },
-    },
-  };
-}
-
-/**
- * @ionic/react's entry defines its router-aware wrappers (tabs, back button, icon) with top-level
- * `class … extends React.Component`, `React.memo(…)` and `createForwardRef(…)`, which the bundler
- * must assume have side effects: they kept ion-tabs, ion-back-button and ion-icon (with its icon
- * data) in the start-up script although the app uses none of them. Reading the base classes as
- * named imports and marking the wrapper calls pure lets unused wrappers drop out.
- */
-function ionicReactTreeShaking(): Plugin {
-  const entry = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
-  return {
-    name: 'ionic-react-tree-shaking',
-    apply: 'build',
-    transform(code: string, id: string) {
-      if (!entry.test(id)) return null;
-      const out = code
-        .replace(/^const (\w+) = (createForwardRef|createReactComponent|React\.memo)\(/gm, 'const $1 = /*@__PURE__*/ $2(')
-        .replace(/ extends React\.(Pure)?Component \{/g, (_m: string, pure?: string) =>
-          pure ? ' extends PureComponent$tree {' : ' extends Component$tree {',
-        )
-        .replace(/^import React, \{/m, 'import React, { Component as Component$tree, PureComponent as PureComponent$tree,');
-      if (out === code || !out.includes('Component$tree,'))
-        libraryChanged(
-          this,
-          "@ionic/react's entry no longer matches the tree-shaking rewrite in vite.config.ts: update the patterns for this Ionic version",
-        );
-      return { code: out, map: null };
-    },
-  };
-}
-
-/**
- * Stops the build where a library no longer looks as a rewrite above expects. The message is
- * printed as well: the offline worker's plugin reports an error of its own when a build fails,
- * which would hide this one.
- */
-function libraryChanged(context: { error(message: string): never }, message: string): never {
-  console.error(`\n${message}\n`);
-  context.error(message);
-}
-
-/**
- * ion-router-outlet fetches its swipe-back gesture with a dynamic import as soon as it is
- * connected, which is while the home screen's first frame is being drawn: one more round trip on
- * the start-up path for half a kilobyte. Importing it statically keeps it in the start-up script.
- */
-function ionicSwipeBackInline(): Plugin {
-  const outlet = /@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/;
-  const call = /\(await import\("(\.\/p-[\w-]+\.js)"\)\)\.createSwipeBackGesture/;
-  return {
-    name: 'ionic-swipe-back-inline',
-    apply: 'build',
-    transform(code: string, id: string) {
-      if (!outlet.test(id)) return null;
-      const found = call.exec(code);
-      if (!found) {
-        libraryChanged(
-          this,
-          'ion-router-outlet no longer matches the swipe-back inlining in vite.config.ts: update the pattern for this Ionic version',
-        );
-        return null;
-      }
-      const out =
-        `import * as swipeBack$inline from "${found[1]}";\n` + code.replace(call, '(await swipeBack$inline).createSwipeBackGesture');
-      return { code: out, map: null };
     },
   };
 }
