@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { browserNavigation, entryPath } from '../../ui/navigationEntries';
 import { visitEntries } from '../../ui/visitEntries';
 import { installStartWatch } from '../startWatch';
 import { outsideNames } from './outsideNames';
@@ -25,6 +26,8 @@ describe('names an inline script uses that the page does not define', () => {
     ['the static home', runStaticHome],
     ['the visit entries', visitEntries],
     ['the start watch', installStartWatch],
+    ["the app's reading of the Navigation API", browserNavigation],
+    ["the app's reading of an entry's path", entryPath],
   ])('none in %s, shipped as its text', (_case, fn: (...args: never[]) => unknown) => {
     expect(outsideNames(`(${fn.toString()})`)).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../../platform/w
 import { opensInNewTab } from '../../platform/web/framePolicy';
 import { framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from '../../platform/web/pageFrame';
 import { IframeWebView } from '../../platform/web/webView';
+import { browserNavigation, entryPath } from '../../ui/navigationEntries';
 import { removeStaticHome } from '../handOver';
 import { staticHomeMarkup, runStaticHome } from './staticHome';
 
@@ -13,17 +14,21 @@ function openStaticHome(path: string) {
   history.replaceState(null, '', path);
   document.body.innerHTML = staticHomeMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
   const staticHome = document.getElementById('static-home')!;
-  runStaticHome(staticHome, {
-    pendingAttribute: 'data-pending-tap',
-    pressingAttribute: 'data-pressing',
-    removedEvent: 'static-home-removed',
-    pageAttribute: 'data-page',
-    claimedAttribute: 'data-claimed',
-    openedAttribute: 'data-opened-here',
-    base: '/',
-    cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
-    pageRoutes: ['/WvLibrary', '/WvAdmi', '/WvFacebook'],
-  });
+  runStaticHome(
+    staticHome,
+    {
+      pendingAttribute: 'data-pending-tap',
+      pressingAttribute: 'data-pressing',
+      removedEvent: 'static-home-removed',
+      pageAttribute: 'data-page',
+      claimedAttribute: 'data-claimed',
+      openedAttribute: 'data-opened-here',
+      base: '/',
+      cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? (c.route ?? null) : null)),
+      pageRoutes: ['/WvLibrary', '/WvAdmi', '/WvFacebook'],
+    },
+    { browserNavigation, entryPath },
+  );
   const tap = (selector: string, caption?: string) => {
     const el = [...staticHome.querySelectorAll<HTMLElement>(selector)].find((e) => caption === undefined || e.textContent === caption)!;
     el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
@@ -165,6 +170,7 @@ describe("the static home's frame and the app's web view", () => {
           tabNotices: { opened: 'opened', notOpened: 'not opened' },
         },
       },
+      { browserNavigation, entryPath },
       { opensInNewTab, framesKeepOrigin, makePageFrame, placePageFrame },
     );
     const library = [...staticHome.querySelectorAll('.sh-cell span')].find((e) => e.textContent === 'Library')!;

@@ -22,6 +22,7 @@ import {
   staticHomeTabAttribute,
 } from '../staticHomeIds.ts';
 import { darkRed, indigo } from '../../ui/colors.ts';
+import { browserNavigation, entryPath } from '../../ui/navigationEntries.ts';
 import { visitEntries, visitEntriesKey } from '../../ui/visitEntries.ts';
 import { opensInNewTab } from '../../platform/web/framePolicy.ts';
 import {
@@ -158,6 +159,12 @@ export interface StaticHomeFrameMaker {
   readonly placePageFrame: typeof placePageFrame;
 }
 
+/** The app's own reading of the Navigation API, handed to the static home (in the page: its source text). */
+export interface StaticHomeNavigation {
+  readonly browserNavigation: typeof browserNavigation;
+  readonly entryPath: typeof entryPath;
+}
+
 const framedAttribute = 'data-framed';
 
 /**
@@ -173,6 +180,7 @@ const framedAttribute = 'data-framed';
 export function runStaticHome(
   staticHome: HTMLElement,
   settings: StaticHomeSettings,
+  navigation: StaticHomeNavigation,
   maker?: StaticHomeFrameMaker,
   ofThisVisit: (entry: { key: string; sameDocument: boolean }) => boolean = (entry) => entry.sameDocument,
 ): void {
@@ -268,21 +276,14 @@ export function runStaticHome(
   // Whether the entry below the page shown is the home screen's. Without the Navigation API: when
   // the page was opened on the static home's home view (pushed above it, or gone forward to).
   const homeBelow = () => {
-    const nav = (
-      window as {
-        navigation?: { currentEntry: { index: number } | null; entries(): { url: string | null; key: string; sameDocument: boolean }[] };
-      }
-    ).navigation;
+    const nav = navigation.browserNavigation(window);
     const current = nav?.currentEntry;
     if (!nav || !current) return staticHome.hasAttribute(openedAttribute);
     const below = nav.entries()[current.index - 1];
     // Only an entry of this visit: an earlier visit's would load the whole app again.
     if (!below || !ofThisVisit(below)) return false;
-    try {
-      return below.url ? homePaths.includes(new URL(below.url).pathname) : false;
-    } catch {
-      return false;
-    }
+    const path = navigation.entryPath(below.url);
+    return path !== undefined && homePaths.includes(path);
   };
 
   const cells = [...staticHome.querySelectorAll('.sh-cell span')];
@@ -410,6 +411,7 @@ export function staticHomeMarkup(
       tabNotices: newTabNotices,
     },
   };
+  const navigation = `{browserNavigation:${browserNavigation.toString()},entryPath:${entryPath.toString()}}`;
   const maker = `{opensInNewTab:${opensInNewTab.toString()},framesKeepOrigin:${framesKeepOrigin.toString()},makePageFrame:${makePageFrame.toString()},placePageFrame:${placePageFrame.toString()}}`;
   return (
     `<div id="${staticHomeId}" aria-hidden="true">` +
@@ -429,6 +431,6 @@ export function staticHomeMarkup(
     `var z=function(){var p=s.style;p.setProperty('--w',innerWidth+'px');p.setProperty('--h',innerHeight+'px');p.setProperty('--a',String(${layout.grid.aspectRatioOfH}*innerHeight))};` +
     `z();addEventListener('resize',z);s.addEventListener(${JSON.stringify(staticHomeRemovedEvent)},function(){removeEventListener('resize',z)},{once:true});` +
     `var v=window.orvThisVisit=(${visitEntries.toString()})(window,${JSON.stringify(visitEntriesKey)});` +
-    `(${runStaticHome.toString()})(s,${JSON.stringify(settings)},${framing ? maker : 'undefined'},v)})()</script>`
+    `(${runStaticHome.toString()})(s,${JSON.stringify(settings)},${navigation},${framing ? maker : 'undefined'},v)})()</script>`
   );
 }
