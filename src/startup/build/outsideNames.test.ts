@@ -22,6 +22,10 @@ describe('names an inline script uses that the page does not define', () => {
     expect(outsideNames(script)).toEqual(names);
   });
 
+  it('refuses a script that does not parse, rather than finding nothing in it', () => {
+    expect(() => outsideNames('(function (a { return a; })')).toThrow(/does not parse/);
+  });
+
   it.each([
     ['the static home', runStaticHome],
     ['the visit entries', visitEntries],
