@@ -13,17 +13,29 @@ const layers = {
   platform: [],
   config: [],
   ui: ['config', 'platform'],
-  home: ['ui', 'config', 'platform'],
-  engagement: ['ui', 'config', 'platform'],
-  pwa: ['ui', 'platform'],
-  app: ['home', 'engagement', 'pwa', 'ui', 'config', 'platform'],
+  // The static home's hand-over, the start watch and paint timing: below the screens that use them.
+  startup: ['ui', 'config', 'platform'],
+  home: ['startup', 'ui', 'config', 'platform'],
+  engagement: ['startup', 'ui', 'config', 'platform'],
+  pwa: ['startup', 'ui', 'platform'],
+  app: ['home', 'engagement', 'pwa', 'startup', 'ui', 'config', 'platform'],
+  // The page's first script: it starts the app (src/main.tsx).
+  'startup/entry': ['main.tsx', 'app', 'startup', 'ui', 'config', 'platform'],
   // What vite.config.ts runs at build time to write the page.
+  'startup/build': ['build', 'startup', 'home', 'ui', 'config', 'platform'],
   build: ['home', 'ui', 'config', 'platform'],
-  boot: [],
 };
 
+/** A folder's zone leaves out the folders inside it that are layers of their own. */
+function targetOf(layer) {
+  const inner = Object.keys(layers)
+    .filter((l) => l.startsWith(`${layer}/`))
+    .map((l) => l.slice(layer.length + 1));
+  return inner.length ? `./src/${layer}/!(${inner.join('|')}){,/**}` : `./src/${layer}`;
+}
+
 const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
-  target: `./src/${layer}`,
+  target: targetOf(layer),
   from: './src',
   except: [`./${layer}`, ...allowed.map((l) => `./${l}`)],
   message: `src/${layer} may import only from ${[layer, ...allowed].map((l) => `src/${l}`).join(', ')}.`,

@@ -19,7 +19,7 @@ const phoneBuilds = (['android', 'ios'] as const)
   .filter((b) => existsSync(b.folder));
 const phoneTests = /phone[^/]*\.e2e\.ts$/;
 // Browser tests that also run on the phone builds, less those about the browser's own iframe and tabs.
-const phoneSubset = /(home|shell|carousel)\.e2e\.ts$/;
+const phoneSubset = /(home|staticHome|carousel)\.e2e\.ts$/;
 const browserOnly = /new tab|opens its in-app page and back/;
 
 function server(folder: string, at: number) {

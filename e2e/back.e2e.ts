@@ -93,8 +93,8 @@ test.describe('a reload on a page', () => {
   test('then the browser back closes its frame', async ({ page, log }) => {
     await openLibrary(page);
     await page.reload();
-    // The stand-in frames the page at once: wait for the app to have taken it over.
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    // The static home frames the page at once: wait for the app to have taken it over.
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.locator(frame)).toHaveCount(1);
     await page.goBack();
     await settle(page);
@@ -106,8 +106,8 @@ test.describe('a reload on a page', () => {
     await openLibrary(page);
     const before = await historyPosition(page);
     await page.reload();
-    // The stand-in frames the page at once: wait for the app to have taken it over.
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    // The static home frames the page at once: wait for the app to have taken it over.
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.locator(frame)).toHaveCount(1);
     await backArrow(page).click();
     await settle(page);
@@ -221,13 +221,13 @@ test('after a reload with the rating dialogs open, every back press does somethi
 });
 
 test.describe('a page opened by its address in a tab used for the app before', () => {
-  // Every script but the entry: without them the stand-in stays up.
+  // Every script but the entry: without them the static home stays up.
   const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
-  for (const arrow of ["the app's arrow", "the stand-in's arrow"] as const) {
+  for (const arrow of ["the app's arrow", "the static home's arrow"] as const) {
     test(`${arrow} goes to the home screen in this visit, never back into the earlier one`, async ({ page, log }) => {
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
-      if (arrow === "the stand-in's arrow") await page.route(appScripts, () => {});
+      if (arrow === "the static home's arrow") await page.route(appScripts, () => {});
       await page.goto('/WvLibrary');
       const before = await historyPosition(page);
       // Gone if the arrow loads the app again.
@@ -239,11 +239,11 @@ test.describe('a page opened by its address in a tab used for the app before', (
         await expectHomeShown(page);
         expect(screenViews(log)).toEqual(['/', '/WvLibrary', '/']);
       } else {
-        await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
-        await page.locator('#boot-shell .bs-back').tap();
+        await expect(page.locator('#static-home .sh-page')).toBeVisible();
+        await page.locator('#static-home .sh-back').tap();
         await settle(page);
         await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-        await expect(page.locator('#boot-shell .bs-home')).toBeVisible();
+        await expect(page.locator('#static-home .sh-home')).toBeVisible();
       }
       expect(await page.evaluate(() => (window as { sameLoad?: boolean }).sameLoad)).toBe(true);
       // The page's entry became the home screen's.

@@ -111,7 +111,7 @@ test.describe('a catalogue page cannot bring the app into its frame', () => {
           root: document.getElementById('root') !== null,
           app: document.querySelector('ion-app') !== null,
         }));
-        // As built its parsing stops in the head: not even the stand-in is drawn.
+        // As built its parsing stops in the head: not even the static home is drawn.
         expect(shown).toEqual({ root: name !== 'as built', app: false });
         expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rateMyApp_launches'))).toBe('1');
       });

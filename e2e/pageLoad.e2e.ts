@@ -79,7 +79,7 @@ test('opened offline: the page says so and asks for nothing; "Try again" offline
 }) => {
   const held = await holdLibrary(page);
   await page.goto('/');
-  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expect(page.locator('#static-home')).toHaveCount(0);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Library', exact: true }).click();
   await expect(failure(page)).toBeVisible();
@@ -119,10 +119,10 @@ test('going offline while the page loads: the message, and the page once back on
 });
 
 test.describe('a page whose host cannot be reached, online', () => {
-  // Every script but the entry, held back so that the stand-in works alone.
+  // Every script but the entry, held back so that the static home works alone.
   const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
 
-  for (const where of ['the app', 'the stand-in'] as const) {
+  for (const where of ['the app', 'the static home'] as const) {
     test(`opened on ${where}: the message and "Try again", which loads it once the host answers`, async ({ page }) => {
       let reachable = false;
       const documents: Request[] = [];
@@ -135,19 +135,19 @@ test.describe('a page whose host cannot be reached, online', () => {
       });
       if (where === 'the app') {
         await page.goto('/');
-        await expect(page.locator('#boot-shell')).toHaveCount(0);
+        await expect(page.locator('#static-home')).toHaveCount(0);
         await page.getByRole('button', { name: 'Library', exact: true }).click();
       } else {
         const scripts: Route[] = [];
         let holding = true;
         await page.route(appScripts, (route) => (holding ? void scripts.push(route) : route.continue()));
         await page.goto('/', { waitUntil: 'commit' });
-        await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+        await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
         await expect.poll(() => documents.length).toBe(1);
-        await expect(page.locator('#boot-shell .bs-loading')).toBeHidden();
+        await expect(page.locator('#static-home .sh-loading')).toBeHidden();
         holding = false;
         for (const route of scripts.splice(0)) await route.continue();
-        await expect(page.locator('#boot-shell')).toHaveCount(0);
+        await expect(page.locator('#static-home')).toHaveCount(0);
       }
       await expect(failure(page)).toBeVisible();
       await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
@@ -171,8 +171,8 @@ test.describe('a page whose host cannot be reached, online', () => {
   }
 });
 
-test.describe('a page opened on the stand-in, whose frame the app takes over', () => {
-  // Every script but the entry, held back so that the stand-in works alone.
+test.describe('a page opened on the static home, whose frame the app takes over', () => {
+  // Every script but the entry, held back so that the static home works alone.
   const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
 
   for (const loadedBefore of [true, false]) {
@@ -184,18 +184,18 @@ test.describe('a page opened on the stand-in, whose frame the app takes over', (
       await page.route(appScripts, (route) => (holdingScripts ? void scripts.push(route) : route.continue()));
       const held = await holdLibrary(page);
       await page.goto('/', { waitUntil: 'commit' });
-      await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+      await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
       await held.waitForRequest();
-      // The stand-in's page shows the bar too, until its frame has loaded.
-      await expect(page.locator('#boot-shell .bs-loading')).toBeVisible();
+      // The static home's page shows the bar too, until its frame has loaded.
+      await expect(page.locator('#static-home .sh-loading')).toBeVisible();
       if (loadedBefore) {
         await held.release();
         await expect(framed(page)).toBeVisible();
-        await expect(page.locator('#boot-shell .bs-loading')).toBeHidden();
+        await expect(page.locator('#static-home .sh-loading')).toBeHidden();
       }
       holdingScripts = false;
       for (const route of scripts.splice(0)) await route.continue();
-      await expect(page.locator('#boot-shell')).toHaveCount(0);
+      await expect(page.locator('#static-home')).toHaveCount(0);
       await expect(screen(page).getByText('ORV Zazaz Izavoz')).toBeVisible();
       if (loadedBefore) {
         await expect(bar(page)).toHaveCount(0);

@@ -35,7 +35,7 @@ const views = (page: Page) => page.evaluate(() => (window as unknown as Phone)._
 const pressBack = (page: Page) => page.evaluate(() => (window as unknown as Phone).__phone.pressBack());
 const phoneState = (page: Page) => page.evaluate(() => (window as unknown as Phone).__phone.state());
 
-/** Opens the app and waits for the app itself (not the home screen's static stand-in). */
+/** Opens the app and waits for the app itself (not the static home). */
 async function start(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);
@@ -109,20 +109,20 @@ for (const size of [
   });
 }
 
-test("a tap on the stand-in's Library before the app is up opens its native view at once, and the app takes that view over", async ({
+test("a tap on the static home's Library before the app is up opens its native view at once, and the app takes that view over", async ({
   page,
 }) => {
   const app = await holdAppScripts(page);
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);
-  await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+  await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
   await expect(page).toHaveURL(/\/WvLibrary$/);
-  await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
+  await expect(page.locator('#static-home .sh-page')).toBeVisible();
   await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([expect.stringMatching(/library$/)]);
   const [early] = await views(page);
   expect(app.heldCount()).toBeGreaterThan(0);
   await app.release();
-  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expect(page.locator('#static-home')).toHaveCount(0);
   await expectViewOverPageArea(page);
   // The same view, loaded once: the app opened none of its own.
   expect((await views(page)).map((v) => v.id)).toEqual([early!.id]);
@@ -132,17 +132,17 @@ test("a tap on the stand-in's Library before the app is up opens its native view
   expect(await phoneState(page)).toEqual({ exited: false, minimized: false });
 });
 
-test('a page left on the stand-in before the app is up closes its native view', async ({ page }) => {
+test('a page left on the static home before the app is up closes its native view', async ({ page }) => {
   const app = await holdAppScripts(page);
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);
-  await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+  await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
   await expect.poll(async () => (await views(page)).length).toBe(1);
-  await page.locator('#boot-shell .bs-back').tap();
+  await page.locator('#static-home .sh-back').tap();
   await expect(page).toHaveURL(/\/$/);
   await expect.poll(async () => (await views(page)).length).toBe(0);
   await app.release();
-  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expect(page.locator('#static-home')).toHaveCount(0);
   await expectHomeWithoutView(page);
 });
 

@@ -137,7 +137,7 @@ test('while the message is up the title bar works: the arrow goes home, and so d
   }
 });
 
-test.describe('a page opened on the stand-in, whose view the app takes over', () => {
+test.describe('a page opened on the static home, whose view the app takes over', () => {
   for (const loadedBefore of [true, false]) {
     test(`${loadedBefore ? 'loaded' : 'still loading'} when the app comes: ${loadedBefore ? 'no bar' : 'the bar until it loads'}`, async ({
       page,
@@ -150,14 +150,14 @@ test.describe('a page opened on the stand-in, whose view the app takes over', ()
       await page.goto('/', { waitUntil: 'commit' });
       await page.waitForFunction(() => '__phone' in window);
       if (!loadedBefore) await network(page, { delay: 4000 });
-      await page.locator('#boot-shell .bs-cell span', { hasText: /^Library$/ }).tap();
+      await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
       await expect.poll(async () => (await views(page)).length).toBe(1);
-      // The stand-in's page shows the bar too, until the view's page has loaded.
-      if (loadedBefore) await expect(page.locator('#boot-shell .bs-loading')).toBeHidden();
-      else await expect(page.locator('#boot-shell .bs-loading')).toBeVisible();
+      // The static home's page shows the bar too, until the view's page has loaded.
+      if (loadedBefore) await expect(page.locator('#static-home .sh-loading')).toBeHidden();
+      else await expect(page.locator('#static-home .sh-loading')).toBeVisible();
       holding = false;
       for (const route of held.splice(0)) await route.continue();
-      await expect(page.locator('#boot-shell')).toHaveCount(0);
+      await expect(page.locator('#static-home')).toHaveCount(0);
       await expect(screen(page).getByText('ORV Zazaz Izavoz')).toBeVisible();
       if (loadedBefore) {
         await expect(bar(page)).toHaveCount(0);

@@ -39,8 +39,8 @@ test.describe('installable web app', () => {
       Object.assign(window, { startMarks: marks });
       let seen = false;
       new MutationObserver(() => {
-        const shell = document.getElementById('boot-shell');
-        if (shell) seen = true;
+        const staticHome = document.getElementById('static-home');
+        if (staticHome) seen = true;
         else if (seen && marks.gone === undefined) marks.gone = performance.now();
       }).observe(document, { childList: true, subtree: true });
       const container = navigator.serviceWorker;
@@ -161,7 +161,7 @@ test.describe('installable web app', () => {
     await page.goto('/WvLibrary');
     await expect(page.locator('ion-app')).toBeVisible();
     await expect(page.getByText('ORV Zazaz Izavoz').first()).toBeVisible();
-    // It says why the page is not there, and no frame of the stand-in's lies over that.
+    // It says why the page is not there, and no frame of the static home's lies over that.
     await expect(page.getByText('This page could not be loaded. Check your connection and try again.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);

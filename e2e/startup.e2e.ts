@@ -20,23 +20,23 @@ async function holdScripts(page: Page) {
   };
 }
 
-const shellCell = (page: Page, caption: string) => page.locator('#boot-shell .bs-cell span', { hasText: new RegExp(`^${caption}$`) });
+const staticHomeCell = (page: Page, caption: string) => page.locator('#static-home .sh-cell span', { hasText: new RegExp(`^${caption}$`) });
 
-const shellPage = (page: Page) => page.locator('#boot-shell .bs-page');
+const staticHomePageBar = (page: Page) => page.locator('#static-home .sh-page');
 const pageFrame = (page: Page) => page.frameLocator('iframe.embedded-web-view').locator('#stand-in');
 
-test.describe('a tap on the stand-in before the app works', () => {
+test.describe('a tap on the static home before the app works', () => {
   test('a grid button opens its page at once; the app takes the page over when its scripts arrive', async ({ page, log }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await shellCell(page, 'Library').tap();
+    await staticHomeCell(page, 'Library').tap();
     await expect(page).toHaveURL(/\/WvLibrary$/);
-    await expect(shellPage(page)).toBeVisible();
-    await expect(shellPage(page)).toContainText('Loading....');
-    await expect(shellCell(page, 'Library')).toBeHidden();
+    await expect(staticHomePageBar(page)).toBeVisible();
+    await expect(staticHomePageBar(page)).toContainText('Loading....');
+    await expect(staticHomeCell(page, 'Library')).toBeHidden();
 
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(pageFrame(page)).toBeVisible();
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(1);
     await expect(page).toHaveURL(/\/WvLibrary$/);
@@ -50,36 +50,36 @@ test.describe('a tap on the stand-in before the app works', () => {
     expect(log.errors).toEqual([]);
   });
 
-  test("the stand-in page's arrow and the browser's back both go back to the home screen, which works once the app is up", async ({
+  test("the static home page's arrow and the browser's back both go back to the home screen, which works once the app is up", async ({
     page,
   }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await shellCell(page, 'Library').tap();
-    await page.locator('#boot-shell .bs-back').tap();
+    await staticHomeCell(page, 'Library').tap();
+    await page.locator('#static-home .sh-back').tap();
     await expect(page).toHaveURL(/\/$/);
-    await expect(shellCell(page, 'Library')).toBeVisible();
-    await shellCell(page, 'Admission').tap();
+    await expect(staticHomeCell(page, 'Library')).toBeVisible();
+    await staticHomeCell(page, 'Admission').tap();
     await expect(page).toHaveURL(/\/WvAdmi$/);
     await page.goBack();
-    await expect(shellCell(page, 'Admission')).toBeVisible();
+    await expect(staticHomeCell(page, 'Admission')).toBeVisible();
 
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
     await page.getByRole('button', { name: 'Library' }).click();
     await expect(pageFrame(page)).toBeVisible();
   });
 
-  test('a page opened by its address shows its stand-in, and its arrow goes to the home screen', async ({ page }) => {
+  test('a page opened by its address shows it on the static home, and its arrow goes to the home screen', async ({ page }) => {
     const scripts = await holdScripts(page);
     await page.goto('/WvLibrary');
-    await expect(shellPage(page)).toBeVisible();
-    await page.locator('#boot-shell .bs-back').tap();
+    await expect(staticHomePageBar(page)).toBeVisible();
+    await page.locator('#static-home .sh-back').tap();
     await expect(page).toHaveURL(/\/$/);
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(0);
   });
@@ -91,13 +91,13 @@ test.describe('a tap on the stand-in before the app works', () => {
     const scripts = await holdScripts(page);
     await page.goto('/');
     // Where the app has read its address but not yet drawn its home screen (a moment too short to
-    // hold a test in), the stand-in stands as the app leaves it.
-    await page.locator('#boot-shell').evaluate((shell) => shell.setAttribute('data-claimed', ''));
-    await shellCell(page, 'Library').tap();
-    await expect(shellCell(page, 'Library')).toHaveClass(/bs-pressed/);
-    await shellCell(page, 'Admission').tap();
-    await expect(shellCell(page, 'Library')).not.toHaveClass(/bs-pressed/);
-    await expect(shellCell(page, 'Admission')).toHaveClass(/bs-pressed/);
+    // hold a test in), the static home stands as the app leaves it.
+    await page.locator('#static-home').evaluate((staticHome) => staticHome.setAttribute('data-claimed', ''));
+    await staticHomeCell(page, 'Library').tap();
+    await expect(staticHomeCell(page, 'Library')).toHaveClass(/sh-pressed/);
+    await staticHomeCell(page, 'Admission').tap();
+    await expect(staticHomeCell(page, 'Library')).not.toHaveClass(/sh-pressed/);
+    await expect(staticHomeCell(page, 'Admission')).toHaveClass(/sh-pressed/);
     await expect(page).toHaveURL(/\/$/);
     await scripts.release();
     await expect(page).toHaveURL(/\/WvAdmi$/);
@@ -105,7 +105,7 @@ test.describe('a tap on the stand-in before the app works', () => {
     expect(log.errors).toEqual([]);
   });
 
-  test("a press on the stand-in holds the app's next script until its tap is done, which then opens its page", async ({ page }) => {
+  test("a press on the static home holds the app's next script until its tap is done, which then opens its page", async ({ page }) => {
     const scripts = await holdScripts(page);
     let asked = 0;
     page.on('request', (request) => {
@@ -114,20 +114,20 @@ test.describe('a tap on the stand-in before the app works', () => {
     await page.goto('/');
     // The start has asked for its files: it is waiting for them.
     await expect.poll(() => asked).toBeGreaterThan(0);
-    const box = (await shellCell(page, 'Library').boundingBox())!;
+    const box = (await staticHomeCell(page, 'Library').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await scripts.release();
     await page.waitForTimeout(400);
-    // Pressed: the app has not run on, and has not claimed the stand-in.
-    await expect(page.locator('#boot-shell')).not.toHaveAttribute('data-claimed');
+    // Pressed: the app has not run on, and has not claimed the static home.
+    await expect(page.locator('#static-home')).not.toHaveAttribute('data-claimed');
     await page.mouse.up();
     await expect(page).toHaveURL(/\/WvLibrary$/);
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(1);
   });
 
-  test('the app claims the stand-in before it draws anything', async ({ page }) => {
+  test('the app claims the static home before it draws anything', async ({ page }) => {
     await page.addInitScript(() => {
       new MutationObserver((records) => {
         for (const r of records) {
@@ -137,16 +137,16 @@ test.describe('a tap on the stand-in before the app works', () => {
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-claimed'] });
     });
     await page.goto('/');
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('data-claimed-while-shown', 'true');
   });
 
   test('the menu button is shown as taken and opens the drawer once the scripts arrive', async ({ page, log }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await expect(page.locator('#boot-shell img[elementtiming="boot-photo"]')).toHaveJSProperty('complete', true);
-    await page.locator('#boot-shell .bs-menu').tap();
-    await expect(page.locator('#boot-shell .bs-pressed')).toHaveCount(1);
+    await expect(page.locator('#static-home img[elementtiming="static-home-photo"]')).toHaveJSProperty('complete', true);
+    await page.locator('#static-home .sh-menu').tap();
+    await expect(page.locator('#static-home .sh-pressed')).toHaveCount(1);
     await scripts.release();
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
     expect(log.errors).toEqual([]);
@@ -155,13 +155,13 @@ test.describe('a tap on the stand-in before the app works', () => {
   test('only the last tap counts, and not if something else happened after it', async ({ page }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await page.locator('#boot-shell .bs-menu').tap();
-    await expect(page.locator('#boot-shell .bs-menu')).toHaveClass(/bs-pressed/);
+    await page.locator('#static-home .sh-menu').tap();
+    await expect(page.locator('#static-home .sh-menu')).toHaveClass(/sh-pressed/);
     // A tap on the university's name, which does nothing, drops the tap before it.
-    await page.locator('#boot-shell .bs-name').tap();
-    await expect(page.locator('#boot-shell .bs-pressed')).toHaveCount(0);
+    await page.locator('#static-home .sh-name').tap();
+    await expect(page.locator('#static-home .sh-pressed')).toHaveCount(0);
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
@@ -170,16 +170,16 @@ test.describe('a tap on the stand-in before the app works', () => {
   test('a key press after the tap drops it too', async ({ page }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await page.locator('#boot-shell .bs-menu').tap();
+    await page.locator('#static-home .sh-menu').tap();
     await page.keyboard.press('Tab');
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   });
 });
 
-test.describe('a page opened on the stand-in loads at the tap, and the app takes its frame over', () => {
+test.describe('a page opened on the static home loads at the tap, and the app takes its frame over', () => {
   for (const { name, moveBefore } of [
     { name: 'moved into the app without reloading', moveBefore: true },
     { name: 'left where it is where the browser cannot move a frame', moveBefore: false },
@@ -192,7 +192,7 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
       });
       const scripts = await holdScripts(page);
       await page.goto('/');
-      await shellCell(page, 'Library').tap();
+      await staticHomeCell(page, 'Library').tap();
       // The page's own request goes out with the app's scripts still held back, and it shows.
       await expect.poll(() => pageRequests).toEqual([expect.stringMatching(/\/library$/)]);
       await expect(pageFrame(page)).toBeVisible();
@@ -200,7 +200,7 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
       await framed.evaluate(() => Object.assign(window, { seenBefore: true }));
 
       await scripts.release();
-      await expect(page.locator('#boot-shell')).toHaveCount(0);
+      await expect(page.locator('#static-home')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
       const frames = page.locator('iframe.embedded-web-view');
       await expect(frames).toHaveCount(1);
@@ -209,7 +209,7 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
       expect(await framed.evaluate(() => (window as { seenBefore?: boolean }).seenBefore)).toBe(true);
       expect(pageRequests).toHaveLength(1);
       await expect.poll(() => rectOf(page, 'iframe.embedded-web-view')).toEqual(await rectOf(page, '.web-page-area'));
-      // A frame of the stand-in lets its taps through to the page, not to the stand-in.
+      // A frame of the static home lets its taps through to the page, not to the static home.
       await expect.poll(() => page.evaluate(() => document.elementFromPoint(200, 400)?.tagName)).toBe('IFRAME');
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page).toHaveURL(/\/$/);
@@ -217,22 +217,22 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
     });
   }
 
-  test("a page left on the stand-in takes its frame along; the stand-in's frame lets taps through to the page", async ({ page }) => {
+  test("a page left on the static home takes its frame along; the static home's frame lets taps through to the page", async ({ page }) => {
     const scripts = await holdScripts(page);
     await page.goto('/');
-    await shellCell(page, 'Library').tap();
+    await staticHomeCell(page, 'Library').tap();
     await expect(pageFrame(page)).toBeVisible();
     await expect.poll(() => page.evaluate(() => document.elementFromPoint(200, 400)?.tagName)).toBe('IFRAME');
-    await page.locator('#boot-shell .bs-back').tap();
+    await page.locator('#static-home .sh-back').tap();
     await expect(page.locator('iframe')).toHaveCount(0);
-    await shellCell(page, 'Admission').tap();
+    await staticHomeCell(page, 'Admission').tap();
     await page.goBack();
     await expect(page.locator('iframe')).toHaveCount(0);
     await page.goForward();
     await expect(page.locator('iframe')).toHaveCount(1);
     await page.goBack();
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
   });
@@ -246,24 +246,24 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
     const tabs: string[] = [];
     context.on('page', (tab) => tabs.push(tab.url()));
     const tab = context.waitForEvent('page');
-    await shellCell(page, 'LMS Tutorials').tap();
+    await staticHomeCell(page, 'LMS Tutorials').tap();
     expect((await tab).url()).toMatch(/youtube/);
-    await expect(shellPage(page)).toContainText('This page opens in a new browser tab.');
+    await expect(staticHomePageBar(page)).toContainText('This page opens in a new browser tab.');
     await expect(page.locator('iframe')).toHaveCount(0);
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.getByText('This page opens in a new browser tab.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open it again' })).toBeVisible();
     expect(tabs).toHaveLength(1);
   });
 
-  test('a site that refuses framing is not framed by the stand-in: the app opens its tab', async ({ page }) => {
+  test('a site that refuses framing is not framed by the static home: the app opens its tab', async ({ page }) => {
     const scripts = await holdScripts(page);
     await page.goto('/WvFacebook');
-    await expect(shellPage(page)).toBeVisible();
+    await expect(staticHomePageBar(page)).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     await scripts.release();
-    await expect(page.locator('#boot-shell')).toHaveCount(0);
+    await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(
       page.getByText(/^(This page opens in a new browser tab|The browser did not open this page in a new tab)\.$/),
     ).toBeVisible();
@@ -271,7 +271,7 @@ test.describe('a page opened on the stand-in loads at the tap, and the app takes
   });
 });
 
-test.describe('random use of the stand-in before the app is up: the app carries on from where it was left', () => {
+test.describe('random use of the static home before the app is up: the app carries on from where it was left', () => {
   const captions = ['Library', 'Admission', 'Staff Mail', 'OSIS', 'Students   Portal', 'ORV LMS'];
   for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
     test(`seed ${seed}`, async ({ page, context, log }) => {
@@ -279,20 +279,20 @@ test.describe('random use of the stand-in before the app is up: the app carries 
       const rnd = mulberry32(20261220 + seed);
       const scripts = await holdScripts(page);
       await page.goto('/');
-      const shell = page.locator('#boot-shell');
+      const staticHome = page.locator('#static-home');
       const steps: string[] = [];
       for (let i = 0; i < 10; i++) {
-        const onPage = (await shell.getAttribute('data-page')) !== null;
+        const onPage = (await staticHome.getAttribute('data-page')) !== null;
         const r = rnd();
         if (onPage && r < 0.35) {
-          await shell.locator('.bs-back').tap();
+          await staticHome.locator('.sh-back').tap();
           steps.push('arrow');
         } else if (onPage && r < 0.55) {
           await page.goBack({ waitUntil: 'commit' });
           steps.push('browser back');
         } else if (onPage) {
-          // The page's frame lies under the stand-in's page area, which lets the tap through.
-          const area = await shell.locator('.bs-area').evaluate((el) => {
+          // The page's frame lies under the static home's page area, which lets the tap through.
+          const area = await staticHome.locator('.sh-area').evaluate((el) => {
             const r = el.getBoundingClientRect();
             return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
           });
@@ -300,13 +300,13 @@ test.describe('random use of the stand-in before the app is up: the app carries 
           steps.push('tap on the page');
         } else if (r < 0.6) {
           const caption = captions[Math.floor(rnd() * captions.length)]!;
-          await shellCell(page, caption).tap();
+          await staticHomeCell(page, caption).tap();
           steps.push(caption);
         } else if (r < 0.7) {
-          await shell.locator('.bs-menu').tap();
+          await staticHome.locator('.sh-menu').tap();
           steps.push('menu');
         } else if (r < 0.8) {
-          await shell.locator('.bs-name').tap();
+          await staticHome.locator('.sh-name').tap();
           steps.push('name');
         } else if (r < 0.9) {
           await page.goForward({ waitUntil: 'commit' });
@@ -317,7 +317,7 @@ test.describe('random use of the stand-in before the app is up: the app carries 
         }
         await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       }
-      const left = await shell.evaluate((el) => ({
+      const left = await staticHome.evaluate((el) => ({
         path: location.pathname,
         page: el.getAttribute('data-page'),
         pending: el.getAttribute('data-pending-tap'),
@@ -327,7 +327,7 @@ test.describe('random use of the stand-in before the app is up: the app carries 
       expect(left.page ?? '/', where).toBe(left.path);
 
       await scripts.release();
-      await expect(shell, where).toHaveCount(0);
+      await expect(staticHome, where).toHaveCount(0);
       await expect(page, where).toHaveURL(new RegExp(`${left.path}$`));
       if (left.page) await expect(page.frameLocator('iframe.embedded-web-view').locator('#stand-in'), where).toBeVisible();
       else if (left.pending === 'menu') await expect(page.locator('ion-menu.show-menu'), where).toHaveCount(1);
@@ -374,7 +374,7 @@ test.describe('a start that cannot finish says so', () => {
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.getByRole('alert')).toHaveText(/could not start\. Check your connection and try again\./, { timeout: 30_000 });
       // Gone, or (while the start may still come) hidden under the message.
-      await expect(page.locator('#boot-shell')).toBeHidden();
+      await expect(page.locator('#static-home')).toBeHidden();
       await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
 
       await page.getByRole('button', { name: 'Try again' }).click();
@@ -390,7 +390,7 @@ test.describe('a start that cannot finish says so', () => {
   });
 });
 
-test('a very slow but working line: never "could not start", and a tap noted on the stand-in is carried out', async ({ page }) => {
+test('a very slow but working line: never "could not start", and a tap noted on the static home is carried out', async ({ page }) => {
   // About a minute and a half at 20 kbit/s.
   test.setTimeout(300_000);
   await page.addInitScript(() => {
@@ -409,12 +409,12 @@ test('a very slow but working line: never "could not start", and a tap noted on 
     uploadThroughput: 20_000 / 8,
   });
   await page.goto('/', { waitUntil: 'commit' });
-  // Once the stand-in's own script has run (it comes after its markup): it sizes the stand-in.
+  // Once the static home's own script has run (it comes after its markup): it sizes the static home.
   await expect
-    .poll(() => page.locator('#boot-shell').evaluate((shell) => shell.style.getPropertyValue('--w')), { timeout: 60_000 })
+    .poll(() => page.locator('#static-home').evaluate((staticHome) => staticHome.style.getPropertyValue('--w')), { timeout: 60_000 })
     .not.toBe('');
-  await page.locator('#boot-shell .bs-menu').tap();
-  await expect(page.locator('#boot-shell')).toHaveAttribute('data-pending-tap', 'menu');
+  await page.locator('#static-home .sh-menu').tap();
+  await expect(page.locator('#static-home')).toHaveAttribute('data-pending-tap', 'menu');
   await expect(page.locator('ion-menu.show-menu')).toBeVisible({ timeout: 280_000 });
   expect(await page.evaluate(() => (window as unknown as { seen: { alerts: number } }).seen.alerts)).toBe(0);
 });

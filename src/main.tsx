@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Orv } from './app/Orv';
 import { homeWithNothingOpen, installBackAction } from './ui/backHandling';
 import { normaliseInitialRoute } from './app/routeTable';
-import { claimBootShell } from './ui/bootShell';
+import { claimStaticHome } from './startup/handOver';
 import { initialMeasure } from './ui/size_config';
 import { createServices, type AppServices } from './platform/services';
 import { platformSettings } from './config/config';
@@ -30,8 +30,8 @@ export function main(): void {
 function startApp(): void {
   initialMeasure();
   installBackAction();
-  // From here on the address is the app's: the stand-in notes its taps instead of navigating.
-  claimBootShell();
+  // From here on the address is the app's: the static home notes its taps instead of navigating.
+  claimStaticHome();
   normaliseInitialRoute();
   // A test build can swap every platform service for one that always fails (the checked setting,
   // decided when the app is built).
@@ -52,7 +52,7 @@ function render(services: AppServices): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const root = createRoot(container, { onCaughtError });
-  // The home screen's stand-in is already showing: the first render may yield to the browser
+  // The static home is already showing: the first render may yield to the browser
   // between components instead of holding the main thread for all of them.
   startTransition(() =>
     root.render(
@@ -65,5 +65,5 @@ function render(services: AppServices): void {
   );
 }
 
-// The phone test build's stand-in plugins are already behind Capacitor's bridge (src/boot.ts).
+// The phone test build's stand-in plugins are already behind Capacitor's bridge (src/startup/entry/boot.ts).
 main();

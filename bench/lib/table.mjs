@@ -73,8 +73,8 @@ function worksSection(row, section, id, c) {
     spreadText(light?.worksFrom) + never(light),
   );
   row('looks ready but does nothing', spreadText(app.doesNothingFor), '', null, '', '', spreadText(light?.doesNothingFor));
-  // The stand-in opens the page at once; the page's own content starts loading when the app is up.
-  row('the app takes over from the stand-in', spreadText(app.takenOverAt), '', null, '', '', '—');
+  // The static home opens the page at once; the page's own content starts loading when the app is up.
+  row('the app takes over from the static home', spreadText(app.takenOverAt), '', null, '', '', '—');
   const lostText = (s) => (s?.lost?.median === null || !s ? '—' : `${spreadText(s.lost, '')}`);
   const lostPass = app.lostMost === null ? null : app.lostMost === 0 && (light?.lostMost ?? 0) === 0 && !app.errors && !light?.errors;
   row('taps lost (silent, never carried out)', lostText(app), '0 in every run', lostPass, '', '', lostText(light));

@@ -59,7 +59,7 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
   const contains = (r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
   // The button: the element around the caption's text that covers the tap point, grown to the
   // largest box still the size of a button. The last such one in the document is on top (a
-  // stand-in overlay comes after the app's root).
+  // static home overlay comes after the app's root).
   function findButton() {
     if (!document.body) return null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -105,7 +105,7 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
     return parts.join(';');
   };
 
-  // Each button's look at rest, taken when it is first seen (a stand-in's button and the live one
+  // Each button's look at rest, taken when it is first seen (a static home's button and the live one
   // are different elements).
   const restLooks = new WeakMap();
   const waitShown = () => {
@@ -120,11 +120,11 @@ function worksProbe({ caption, route, x, y, feedbackWithin }) {
   };
   if (x >= 0) requestAnimationFrame(waitShown);
 
-  // When the app takes the stand-in's place (an app without one never does).
-  let hadStandIn = false;
+  // When the app takes the static home's place (an app without one never does).
+  let hadStaticHome = false;
   const waitTakeOver = () => {
-    if (document.getElementById('boot-shell')) hadStandIn = true;
-    else if (hadStandIn) {
+    if (document.getElementById('static-home')) hadStaticHome = true;
+    else if (hadStaticHome) {
       p.takenOverAt = performance.now();
       return;
     }
@@ -317,14 +317,14 @@ export async function tapLoad(
         await sleep(taps.every - taps.hold);
       }
     }
-    // Let the opening and the last responses land, and the app take the stand-in's place, then
+    // Let the opening and the last responses land, and the app take the static home's place, then
     // read at full speed.
     await sleep(done ? 300 : taps.feedbackWithin);
     const takeOverBy = Date.now() + limitMs;
     while (done && Date.now() < takeOverBy) {
-      // Read in a frame: the probe notes the take-over in the first frame without the stand-in.
+      // Read in a frame: the probe notes the take-over in the first frame without the static home.
       const over = await page
-        .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(!document.getElementById('boot-shell')))))
+        .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(!document.getElementById('static-home')))))
         .catch(() => true);
       if (over) break;
       await sleep(100);

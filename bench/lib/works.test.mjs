@@ -29,7 +29,7 @@ if (mode === 'busy') {
     if (ready) return;
     kept = true;
     if (mode === 'pressed') { b.classList.add('pressed'); setTimeout(() => b.classList.remove('pressed'), 200); }
-    // Pressed until the page can carry the tap out, as the app's stand-in does.
+    // Pressed until the page can carry the tap out, as the app's static home does.
     if (mode === 'sticky') b.classList.add('pressed');
   });
   setTimeout(() => { ready = true; b.addEventListener('click', open); if (kept) open(); }, 1500);

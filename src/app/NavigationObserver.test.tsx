@@ -31,7 +31,7 @@ describe('navigation observer', () => {
   });
 
   it.each([
-    ['a page opened on the home screen’s stand-in', '/WvLibrary', true, ['/', '/WvLibrary']],
+    ['a page opened on the static home', '/WvLibrary', true, ['/', '/WvLibrary']],
     ['a page opened by its address', '/WvLibrary', false, ['/WvLibrary']],
     ['the home screen', '/', true, ['/']],
   ])('records the home screen first when the app starts on %s only if it was seen', (_, start, openedAtHome, screens) => {

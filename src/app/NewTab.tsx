@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { unawaited } from '../platform/unhandledErrors';
 import { TabNotOpenedError, type UrlLauncher } from '../platform/urlLauncher';
 import type { WebView } from '../platform/webView';
-import { newTabNotices } from '../ui/bootShellIds';
+import { newTabNotices } from '../startup/staticHomeIds';
 import { usePressRipple } from '../ui/pressRipple';
 
 /** Whether the page's tab has been asked for yet, and what the browser did. */

@@ -4,10 +4,10 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Navigate, NavigationType, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { RatingPromptHost } from '../engagement/RatingPromptHost';
 import { HomeScreen } from '../home/homescreen';
-import { LateContent } from '../home/LateContent';
+import { LateContent } from '../startup/LateContent';
 import { useServices } from '../platform/ServicesContext';
 import { AnalyticsRouteObserver } from './analyticsObserver';
-import { markStarted, removeBootShell, startsOnPageOpenedAtHome } from '../ui/bootShell';
+import { markStarted, removeStaticHome, startsOnPageOpenedAtHome } from '../startup/handOver';
 import { isPageRoute, routeTable } from './routeTable';
 
 /** The root element: the home screen, the named routes and the analytics observer. */
@@ -15,10 +15,10 @@ export function Orv() {
   const services = useServices();
   // Each build carries a new observer; the navigation keeps only the latest one.
   const observer = new AnalyticsRouteObserver(services.analytics());
-  // The home screen takes its stand-in away once it is shown; should it never be, it goes anyway.
+  // The home screen takes the static home away once it is shown; should it never be, it goes anyway.
   useEffect(() => {
     markStarted();
-    const timer = setTimeout(() => removeBootShell(), 3000);
+    const timer = setTimeout(() => removeStaticHome(), 3000);
     return () => clearTimeout(timer);
   }, []);
 
@@ -48,7 +48,7 @@ export function NavigationObserver({
   openedAtHome = false,
 }: {
   readonly observer: AnalyticsRouteObserver;
-  /** The app starts on a page that was opened from the home screen's stand-in: the home screen was seen first. */
+  /** The app starts on a page that was opened from the static home: the home screen was seen first. */
   readonly openedAtHome?: boolean;
 }) {
   const location = useLocation();

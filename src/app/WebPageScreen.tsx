@@ -15,7 +15,7 @@ import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { pageWebViewSettings } from '../platform/webView';
 import { asset } from '../ui/assets';
-import { handOverBootShellToPage, standInTab } from '../ui/bootShell';
+import { handOverStaticHomeToPage, staticHomeTab } from '../startup/handOver';
 import { NewTabNotice, NewTabView, OutlineButton, useNewTab } from './NewTab';
 import { PageLoad, type PageLoadStatus } from './pageLoad';
 import { ArrowBackIcon, ToolbarIconButton } from '../ui/icons';
@@ -45,10 +45,10 @@ interface Props {
 export function WebPageScreen({ address, routeName }: Props) {
   const { webViews, opensInNewTab, urlLauncher, network } = useServices();
   const inNewTab = opensInNewTab(address, routeName);
-  // A tap on the stand-in already opened the tab (or found it blocked): the page says so and
+  // A tap on the static home already opened the tab (or found it blocked): the page says so and
   // does not open it again.
-  const [tabOnStandIn] = useState(() => (inNewTab && routeName !== undefined ? standInTab(routeName) : undefined));
-  const newTab = useNewTab(address, urlLauncher, tabOnStandIn);
+  const [tabOnStaticHome] = useState(() => (inNewTab && routeName !== undefined ? staticHomeTab(routeName) : undefined));
+  const newTab = useNewTab(address, urlLauncher, tabOnStaticHome);
   const router = useIonRouter();
   const nav = useContext(NavContext);
   const navigate = useNavigate();
@@ -88,12 +88,12 @@ export function WebPageScreen({ address, routeName }: Props) {
     leaving.current = false;
     pageView.current?.enter();
   }, [isCurrent]);
-  // Opened on the stand-in before the app was up: this page takes its place once painted, and
-  // a press of the stand-in's arrow meanwhile is carried out here.
+  // Opened on the static home before the app was up: this page takes its place once painted, and
+  // a press of the static home's arrow meanwhile is carried out here.
   useIonViewDidEnter(() => {
     if (routeName === undefined) return;
     unawaited(
-      handOverBootShellToPage(routeName).then((tap) => {
+      handOverStaticHomeToPage(routeName).then((tap) => {
         if (tap?.kind === 'back') leaveRef.current();
       }),
     );
@@ -104,7 +104,7 @@ export function WebPageScreen({ address, routeName }: Props) {
 
   // Each screen has its own web view controller: another screen's close never reaches its view.
   useEffect(() => {
-    const view = inNewTab ? new NewTabView(tabOnStandIn ? () => Promise.resolve() : newTab.open) : webViews.controller();
+    const view = inNewTab ? new NewTabView(tabOnStaticHome ? () => Promise.resolve() : newTab.open) : webViews.controller();
     let report = () => {};
     // A failed page's view goes, so that its message is seen (a phone's view lies above it); a
     // retry opens a fresh one at the next report.
@@ -169,7 +169,7 @@ export function WebPageScreen({ address, routeName }: Props) {
       pageView.current = null;
       pageLoad.current = null;
     };
-  }, [webViews, network, address, inNewTab, newTab.open, tabOnStandIn]);
+  }, [webViews, network, address, inNewTab, newTab.open, tabOnStaticHome]);
 
   // Every paint of the page area reports its rectangle; an unchanged one sends nothing.
   useEffect(() => {

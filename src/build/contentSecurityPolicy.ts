@@ -49,12 +49,12 @@ export function contentSecurityPolicy({ framedAddresses, inlineScripts, firebase
   const frames = frameSources(framedAddresses);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    // The app's own files, and only the inline scripts it was built with (the stand-in's sizing).
+    // The app's own files, and only the inline scripts it was built with (the static home's sizing).
     [
       'script-src',
       ["'self'", ...inlineScripts.map(hash), ...(firebase ? firebaseScripts : []), ...(phoneStandIns ? ["'unsafe-eval'"] : [])],
     ],
-    // Ionic and React place styles inline, and the stand-in carries its own style.
+    // Ionic and React place styles inline, and the static home carries its own style.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', ...(firebase ? firebaseImages : [])]],
     ['font-src', ["'self'"]],

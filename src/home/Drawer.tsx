@@ -16,7 +16,7 @@ import type { AdsClient, InterstitialAd } from '../platform/ads';
 import { useServices } from '../platform/ServicesContext';
 import { unawaited } from '../platform/unhandledErrors';
 import { logInterstitialEvent } from './adListeners';
-import { LateContent } from './LateContent';
+import { LateContent } from '../startup/LateContent';
 import { launchURL } from './launch';
 
 // The same wrapper as @ionic/react's IonMenu, made here: theirs sits in their entry module, which

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { bootShellGone } from '../ui/bootShell';
-import { afterImageShown } from '../ui/paintTiming';
+import { staticHomeGone } from '../startup/handOver';
+import { afterImageShown } from '../startup/paintTiming';
 import { asset } from '../ui/assets';
 import { useScreenContext } from '../ui/size_config';
 import { CarouselDot } from './CarouselDot';
@@ -92,7 +92,7 @@ function useAfterShown(photo: RefObject<HTMLImageElement | null>): boolean {
     const img = photo.current;
     if (shown || !img) return;
     let live = true;
-    void Promise.all([afterImageShown(img), bootShellGone()]).then(() => live && setShown(true));
+    void Promise.all([afterImageShown(img), staticHomeGone()]).then(() => live && setShown(true));
     return () => {
       live = false;
     };

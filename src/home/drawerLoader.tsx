@@ -1,9 +1,9 @@
 // Starts the drawer's module once the home screen is up, and mounts the drawer when it is there.
 // It sits on the start-up path, so it holds the lazy import and nothing of the drawer itself.
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { bootShellGone } from '../ui/bootShell';
+import { staticHomeGone } from '../startup/handOver';
 import { LazyBoundary, withRetries } from '../ui/lazyBoundary';
-import { afterNextPaint } from '../ui/paintTiming';
+import { afterNextPaint } from '../startup/paintTiming';
 import { pushBackEntry } from '../ui/backHandling';
 import { reportUnhandled, unawaited } from '../platform/unhandledErrors';
 
@@ -42,8 +42,8 @@ export function LateDrawer({ contentId, opener, menuRef, openRequestRef }: LateD
   const pendingBackRef = useRef<PendingBack | null>(null);
   useEffect(() => {
     let live = true;
-    // Once the home screen has taken over from the stand-in, so as not to hold that up.
-    void bootShellGone()
+    // Once the home screen has taken over from the static home, so as not to hold that up.
+    void staticHomeGone()
       .then(afterNextPaint)
       .then(loadDrawer)
       .then(

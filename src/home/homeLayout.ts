@@ -1,5 +1,5 @@
 // The home screen's figures and its fifteen grid cells, in one place: the live screen's components
-// and the static stand-in written into index.html (src/build/homeShell.ts) both read them.
+// and the static home written into index.html (src/startup/build/staticHome.ts) both read them.
 // Sizes are fractions of the screen's width W or height H (logical pixels) unless marked px.
 // (The build reads this module too: its imports name their files.)
 import { gridEntries, type ColourToken } from '../config/catalogue.ts';
@@ -53,7 +53,7 @@ export const homeCells: readonly HomeCell[] = gridEntries.map((e): HomeCell => {
 
 export const logoImage = 'images/orv_logo.png';
 
-/** The campus photos of the carousel, in order; the first is the one the stand-in shows. */
+/** The campus photos of the carousel, in order; the first is the one the static home shows. */
 export const carouselPhotos: readonly string[] = [
   'images/orv_front.jpg',
   'images/adminblock.jpg',

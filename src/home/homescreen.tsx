@@ -2,7 +2,7 @@
 // later (drawerLoader.tsx, Drawer.tsx).
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, useIonViewDidEnter } from '@ionic/react';
 import { memo, useRef } from 'react';
-import { handOverBootShell, type PendingTap } from '../ui/bootShell';
+import { handOverStaticHome, type PendingTap } from '../startup/handOver';
 import { admob } from '../config/config';
 import { MenuIcon, ToolbarIconButton } from '../ui/icons';
 import { useScreenContext } from '../ui/size_config';
@@ -13,7 +13,7 @@ import { Ad_Size } from './adsize';
 import { logBannerEvent } from './adListeners';
 import { Buttons } from './Buttons';
 import { LateDrawer } from './drawerLoader';
-import { LateContent } from './LateContent';
+import { LateContent } from '../startup/LateContent';
 import { ImageCarousel } from './ImageCarousel';
 import { useLayoutBuild, useLayoutState } from './lifecycle';
 import { LogoImage } from './LogoImage';
@@ -90,16 +90,16 @@ function HomeScreenElement() {
     else openLateDrawer.current?.();
   };
   const body = useRef<HTMLDivElement>(null);
-  // A tap made on the stand-in before the app was up is carried out now.
+  // A tap made on the static home before the app was up is carried out now.
   const carryOut = (tap: PendingTap) => {
     if (tap.kind === 'menu') openDrawer();
     else if (tap.kind === 'cell') body.current?.querySelectorAll<HTMLButtonElement>('.grid-button')[tap.index]?.click();
   };
-  // Shown with its content, and painted once: the stand-in from index.html has nothing left to cover.
+  // Shown with its content, and painted once: the static home from index.html has nothing left to cover.
   const handover = useRef({ entered: false, contentShown: false });
   const handOver = () => {
     const { entered, contentShown } = handover.current;
-    if (entered && contentShown && body.current) void handOverBootShell(body.current).then((tap) => tap && carryOut(tap));
+    if (entered && contentShown && body.current) void handOverStaticHome(body.current).then((tap) => tap && carryOut(tap));
   };
   useIonViewDidEnter(() => {
     handover.current.entered = true;
@@ -111,7 +111,7 @@ function HomeScreenElement() {
       <LateDrawer contentId={bodyId} opener={menuButton} menuRef={drawer} openRequestRef={openLateDrawer} />
       <div className="ion-page home-main" id={bodyId}>
         {/* The router outlet draws this screen in one update that cannot yield: the rest comes in
-            the tasks after it, a part in each, and the stand-in covers the screen until all of it
+            the tasks after it, a part in each, and the static home covers the screen until all of it
             is there. */}
         <LateContent>
           <IonHeader className="home-header">

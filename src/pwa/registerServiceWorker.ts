@@ -1,5 +1,5 @@
-import { bootShellGone } from '../ui/bootShell';
-import { afterFirstContentfulPaint } from '../ui/paintTiming';
+import { staticHomeGone } from '../startup/handOver';
+import { afterFirstContentfulPaint } from '../startup/paintTiming';
 import { networkQuiet } from './networkQuiet';
 import { debugLog } from '../platform/debugLog';
 import { currentPlatform } from '../platform/platformName';
@@ -12,7 +12,7 @@ export interface ServiceWorkerHost {
   readonly document: Pick<Document, 'readyState'>;
   readonly window: { addEventListener(type: 'load', listener: () => void, options: { once: true }): void };
   /**
-   * Resolves once the app's own first screen works (not the stand-in from index.html) and the
+   * Resolves once the app's own first screen works (not the static home from index.html) and the
    * network has gone quiet after it.
    */
   readonly settled: Promise<void>;
@@ -25,7 +25,7 @@ function browserHost(): ServiceWorkerHost {
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     document,
     window,
-    settled: Promise.all([bootShellGone(), afterFirstContentfulPaint()]).then(() => networkQuiet()),
+    settled: Promise.all([staticHomeGone(), afterFirstContentfulPaint()]).then(() => networkQuiet()),
   };
 }
 

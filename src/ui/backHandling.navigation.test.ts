@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { entryBelow, type HistoryEntryLike, type NavigationLike } from './backHandling';
+import { entryBelow } from './backHandling';
+import type { HistoryEntryLike, NavigationLike } from './navigationEntries';
 import type { VisitEntry } from './visitEntries';
 
 const origin = 'http://127.0.0.1:4173';

@@ -12,6 +12,7 @@
 
 import type { NavContextState, UseIonRouterResult } from '@ionic/react';
 import type { NavigateFunction } from 'react-router-dom';
+import { browserNavigation, entryPath, type HistoryEntryLike, type NavigationLike } from './navigationEntries';
 import type { VisitEntry } from './visitEntries';
 
 const marker = '__orvOverlay';
@@ -193,34 +194,6 @@ export function handleBackRequest(ctx: BackRequestContext): void {
   ctx.popPage();
 }
 
-/** The part of the browser's Navigation API used here; older web views have none. */
-export interface HistoryEntryLike {
-  readonly key: string;
-  readonly index: number;
-  readonly url: string | null;
-  /** Whether the entry belongs to this load of the app. */
-  readonly sameDocument: boolean;
-}
-export interface NavigationLike {
-  readonly currentEntry: HistoryEntryLike | null;
-  entries(): HistoryEntryLike[];
-  traverseTo(key: string): { readonly committed: Promise<unknown> };
-}
-
-export function browserNavigation(win: Window = window): NavigationLike | undefined {
-  const nav = (win as unknown as { navigation?: NavigationLike }).navigation;
-  return nav && typeof nav.traverseTo === 'function' && typeof nav.entries === 'function' ? nav : undefined;
-}
-
-function pathOf(url: string | null): string | undefined {
-  if (url === null) return undefined;
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The tab's entry of the screen below the current page: the nearest earlier entry of this visit of
  * the app with another page's address. The framed page's own history steps are no entries of the app,
@@ -233,13 +206,13 @@ export function entryBelow(
 ): HistoryEntryLike | undefined {
   const current = nav.currentEntry;
   if (!current) return undefined;
-  const here = pathOf(current.url);
+  const here = entryPath(current.url);
   const entries = nav.entries();
   for (let i = current.index - 1; i >= 0; i--) {
     const entry = entries[i];
     // Never into an earlier visit's entries: that would load the whole app again.
     if (entry && !ofThisVisit(entry)) return undefined;
-    const path = entry && pathOf(entry.url);
+    const path = entry && entryPath(entry.url);
     if (path !== undefined && path !== here && isPage(path)) return entry;
   }
   return undefined;

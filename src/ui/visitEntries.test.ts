@@ -39,7 +39,7 @@ describe('visitEntries', () => {
     expect(ofThisVisit(entry('c', true))).toBe(true);
   });
 
-  it('a second look in the same load (the stand-in, then the app) keeps what the first found', () => {
+  it('a second look in the same load (the static home, then the app) keeps what the first found', () => {
     const t = tab();
     const first = t.load('navigate', 1, [entry('a', true)]);
     first.ofThisVisit();

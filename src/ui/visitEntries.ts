@@ -13,7 +13,7 @@ export const visitEntriesKey = 'orv.visitEntries';
 
 declare global {
   interface Window {
-    /** Set by index.html's inline script at load, for the stand-in and the app alike. */
+    /** Set by index.html's inline script at load, for the static home and the app alike. */
     orvThisVisit?: (entry: VisitEntry) => boolean;
   }
 }

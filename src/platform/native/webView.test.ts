@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platform) => {
-  describe('a view opened ahead of the app (a page shown on the stand-in)', () => {
+  describe('a view opened ahead of the app (a page shown on the static home)', () => {
     it.each([
       ['the same address: taken over, moved to the rectangle the app reports', 'https://www.orvale.example/main/library', true],
       ['another address: closed, and the app opens its own', 'https://www.orvale.example/admissions', false],
@@ -57,7 +57,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
       expect(handle.views()).toHaveLength(1);
     });
 
-    it('dropped (the stand-in left the page): closed, and nothing is left for the app to take', async () => {
+    it('dropped (the static home left the page): closed, and nothing is left for the app to take', async () => {
       const { handle, webView } = await phone(platform);
       webView.openAhead('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
       webView.dropAhead();

@@ -1,6 +1,6 @@
 import { InAppBrowser, ToolBarType } from '@capgo/capacitor-inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-// The start (src/boot.ts) loads this module on a phone before the app's script; ../webView is in the start's own chunk.
+// The start (src/startup/entry/boot.ts) loads this module on a phone before the app's script; ../webView is in the start's own chunk.
 import { sameRect, type PageLoadEvent, type Rect, type WebView, type WebViewSettings } from '../webView';
 
 /** One openWebView of ours: its id once the plugin answers, and the new-window views it made. */
@@ -88,7 +88,7 @@ export class NativeWebView implements WebView {
   constructor(private readonly plugin: Plugin = InAppBrowser) {}
 
   /**
-   * Opens the view of a page shown before the app is up (on the home screen's stand-in), with the
+   * Opens the view of a page shown before the app is up (on the static home), with the
    * same options as any page's; the app's first open of the same address takes it over. `onLoad`
    * hears its page's loads until then.
    */

@@ -1,4 +1,4 @@
-// The page's frame as both its makers build it: the home screen's stand-in at the tap (its source
+// The page's frame as both its makers build it: the static home at the tap (its source
 // text is written into index.html, so these functions are self-contained) and the app's browser web
 // view, which takes that frame over instead of loading the page a second time.
 // vite.config.ts loads this module under Node, which names files in full.
@@ -51,7 +51,7 @@ export function makePageFrame(doc: Document, address: string, sandbox: string): 
 
 /**
  * Lays the frame exactly over the page area. Above the pages and below the app's overlays
- * (Ionic's from z-index 20000, modal dialogs in the top layer), and below the stand-in, whose
+ * (Ionic's from z-index 20000, modal dialogs in the top layer), and below the static home, whose
  * page area lets it show through. (Self-contained: runs in the page as text.)
  */
 export function placePageFrame(frame: HTMLIFrameElement, rect: Rect): void {

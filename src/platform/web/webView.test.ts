@@ -48,7 +48,7 @@ describe('iframe web view', () => {
   });
 });
 
-describe("the stand-in's frame", () => {
+describe("the static home's frame", () => {
   const early = (address: string, sandbox = sandboxFor(pageWebViewSettings, true)) => {
     const frame = makePageFrame(document, address, sandbox);
     frame.setAttribute(earlyFrameAttribute, '/WvLibrary');

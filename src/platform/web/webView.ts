@@ -8,7 +8,7 @@ export { sandboxFor } from './pageFrame';
  * The browser's embedded web view: one iframe laid over the page area. It sits inside ion-app
  * above the pages and below Ionic's overlays (dialogs, menus' backdrops use 20000+).
  *
- * A page opened on the home screen's stand-in already has its frame, started at the tap: the
+ * A page opened on the static home already has its frame, started at the tap: the
  * first open of that page takes it over, loaded or loading, instead of asking for the page again.
  * It is moved into ion-app with moveBefore, which keeps its document; a browser without it
  * leaves the frame where it is (in the body, fixed over the page area).
@@ -109,7 +109,7 @@ export class IframeWebView implements WebView {
   }
 
   /**
-   * The stand-in's frame, if it shows this address with this sandbox; any other it started goes
+   * The static home's frame, if it shows this address with this sandbox; any other it started goes
    * (it never lies beside the app's own).
    */
   private takeEarlyFrame(address: string, sandbox: string): HTMLIFrameElement | undefined {
@@ -128,7 +128,7 @@ export class IframeWebView implements WebView {
     this.stopWatchingLinks = undefined;
     this.frame?.remove();
     this.frame = undefined;
-    // A frame the stand-in started for a page the app has left (or never opened) goes too.
+    // A frame the static home started for a page the app has left (or never opened) goes too.
     this.doc.querySelector(`iframe[${earlyFrameAttribute}]`)?.remove();
   }
 }

@@ -1,26 +1,27 @@
-// The page's first script. The home screen's stand-in is already painting from the HTML. Once its
+// The page's first script. The static home is already painting from the HTML. Once its
 // photo is on screen, or the page opened on it has loaded in its frame, every file of the app's
 // start is fetched at once (so that on a slow line what the student sees has the line to itself
 // first, and no file waits for the one before it to run), and they run one after another as they
-// come, each in a task of its own. Before each, a tap in progress on the stand-in is let through,
+// come, each in a task of its own. Before each, a tap in progress on the static home is let through,
 // and a page it opened gets its start: its script waits behind no evaluation.
-import './boot/topOnly';
-import { earlyFrameAttribute, earlyFrameLoadedAttribute } from './platform/web/earlyFrame';
-import { bootPhotoTiming, bootShellId, showStartFailure } from './ui/bootShell';
-import { standInPageAttribute, standInPressingAttribute } from './ui/bootShellIds';
-import { currentPlatform } from './platform/platformName';
-import { pageWebViewSettings } from './platform/webView';
-import { afterImageShown } from './ui/paintTiming';
+import './topOnly';
+import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../../platform/web/earlyFrame';
+import { staticHomePhotoTiming, staticHomeId, showStartFailure } from '../handOver';
+import { staticHomePageAttribute, staticHomePressingAttribute } from '../staticHomeIds';
+import { currentPlatform } from '../../platform/platformName';
+import { pageWebViewSettings } from '../../platform/webView';
+import { afterImageShown } from '../paintTiming';
 
-declare const __APP_SETTINGS__: import('./config/settings').Settings;
+declare const __APP_SETTINGS__: import('../../config/settings').Settings;
 
 const longestWait = 1000;
 
-// Written in by the build (vite.config.ts): the start-up files, comma-separated, from the base.
+// Written in by the build (startup/build/vitePlugins.ts, which fails without it): the start-up
+// files, comma-separated, from the base.
 const startUpFiles = '__ORV_START_UP_FILES__';
 
-function bootPhoto(): HTMLImageElement | null {
-  return document.querySelector<HTMLImageElement>(`#${bootShellId} img[elementtiming="${bootPhotoTiming}"]`);
+function staticHomePhoto(): HTMLImageElement | null {
+  return document.querySelector<HTMLImageElement>(`#${staticHomeId} img[elementtiming="${staticHomePhotoTiming}"]`);
 }
 
 // A press lasts a tenth of a second or so; one that never ends (its finger slid off) holds nothing.
@@ -29,24 +30,24 @@ const longestPress = 500;
 const atMost = (wait: Promise<void>, limit = longestWait) =>
   Promise.race([wait, new Promise<void>((resolve) => setTimeout(resolve, limit))]);
 
-/** Resolves once the stand-in's `attribute` is set (`present`) or not. */
-function standInHas(attribute: string, present: boolean): Promise<void> {
-  const shell = document.getElementById(bootShellId);
-  if (!shell || shell.hasAttribute(attribute) === present) return Promise.resolve();
+/** Resolves once the static home's `attribute` is set (`present`) or not. */
+function staticHomeHas(attribute: string, present: boolean): Promise<void> {
+  const staticHome = document.getElementById(staticHomeId);
+  if (!staticHome || staticHome.hasAttribute(attribute) === present) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      if (shell.hasAttribute(attribute) !== present) return;
+      if (staticHome.hasAttribute(attribute) !== present) return;
       observer.disconnect();
       resolve();
     });
-    observer.observe(shell, { attributeFilter: [attribute] });
+    observer.observe(staticHome, { attributeFilter: [attribute] });
   });
 }
 
-/** Resolves once the stand-in shows a page, which hides the photo: it will not be painted then. */
-const pageShown = () => standInHas(standInPageAttribute, true);
+/** Resolves once the static home shows a page, which hides the photo: it will not be painted then. */
+const pageShown = () => staticHomeHas(staticHomePageAttribute, true);
 
-/** Resolves once the page the stand-in started in its frame has loaded (none: at once). */
+/** Resolves once the page the static home started in its frame has loaded (none: at once). */
 function frameLoaded(): Promise<void> {
   const frame = document.querySelector(`iframe[${earlyFrameAttribute}]`);
   if (!frame || frame.hasAttribute(earlyFrameLoadedAttribute)) return Promise.resolve();
@@ -56,22 +57,22 @@ function frameLoaded(): Promise<void> {
 let frameWaitEnds: number | undefined;
 
 /**
- * Lets the student's tap on the stand-in, and the page it opens, go before the app's next script.
+ * Lets the student's tap on the static home, and the page it opens, go before the app's next script.
  * A page's load holds the start for `longestWait` in all, however many scripts there are.
  */
 async function studentFirst(): Promise<void> {
-  await atMost(standInHas(standInPressingAttribute, false), longestPress);
+  await atMost(staticHomeHas(staticHomePressingAttribute, false), longestPress);
   if (!document.querySelector(`iframe[${earlyFrameAttribute}]:not([${earlyFrameLoadedAttribute}])`)) return;
   frameWaitEnds ??= performance.now() + longestWait;
   await atMost(frameLoaded(), Math.max(0, frameWaitEnds - performance.now()));
 }
 
 /**
- * What the student sees comes first: the stand-in's photo, or the page opened on it. Where either
+ * What the student sees comes first: the static home's photo, or the page opened on it. Where either
  * is slow or missing, the app comes anyway.
  */
 async function shownFirst(): Promise<void> {
-  const photo = bootPhoto();
+  const photo = staticHomePhoto();
   await atMost(Promise.race([photo ? afterImageShown(photo) : Promise.resolve(), pageShown()]));
   await studentFirst();
 }
@@ -98,10 +99,10 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
  */
 async function startApp(): Promise<void> {
   const steps = [
-    () => import('./boot/libraries/react'),
-    () => import('./boot/libraries/ionicCore'),
-    () => import('./boot/libraries/ionicReact'),
-    () => import('./main'),
+    () => import('./libraries/react'),
+    () => import('./libraries/ionicCore'),
+    () => import('./libraries/ionicReact'),
+    () => import('../../main'),
   ];
   for (const step of steps) {
     await studentFirst();
@@ -111,14 +112,14 @@ async function startApp(): Promise<void> {
 }
 
 /**
- * On a phone the page opened on the stand-in gets its native view at once (Capacitor's bridge is
+ * On a phone the page opened on the static home gets its native view at once (Capacitor's bridge is
  * there before any script). The phone test build first puts its stand-in plugins behind the bridge.
  */
 async function followPagesOnPhone(): Promise<void> {
   const phoneStandIns = __APP_SETTINGS__.VITE_PHONE_STANDINS;
   if (phoneStandIns === 'android' || phoneStandIns === 'ios')
-    (await import('./platform/native/standins/install')).installPhoneStandIns(phoneStandIns);
-  if (currentPlatform() !== 'web') (await import('./app/nativePageAtTap')).followStandInPages(pageWebViewSettings);
+    (await import('../../platform/native/standins/install')).installPhoneStandIns(phoneStandIns);
+  if (currentPlatform() !== 'web') (await import('../../app/nativePageAtTap')).followStaticHomePages(pageWebViewSettings);
 }
 
 void followPagesOnPhone()

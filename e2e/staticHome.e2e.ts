@@ -36,13 +36,13 @@ async function layout(page: Page, parts: Record<'title' | 'logo' | 'name' | 'pho
   }, parts);
 }
 
-const shellParts = {
-  title: '#boot-shell .bs-title',
-  logo: '#boot-shell .bs-logo',
-  name: '#boot-shell .bs-name',
-  photo: '#boot-shell .bs-photo',
-  dots: '#boot-shell .bs-dot',
-  cells: '#boot-shell .bs-cell span',
+const staticHomeParts = {
+  title: '#static-home .sh-title',
+  logo: '#static-home .sh-logo',
+  name: '#static-home .sh-name',
+  photo: '#static-home .sh-photo',
+  dots: '#static-home .sh-dot',
+  cells: '#static-home .sh-cell span',
 };
 const appParts = {
   title: '.home-screen .home-title-row',
@@ -53,9 +53,9 @@ const appParts = {
   cells: '.home-screen .grid-button',
 };
 
-function expectClose(shell: Box, app: Box, what: string) {
+function expectClose(staticHome: Box, app: Box, what: string) {
   for (const key of ['left', 'top', 'width', 'height'] as const) {
-    expect(Math.abs(shell[key] - app[key]), `${what} ${key}: stand-in ${shell[key]}, app ${app[key]}`).toBeLessThanOrEqual(1);
+    expect(Math.abs(staticHome[key] - app[key]), `${what} ${key}: static home ${staticHome[key]}, app ${app[key]}`).toBeLessThanOrEqual(1);
   }
 }
 
@@ -68,36 +68,38 @@ for (const { viewport, loadedAt } of [
   { viewport: { width: 411, height: 891 }, loadedAt: { width: 891, height: 411 } },
 ]) {
   const turned = loadedAt ? `, turned there from ${loadedAt.width} × ${loadedAt.height}` : '';
-  test(`the stand-in from index.html matches the home screen at ${viewport.width} × ${viewport.height}${turned}`, async ({ browser }) => {
+  test(`the static home from index.html matches the home screen at ${viewport.width} × ${viewport.height}${turned}`, async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ viewport });
     try {
-      // The stand-in alone: the app's script never arrives.
+      // The static home alone: the app's script never arrives.
       const held = await context.newPage();
       await held.route(appScript, () => {});
       if (loadedAt) await held.setViewportSize(loadedAt);
       await held.goto('/');
-      await expect(held.locator('#boot-shell')).toBeVisible();
+      await expect(held.locator('#static-home')).toBeVisible();
       if (loadedAt) {
         await held.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
         await held.setViewportSize(viewport);
         await held.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
       }
-      await expect(held.locator('#boot-shell .bs-photo img')).toHaveJSProperty('complete', true);
-      const shell = await layout(held, shellParts);
+      await expect(held.locator('#static-home .sh-photo img')).toHaveJSProperty('complete', true);
+      const staticHome = await layout(held, staticHomeParts);
 
       const app = await context.newPage();
       await app.goto('/');
-      await expect(app.locator('#boot-shell')).toHaveCount(0);
+      await expect(app.locator('#static-home')).toHaveCount(0);
       const real = await layout(app, appParts);
 
-      expect(shell.captions).toEqual(gridCaptions);
+      expect(staticHome.captions).toEqual(gridCaptions);
       expect(real.captions).toEqual(gridCaptions);
-      for (const part of ['title', 'logo', 'name', 'photo'] as const) expectClose(shell[part], real[part], part);
-      expect(shell.dots).toHaveLength(real.dots.length);
-      shell.dots.forEach((dot, i) => expectClose(dot, real.dots[i]!, `dot ${i + 1}`));
+      for (const part of ['title', 'logo', 'name', 'photo'] as const) expectClose(staticHome[part], real[part], part);
+      expect(staticHome.dots).toHaveLength(real.dots.length);
+      staticHome.dots.forEach((dot, i) => expectClose(dot, real.dots[i]!, `dot ${i + 1}`));
       // The grid box scrolls in the app; the cells in view are the ones that must match.
-      expect(shell.cells).toHaveLength(real.cells.length);
-      shell.cells.forEach((cell, i) => {
+      expect(staticHome.cells).toHaveLength(real.cells.length);
+      staticHome.cells.forEach((cell, i) => {
         if (real.cells[i]!.top < viewport.height) expectClose(cell, real.cells[i]!, `cell ${gridCaptions[i]}`);
       });
     } finally {
@@ -110,7 +112,7 @@ for (const viewport of [
   { width: 411, height: 891 },
   { width: 360, height: 640 },
 ]) {
-  test(`the stand-in of a page matches the app's page at ${viewport.width} × ${viewport.height}`, async ({ browser }) => {
+  test(`the static home of a page matches the app's page at ${viewport.width} × ${viewport.height}`, async ({ browser }) => {
     const context = await browser.newContext({ viewport });
     const parts = (page: Page, sel: Record<'bar' | 'back' | 'logo' | 'title' | 'loading', string>) =>
       page.evaluate((s) => {
@@ -128,20 +130,20 @@ for (const viewport of [
       const held = await context.newPage();
       await held.route(appScript, () => {});
       await held.goto('/WvLibrary');
-      await expect(held.locator('#boot-shell .bs-page-title img')).toHaveJSProperty('complete', true);
-      const shell = await parts(held, {
-        bar: '#boot-shell .bs-page .bs-bar',
-        back: '#boot-shell .bs-back',
-        logo: '#boot-shell .bs-page-title img',
-        title: '#boot-shell .bs-page-title span',
-        loading: '#boot-shell .bs-area p',
+      await expect(held.locator('#static-home .sh-page-title img')).toHaveJSProperty('complete', true);
+      const staticHome = await parts(held, {
+        bar: '#static-home .sh-page .sh-bar',
+        back: '#static-home .sh-back',
+        logo: '#static-home .sh-page-title img',
+        title: '#static-home .sh-page-title span',
+        loading: '#static-home .sh-area p',
       });
       const app = await context.newPage();
       // The page's own frame would cover its "Loading....": it never loads here.
       await app.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, () => {});
       // Nor does the document's load, which waits for its frame.
       await app.goto('/WvLibrary', { waitUntil: 'domcontentloaded' });
-      await expect(app.locator('#boot-shell')).toHaveCount(0);
+      await expect(app.locator('#static-home')).toHaveCount(0);
       const real = await parts(app, {
         bar: '.web-page-screen ion-header',
         back: '.web-page-screen .orv-toolbar-button',
@@ -149,14 +151,14 @@ for (const viewport of [
         title: '.web-page-screen .web-page-title-text',
         loading: '.web-page-screen .web-page-placeholder',
       });
-      for (const part of ['bar', 'back', 'logo', 'title', 'loading'] as const) expectClose(shell[part], real[part], part);
+      for (const part of ['bar', 'back', 'logo', 'title', 'loading'] as const) expectClose(staticHome[part], real[part], part);
     } finally {
       await context.close();
     }
   });
 }
 
-test("a turn before the app is up: the stand-in's page frame follows its page area", async ({ page }) => {
+test("a turn before the app is up: the static home's page frame follows its page area", async ({ page }) => {
   test.skip(test.info().project.name !== 'browser', "a phone's page is a native view");
   await page.route(/\/assets\/(?!index-)[\w.-]+\.js$/, () => {});
   await page.goto('/WvLibrary', { waitUntil: 'domcontentloaded' });
@@ -165,41 +167,43 @@ test("a turn before the app is up: the stand-in's page frame follows its page ar
   await page.setViewportSize({ width: 891, height: 411 });
   await expect
     .poll(async () => JSON.stringify(await rectOf(page, 'iframe[data-early-frame]')))
-    .toBe(JSON.stringify(await rectOf(page, '#boot-shell .bs-area')));
+    .toBe(JSON.stringify(await rectOf(page, '#static-home .sh-area')));
 });
 
-test('the stand-in is out of reach: hidden from screen readers, never focused, and gone once the app is up', async ({ page, log }) => {
+test('the static home is out of reach: hidden from screen readers, never focused, and gone once the app is up', async ({ page, log }) => {
   await page.route(appScript, () => {});
   await page.goto('/');
-  const shell = page.locator('#boot-shell');
-  await expect(shell).toHaveAttribute('aria-hidden', 'true');
+  const staticHome = page.locator('#static-home');
+  await expect(staticHome).toHaveAttribute('aria-hidden', 'true');
   expect(await page.getByRole('button').count()).toBe(0);
   // It takes taps (for the app to carry out), but the keyboard finds nothing in it.
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement === null)).toBe(true);
-  expect(await shell.locator('a, button, input, [tabindex]').count()).toBe(0);
+  expect(await staticHome.locator('a, button, input, [tabindex]').count()).toBe(0);
 
   await page.unroute(appScript);
   await page.reload();
-  await expect(shell).toHaveCount(0);
+  await expect(staticHome).toHaveCount(0);
   await page.getByRole('button', { name: 'Library' }).click();
   await expect(page).toHaveURL(/\/WvLibrary$/);
   expect(log.errors).toEqual([]);
 });
 
-test("a page opened by its address shows that page's stand-in, never the home screen's; any other address shows none", async ({ page }) => {
+test("a page opened by its address shows that page on the static home, never the home screen's; any other address shows none", async ({
+  page,
+}) => {
   await page.route(appScript, () => {});
   await page.goto('/WvLibrary');
-  await expect(page.locator('#boot-shell .bs-page')).toBeVisible();
-  await expect(page.locator('#boot-shell .bs-home')).toBeHidden();
+  await expect(page.locator('#static-home .sh-page')).toBeVisible();
+  await expect(page.locator('#static-home .sh-home')).toBeHidden();
   await page.goto('/nowhere');
-  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expect(page.locator('#static-home')).toHaveCount(0);
 });
 
 test('without its script the app says it could not start, and tries again when asked', async ({ page }) => {
   await page.route(appScript, (route) => route.abort('connectionreset'));
   await page.goto('/');
-  await expect(page.locator('#boot-shell')).toHaveCount(0);
+  await expect(page.locator('#static-home')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveText(/could not start\. Check your connection and try again\./);
   await expect(page.getByRole('button', { name: 'Try again' })).toBeFocused();
 

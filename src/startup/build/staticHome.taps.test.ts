@@ -1,35 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeCells } from '../home/homeLayout';
-import { pageWebViewSettings } from '../platform/webView';
-import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../platform/web/earlyFrame';
-import { opensInNewTab } from '../platform/web/framePolicy';
-import { framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from '../platform/web/pageFrame';
-import { IframeWebView } from '../platform/web/webView';
-import { removeBootShell } from '../ui/bootShell';
-import { homeShellMarkup, runStandIn } from './homeShell';
+import { homeCells } from '../../home/homeLayout';
+import { pageWebViewSettings } from '../../platform/webView';
+import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../../platform/web/earlyFrame';
+import { opensInNewTab } from '../../platform/web/framePolicy';
+import { framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from '../../platform/web/pageFrame';
+import { IframeWebView } from '../../platform/web/webView';
+import { browserNavigation, entryPath } from '../../ui/navigationEntries';
+import { removeStaticHome } from '../handOver';
+import { staticHomeMarkup, runStaticHome } from './staticHome';
 
-// The stand-in's markup without its inline script, run here instead.
-function standIn(path: string) {
+// The static home's markup without its inline script, run here instead.
+function openStaticHome(path: string) {
   history.replaceState(null, '', path);
-  document.body.innerHTML = homeShellMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
-  const shell = document.getElementById('boot-shell')!;
-  runStandIn(shell, {
-    pendingAttribute: 'data-pending-tap',
-    pressingAttribute: 'data-pressing',
-    removedEvent: 'boot-shell-removed',
-    pageAttribute: 'data-page',
-    claimedAttribute: 'data-claimed',
-    openedAttribute: 'data-opened-here',
-    base: '/',
-    cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? c.route : null)),
-    pageRoutes: ['/WvLibrary', '/WvAdmi', '/WvFacebook'],
-  });
+  document.body.innerHTML = staticHomeMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
+  const staticHome = document.getElementById('static-home')!;
+  runStaticHome(
+    staticHome,
+    {
+      pendingAttribute: 'data-pending-tap',
+      pressingAttribute: 'data-pressing',
+      removedEvent: 'static-home-removed',
+      pageAttribute: 'data-page',
+      claimedAttribute: 'data-claimed',
+      openedAttribute: 'data-opened-here',
+      base: '/',
+      cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? c.route : null)),
+      pageRoutes: ['/WvLibrary', '/WvAdmi', '/WvFacebook'],
+    },
+    { browserNavigation, entryPath },
+  );
   const tap = (selector: string, caption?: string) => {
-    const el = [...shell.querySelectorAll<HTMLElement>(selector)].find((e) => caption === undefined || e.textContent === caption)!;
+    const el = [...staticHome.querySelectorAll<HTMLElement>(selector)].find((e) => caption === undefined || e.textContent === caption)!;
     el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   };
-  return { shell, tap, cell: (caption: string) => tap('.bs-cell span', caption) };
+  return { staticHome, tap, cell: (caption: string) => tap('.sh-cell span', caption) };
 }
 
 const popTo = async (back: () => void) => {
@@ -38,65 +43,65 @@ const popTo = async (back: () => void) => {
   await popped;
 };
 
-describe('the stand-in before the app is up', () => {
+describe('the static home before the app is up', () => {
   beforeEach(() => history.replaceState(null, '', '/'));
   afterEach(() => {
     document.body.innerHTML = '';
   });
 
   it('opens a grid button’s page at once, and its arrow goes back to the home screen', async () => {
-    const { shell, cell, tap } = standIn('/');
+    const { staticHome, cell, tap } = openStaticHome('/');
     const length = history.length;
     cell('Library');
     expect(location.pathname).toBe('/WvLibrary');
     expect(history.length).toBe(length + 1);
-    expect(shell.getAttribute('data-page')).toBe('/WvLibrary');
-    expect(shell.hasAttribute('data-opened-here')).toBe(true);
-    expect(shell.hasAttribute('data-pending-tap')).toBe(false);
+    expect(staticHome.getAttribute('data-page')).toBe('/WvLibrary');
+    expect(staticHome.hasAttribute('data-opened-here')).toBe(true);
+    expect(staticHome.hasAttribute('data-pending-tap')).toBe(false);
 
-    await popTo(() => tap('.bs-back'));
+    await popTo(() => tap('.sh-back'));
     expect(location.pathname).toBe('/');
-    expect(shell.hasAttribute('data-page')).toBe(false);
+    expect(staticHome.hasAttribute('data-page')).toBe(false);
   });
 
   it('shows the page for a page’s address, whose arrow takes the entry for the home screen; leaves any other address to the app', () => {
-    const { shell, tap } = standIn('/WvAdmi');
-    expect(shell.getAttribute('data-page')).toBe('/WvAdmi');
-    expect(shell.hasAttribute('data-opened-here')).toBe(false);
+    const { staticHome, tap } = openStaticHome('/WvAdmi');
+    expect(staticHome.getAttribute('data-page')).toBe('/WvAdmi');
+    expect(staticHome.hasAttribute('data-opened-here')).toBe(false);
     const length = history.length;
-    tap('.bs-back');
+    tap('.sh-back');
     expect(location.pathname).toBe('/');
     expect(history.length).toBe(length);
-    expect(shell.hasAttribute('data-page')).toBe(false);
+    expect(staticHome.hasAttribute('data-page')).toBe(false);
 
-    standIn('/nowhere');
-    expect(document.getElementById('boot-shell')).toBeNull();
+    openStaticHome('/nowhere');
+    expect(document.getElementById('static-home')).toBeNull();
   });
 
   it('follows the browser’s back and forward', async () => {
-    const { shell, cell } = standIn('/');
+    const { staticHome, cell } = openStaticHome('/');
     cell('Library');
     await popTo(() => history.back());
-    expect(shell.hasAttribute('data-page')).toBe(false);
-    expect(shell.hasAttribute('data-opened-here')).toBe(false);
+    expect(staticHome.hasAttribute('data-page')).toBe(false);
+    expect(staticHome.hasAttribute('data-opened-here')).toBe(false);
     await popTo(() => history.forward());
-    expect(shell.getAttribute('data-page')).toBe('/WvLibrary');
-    expect(shell.hasAttribute('data-opened-here')).toBe(true);
+    expect(staticHome.getAttribute('data-page')).toBe('/WvLibrary');
+    expect(staticHome.hasAttribute('data-opened-here')).toBe(true);
   });
 
   const at = (caption: string) => `cell:${homeCells.findIndex((c) => c.caption === caption)}`;
   it.each([
-    ['a grid button', true, (s: ReturnType<typeof standIn>) => s.cell('Library'), at('Library')],
-    ['a portal cell', false, (s: ReturnType<typeof standIn>) => s.cell('OSIS'), at('OSIS')],
-    ['a portal cell', true, (s: ReturnType<typeof standIn>) => s.cell('OSIS'), at('OSIS')],
-    ['the menu', false, (s: ReturnType<typeof standIn>) => s.tap('.bs-menu'), 'menu'],
+    ['a grid button', true, (s: ReturnType<typeof openStaticHome>) => s.cell('Library'), at('Library')],
+    ['a portal cell', false, (s: ReturnType<typeof openStaticHome>) => s.cell('OSIS'), at('OSIS')],
+    ['a portal cell', true, (s: ReturnType<typeof openStaticHome>) => s.cell('OSIS'), at('OSIS')],
+    ['the menu', false, (s: ReturnType<typeof openStaticHome>) => s.tap('.sh-menu'), 'menu'],
   ])('%s (the app has read its address: %s) is noted for the app and the address stays', (_, claimed, tap, noted) => {
-    const s = standIn('/');
-    if (claimed) s.shell.setAttribute('data-claimed', '');
+    const s = openStaticHome('/');
+    if (claimed) s.staticHome.setAttribute('data-claimed', '');
     tap(s);
     expect(location.pathname).toBe('/');
-    expect(s.shell.getAttribute('data-pending-tap')).toBe(noted);
-    expect(s.shell.querySelectorAll('.bs-pressed')).toHaveLength(1);
+    expect(s.staticHome.getAttribute('data-pending-tap')).toBe(noted);
+    expect(s.staticHome.querySelectorAll('.sh-pressed')).toHaveLength(1);
   });
 
   it('lets go of the window’s events when the app takes it away', () => {
@@ -107,25 +112,25 @@ describe('the stand-in before the app is up', () => {
       original(type, listener, options);
     });
     try {
-      standIn('/');
+      openStaticHome('/');
     } finally {
       add.mockRestore();
     }
     expect(signals).toHaveLength(2);
-    removeBootShell();
+    removeStaticHome();
     expect(signals.map((s) => s?.aborted)).toEqual([true, true]);
   });
 
   it('notes the arrow for the app once it has read the page’s address', () => {
-    const { shell, tap } = standIn('/WvLibrary');
-    shell.setAttribute('data-claimed', '');
-    tap('.bs-back');
+    const { staticHome, tap } = openStaticHome('/WvLibrary');
+    staticHome.setAttribute('data-claimed', '');
+    tap('.sh-back');
     expect(location.pathname).toBe('/WvLibrary');
-    expect(shell.getAttribute('data-pending-tap')).toBe('back');
+    expect(staticHome.getAttribute('data-pending-tap')).toBe('back');
   });
 });
 
-describe("the stand-in's frame and the app's web view", () => {
+describe("the static home's frame and the app's web view", () => {
   afterEach(() => {
     document.body.innerHTML = '';
     history.replaceState(null, '', '/');
@@ -136,15 +141,15 @@ describe("the stand-in's frame and the app's web view", () => {
     ["opaque, when the app's origin is framed too", ['https://lib.example', location.origin]],
   ])('a tap frames the page as the app would, %s: the app takes that very frame over', async (_, framedOrigins) => {
     history.replaceState(null, '', '/');
-    document.body.innerHTML = homeShellMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
-    const shell = document.getElementById('boot-shell')!;
+    document.body.innerHTML = staticHomeMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
+    const staticHome = document.getElementById('static-home')!;
     const address = 'https://lib.example/main/library';
-    runStandIn(
-      shell,
+    runStaticHome(
+      staticHome,
       {
         pendingAttribute: 'data-pending-tap',
         pressingAttribute: 'data-pressing',
-        removedEvent: 'boot-shell-removed',
+        removedEvent: 'static-home-removed',
         pageAttribute: 'data-page',
         claimedAttribute: 'data-claimed',
         openedAttribute: 'data-opened-here',
@@ -165,14 +170,15 @@ describe("the stand-in's frame and the app's web view", () => {
           tabNotices: { opened: 'opened', notOpened: 'not opened' },
         },
       },
+      { browserNavigation, entryPath },
       { opensInNewTab, framesKeepOrigin, makePageFrame, placePageFrame },
     );
-    const library = [...shell.querySelectorAll('.bs-cell span')].find((e) => e.textContent === 'Library')!;
+    const library = [...staticHome.querySelectorAll('.sh-cell span')].find((e) => e.textContent === 'Library')!;
     library.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     library.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute(earlyFrameAttribute)).toBe('/WvLibrary');
-    expect(shell.contains(frame)).toBe(false);
+    expect(staticHome.contains(frame)).toBe(false);
 
     expect(frame.getAttribute('sandbox')!.split(' ').includes('allow-same-origin')).toBe(framedOrigins.length === 1);
 

@@ -1,7 +1,7 @@
 // The app's page runs only as the top document. Framed (a portal that nests it, a frame moved onto
 // the app's origin), a document of the app's origin could script the app's own window: this
-// first script of the page stops the parser there, so nothing below it (the stand-in, the app's
-// script) is ever read, run or drawn. The app's entry checks again (src/boot/topOnly.ts).
+// first script of the page stops the parser there, so nothing below it (the static home, the app's
+// script) is ever read, run or drawn. The app's entry checks again (src/startup/entry/topOnly.ts).
 
 /** The inline script, written into index.html right after its character set. */
 export function topDocumentOnlyScript(): string {

@@ -1,13 +1,14 @@
 // Watches the app's start from an inline script in index.html, before any file of the app has been
 // fetched: should the entry script fail, or the start-up files stop arriving, the page says the
 // app could not start instead of leaving a home screen that looks ready and does nothing.
-// index.html carries this function as its source text, so it must stay self-contained: no
-// imports, no helpers from outside its body.
+// index.html carries this function as its source text: it takes the page's ids as arguments, and
+// the build fails where it names anything else from outside its body.
+import { staticHomeId } from './staticHomeIds.ts';
 
 export interface StartWatch {
   /** The app cannot start (a file of its start failed): say so for good. */
   readonly failed: () => void;
-  /** The app is up: stop watching, and take back a message that a slow line brought up (the stand-in shows again). */
+  /** The app is up: stop watching, and take back a message that a slow line brought up (the static home shows again). */
   readonly started: () => void;
 }
 
@@ -18,6 +19,12 @@ declare global {
 }
 
 export const startFailureId = 'start-failure';
+
+/** What the watch covers on a stalled start (the static home), and the message it shows then. */
+export interface StartWatchIds {
+  readonly staticHome: string;
+  readonly failure: string;
+}
 /** With no file of the app arriving for this long, the start is taken to have stalled. */
 export const startQuietLimitMs = 10_000;
 
@@ -26,13 +33,13 @@ export const startQuietLimitMs = 10_000;
  * longer than the quiet limit to arrive (files are only seen once complete), so the limit grows to
  * twice the time those bytes take at the speed the page has had so far.
  */
-export function installStartWatch(win: Window & typeof globalThis, quietLimitMs: number, startBytes = 0): void {
+export function installStartWatch(win: Window & typeof globalThis, ids: StartWatchIds, quietLimitMs: number, startBytes = 0): void {
   const doc = win.document;
   let timer: number | undefined;
   let over = false;
   let box: HTMLElement | null = null;
   // Covered, not removed, while the start may still come: a tap noted on it is carried out then.
-  let coveredShell: HTMLElement | null = null;
+  let coveredStaticHome: HTMLElement | null = null;
 
   // Bytes received since the page was asked for, per millisecond: a floor under the line's speed.
   const quietLimit = () => {
@@ -51,17 +58,17 @@ export function installStartWatch(win: Window & typeof globalThis, quietLimitMs:
   };
 
   const show = (forGood: boolean) => {
-    const shell = doc.getElementById('boot-shell');
+    const staticHome = doc.getElementById(ids.staticHome);
     if (forGood) {
-      shell?.remove();
-      coveredShell = null;
-    } else if (shell && !box) {
-      shell.style.visibility = 'hidden';
-      coveredShell = shell;
+      staticHome?.remove();
+      coveredStaticHome = null;
+    } else if (staticHome && !box) {
+      staticHome.style.visibility = 'hidden';
+      coveredStaticHome = staticHome;
     }
     if (box) return;
     box = doc.createElement('div');
-    box.id = 'start-failure';
+    box.id = ids.failure;
     box.setAttribute('role', 'alert');
     box.style.cssText =
       'position:fixed;inset:0;z-index:2147483001;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;' +
@@ -99,11 +106,11 @@ export function installStartWatch(win: Window & typeof globalThis, quietLimitMs:
       stop();
       box?.remove();
       box = null;
-      coveredShell?.style.removeProperty('visibility');
-      coveredShell = null;
+      coveredStaticHome?.style.removeProperty('visibility');
+      coveredStaticHome = null;
     },
   };
-  // Every file that arrives, the stand-in's pictures included, shows that the line still works.
+  // Every file that arrives, the static home's pictures included, shows that the line still works.
   if (typeof win.PerformanceObserver === 'function') {
     try {
       new win.PerformanceObserver(progress).observe({ type: 'resource' });
@@ -123,7 +130,10 @@ export function installStartWatch(win: Window & typeof globalThis, quietLimitMs:
   progress();
 }
 
+/** The ids the page's watch works with. */
+export const startWatchIds: StartWatchIds = { staticHome: staticHomeId, failure: startFailureId };
+
 /** The inline script for index.html. */
 export function startWatchScript(startBytes = 0): string {
-  return `<script>(${installStartWatch.toString()})(window,${startQuietLimitMs},${Math.round(startBytes)})</script>`;
+  return `<script>(${installStartWatch.toString()})(window,${JSON.stringify(startWatchIds)},${startQuietLimitMs},${Math.round(startBytes)})</script>`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { withContentSecurityPolicy } from './contentSecurityPolicy';
+import { withContentSecurityPolicy } from '../../build/contentSecurityPolicy';
 import { topDocumentOnlyScript, withTopDocumentOnly } from './topDocumentOnly';
 
 const page =

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installStartWatch } from './startWatch';
+import { installStartWatch, startWatchIds } from './startWatch';
 
 const alert = () => document.querySelector('[role="alert"]');
 
@@ -21,10 +21,10 @@ describe('the start watch', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    document.body.innerHTML = '<div id="boot-shell"></div>';
+    document.body.innerHTML = '<div id="static-home"></div>';
     observed = undefined;
     stubPerformanceObserver((callback) => (observed = callback));
-    installStartWatch(window, 10_000);
+    installStartWatch(window, startWatchIds, 10_000);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -39,18 +39,18 @@ describe('the start watch', () => {
     expect(alert()).toBeNull();
     vi.advanceTimersByTime(1000);
     expect(alert()?.textContent).toContain('could not start. Check your connection and try again.');
-    expect(document.getElementById('boot-shell')?.style.visibility).toBe('hidden');
+    expect(document.getElementById('static-home')?.style.visibility).toBe('hidden');
     expect(document.activeElement?.textContent).toBe('Try again');
   });
 
-  it('takes the message back when the app comes up after all, with the stand-in and the tap noted on it, and then watches no more', () => {
-    document.getElementById('boot-shell')?.setAttribute('data-pending-tap', 'menu');
+  it('takes the message back when the app comes up after all, with the static home and the tap noted on it, and then watches no more', () => {
+    document.getElementById('static-home')?.setAttribute('data-pending-tap', 'menu');
     vi.advanceTimersByTime(10_000);
     expect(alert()).not.toBeNull();
     window.orvStartWatch?.started();
     expect(alert()).toBeNull();
-    const shell = document.getElementById('boot-shell');
-    expect([shell?.style.visibility, shell?.getAttribute('data-pending-tap')]).toEqual(['', 'menu']);
+    const staticHome = document.getElementById('static-home');
+    expect([staticHome?.style.visibility, staticHome?.getAttribute('data-pending-tap')]).toEqual(['', 'menu']);
     vi.advanceTimersByTime(60_000);
     expect(alert()).toBeNull();
   });
@@ -58,7 +58,7 @@ describe('the start watch', () => {
   it('says so at once when a file of the start failed, for good', () => {
     window.orvStartWatch?.failed();
     expect(alert()).not.toBeNull();
-    expect(document.getElementById('boot-shell')).toBeNull();
+    expect(document.getElementById('static-home')).toBeNull();
     window.orvStartWatch?.started();
     expect(alert()).not.toBeNull();
     expect(document.querySelectorAll('[role="alert"]')).toHaveLength(1);
@@ -80,7 +80,7 @@ describe('the start watch on a slow line', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    document.body.innerHTML = '<div id="boot-shell"></div>';
+    document.body.innerHTML = '<div id="static-home"></div>';
     stubPerformanceObserver((callback) => (observed = callback));
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) =>
@@ -101,7 +101,7 @@ describe('the start watch on a slow line', () => {
   ])('%s', (_, bytesPerMs, limitMs) => {
     now = 4000;
     received = bytesPerMs * now;
-    installStartWatch(window, 10_000, 150_000);
+    installStartWatch(window, startWatchIds, 10_000, 150_000);
     observed?.();
     vi.advanceTimersByTime(limitMs - 1);
     expect(alert()).toBeNull();
