@@ -130,7 +130,7 @@ function startUpFileList(): Plugin {
   const placeholder = '__ORV_START_UP_FILES__';
   const alongside = /src[\\/]engagement[\\/]startRatingPrompt\.ts$/;
   // What the entry loads on a phone only: never asked for in a browser.
-  const phoneOnly = /src[\\/](app[\\/]nativePageAtTap|platform[\\/]native[\\/]standins[\\/]install)\.ts$/;
+  const phoneOnly = /(src[\\/]app[\\/]nativePageAtTap|test-support[\\/]standins[\\/]install)\.ts$/;
   return {
     name: 'start-up-file-list',
     apply: 'build',
