@@ -1,0 +1,40 @@
+// Unused files, exports and dependencies, and dependencies used but not declared. Knip finds most
+// entries by itself (index.html's script, the Vite, Vitest, Playwright and Capacitor configs,
+// package.json's scripts); these are the ones it cannot see.
+import type { KnipConfig } from 'knip';
+
+const config: KnipConfig = {
+  entry: [
+    // Served as they are to the bench's browser, not imported.
+    'bench/light/{app,sw}.js',
+    // Bundled by its browser test from a path.
+    'e2e/phoneAds.entry.ts',
+    // Run by hand: node scripts/native/web-icons.mjs.
+    'scripts/native/web-icons.mjs',
+    // What TypeScript reads for the plain-JavaScript scripts that the tests import.
+    'scripts/*.d.mts',
+  ],
+  ignoreDependencies: [
+    // Run by its path (scripts/native/assets.mjs) inside the native projects' step.
+    '@capacitor/assets',
+    // Capacitor's iOS project, used by `cap add ios`; its Swift is read by the stand-ins' tests.
+    '@capacitor/ios',
+  ],
+  // Debian's tools, not packages of this project.
+  ignoreBinaries: ['openssl', 'xmllint'],
+  ignoreIssues: {
+    // To go at merge: exports used nowhere else, in files other work is changing now.
+    'src/config/**': ['exports', 'types'],
+    'src/home/**': ['exports', 'types'],
+    'src/app/**': ['exports', 'types'],
+    'src/boot*': ['exports', 'types'],
+    'src/boot/**': ['exports', 'types'],
+    'src/build/**': ['exports', 'types'],
+    'src/ui/{bootShell,bootShellIds,startWatch,paintTiming}.ts': ['exports', 'types'],
+    'src/engagement/{ratingPrompt.ts,StarRating.tsx}': ['exports'],
+    'e2e/randomWalk.ts': ['exports', 'types'],
+    'bench/lib/{bundle,browser,floor}.mjs': ['exports'],
+  },
+};
+
+export default config;
