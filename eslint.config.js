@@ -50,6 +50,10 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'public/**',
+      // Scratch files, as in .gitignore.
+      'scratch/**',
+      '.tmp/**',
+      'tmp/**',
     ],
   },
   js.configs.recommended,
@@ -112,7 +116,7 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, testSupportZone] }],
       'import-x/no-self-import': 'error',
       // Ionic's menu comes with the drawer's own module (src/home/Drawer.tsx), off the start-up path.
       'no-restricted-imports': [
@@ -132,7 +136,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.test.{ts,tsx}', phoneTestBuildHook],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }] },
   },
   {
     files: ['**/*.{js,mjs}'],
