@@ -23,8 +23,11 @@ const REMOVED_PERMISSIONS = ['android.permission.CAMERA'];
 
 /** The ad networks' SKAdNetwork ids, from scripts/native/skadnetwork-ids.txt. */
 const SKADNETWORK_IDS = readSkAdNetworkIds();
-const IOS_QUERY_SCHEMES = ['https', 'http', 'itms-apps'];
-const ANDROID_QUERY_SCHEMES = ['https', 'http', 'market'];
+// Exported as written: the stand-ins' source test reads the two lists out of this file.
+/** @public */
+export const IOS_QUERY_SCHEMES = ['https', 'http', 'itms-apps'];
+/** @public */
+export const ANDROID_QUERY_SCHEMES = ['https', 'http', 'market'];
 const LOCALE = { android: 'en', ios: 'en_US' };
 
 const xmlText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
