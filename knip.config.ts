@@ -24,16 +24,13 @@ const config: KnipConfig = {
   ignoreBinaries: ['openssl', 'xmllint'],
   ignoreIssues: {
     // To go at merge: exports used nowhere else, in files other work is changing now.
-    'src/config/**': ['exports', 'types'],
-    'src/home/**': ['exports', 'types'],
-    'src/app/**': ['exports', 'types'],
-    'src/boot*': ['exports', 'types'],
-    'src/boot/**': ['exports', 'types'],
-    'src/build/**': ['exports', 'types'],
-    'src/ui/{bootShell,bootShellIds,startWatch,paintTiming}.ts': ['exports', 'types'],
+    'bench/lib/{browser,bundle}.mjs': ['exports'],
+    'src/app/{WebPageScreen.tsx,webViewPlacement.ts}': ['exports'],
+    'src/build/contentSecurityPolicy.ts': ['exports'],
+    'src/config/{config,settings}.ts': ['exports', 'types'],
     'src/engagement/{ratingPrompt.ts,StarRating.tsx}': ['exports'],
-    'e2e/randomWalk.ts': ['exports', 'types'],
-    'bench/lib/{bundle,browser,floor}.mjs': ['exports'],
+    'src/home/{carousel,gridGeometry}.ts': ['exports'],
+    'src/ui/{bootShell,paintTiming,startWatch}.ts': ['exports', 'types'],
   },
 };
 
