@@ -41,6 +41,15 @@ const layerZones = Object.entries(layers).map(([layer, allowed]) => ({
   message: `src/${layer} may import only from ${[layer, ...allowed].map((l) => `src/${l}`).join(', ')}.`,
 }));
 
+// The stand-ins and test kits are not shipped: only tests, and the entry's hook for the phone test
+// build (dropped from the product build by its settings), may reach them.
+const testSupportZone = {
+  target: './src',
+  from: './test-support',
+  message: 'test-support/ is for tests and the phone test build only: the product does not import it.',
+};
+const phoneTestBuildHook = 'src/startup/entry/boot.ts';
+
 export default tseslint.config(
   {
     ignores: [
@@ -53,6 +62,10 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'public/**',
+      // Scratch files, as in .gitignore.
+      'scratch/**',
+      '.tmp/**',
+      'tmp/**',
     ],
   },
   js.configs.recommended,
@@ -83,7 +96,7 @@ export default tseslint.config(
   },
   {
     // Tests and browser tests: stubs that do nothing, and values a test has just made sure of.
-    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'src/platform/native/standins/**/*.ts', 'src/platform/fake/**/*.ts'],
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'test-support/**/*.ts', 'src/platform/fake/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/no-empty-function': 'off',
@@ -92,21 +105,22 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'test-support/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'test-support/**/*.ts'],
     languageOptions: { globals: globals.browser },
     plugins: { 'import-x': importX },
     settings: {
+      // Without the extensions the import rules take no file for a module and check nothing.
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: [...layerZones, testSupportZone] }],
       'import-x/no-self-import': 'error',
       // Ionic's menu comes with the drawer's own module (src/home/Drawer.tsx), off the start-up path.
       'no-restricted-imports': [
@@ -123,6 +137,10 @@ export default tseslint.config(
       ],
       'import-x/no-useless-path-segments': 'error',
     },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', phoneTestBuildHook],
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }] },
   },
   {
     files: ['**/*.{js,mjs}'],

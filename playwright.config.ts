@@ -2,7 +2,10 @@ import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { findChromium } from './scripts/lib.mjs';
 
+// npm test picks free ports and passes the first here; the ports after it serve the other builds.
 const port = Number(process.env.E2E_PORT ?? 4317);
+// A server already on a port is someone else's build unless E2E_REUSE_SERVER=1 says it is this one.
+const reuseExistingServer = process.env.E2E_REUSE_SERVER === '1';
 // Helpers working side by side each build into their own folder and serve it on their own port.
 const dist = process.env.E2E_DIST ?? 'dist';
 // A second build whose platform services all fail (VITE_SERVICES=failing-fakes), when it exists.
@@ -26,7 +29,7 @@ function server(folder: string, at: number) {
   return {
     command: `npx vite preview --host 127.0.0.1 --port ${at} --strictPort --bypass-lock --outDir ${folder}`,
     url: `http://127.0.0.1:${at}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer,
     timeout: 60_000,
   };
 }

@@ -8,8 +8,8 @@ export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(resolveSettings({})) },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'bench/**/*.test.mjs'],
-    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test-support/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}', 'bench/**/*.test.mjs'],
+    setupFiles: ['test-support/vitestSetup.ts'],
     restoreMocks: true,
   },
 });

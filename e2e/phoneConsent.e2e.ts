@@ -2,7 +2,7 @@
 // start that could not ask (offline) asks again on the next start.
 import type { Page } from '@playwright/test';
 import { expect, test, type ConsoleLog } from './fixtures';
-import type { AdMobStandInOptions } from '../src/platform/native/standins/admob';
+import type { AdMobStandInOptions } from '../test-support/standins/admob';
 
 type Phone = Window & { __phone: { admob: { log: { method: string }[] } } };
 

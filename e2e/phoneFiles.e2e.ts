@@ -1,5 +1,5 @@
 // A payslip download and a form's file upload in a page on the phone builds: what the phone shows
-// (the stand-ins do what the web view plugin's native code does, standins/pageFiles.ts), and that
+// (the stand-ins do what the web view plugin's native code does, test-support/standins/pageFiles.ts), and that
 // the page still works afterwards. The portal's files are served from the app's own origin, with
 // the session cookie a signed-in student has.
 import type { Page, Route } from '@playwright/test';

@@ -355,7 +355,7 @@ describe.skipIf(!node22.path)('npm run native', () => {
     const ios = iosPluginDirs().find((d) => d.endsWith('/@capgo/capacitor-inappbrowser'));
     expect(android).toBe(join(appRoot, 'node_modules/@capgo/capacitor-inappbrowser/android'));
     expect(ios).toBe(join(appRoot, 'node_modules/@capgo/capacitor-inappbrowser'));
-    // The details are checked in src/platform/native/standins/inAppBrowser.hardening.source.test.ts.
+    // The details are checked in test-support/standins/inAppBrowser.hardening.source.test.ts.
     const dialog = readFileSync(join(android!, 'src/main/java/ee/forgr/capacitor_inappbrowser/WebViewDialog.java'), 'utf8');
     const controller = readFileSync(join(ios!, 'ios/Sources/InAppBrowserPlugin/WKWebViewController.swift'), 'utf8');
     for (const line of [

@@ -36,6 +36,7 @@ const onDemandIonic: readonly [string, (s: Source) => boolean][] = [
 
 let startUp: Source[] = [];
 let drawer: Source[] = [];
+let everything: Source[] = [];
 
 beforeAll(() => {
   const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
@@ -64,6 +65,11 @@ beforeAll(() => {
   startUp = sourcesOf(set.js.map((j) => j.file));
   const drawerFiles = readdirSync(join(outDir, 'assets')).filter((f) => /^Drawer-.*\.js$/.test(f));
   drawer = sourcesOf(drawerFiles.map((f) => `/assets/${f}`));
+  everything = sourcesOf(
+    readdirSync(join(outDir, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => `/assets/${f}`),
+  );
 }, 120_000);
 
 describe('the working home screen’s scripts', () => {
@@ -79,5 +85,12 @@ describe('the working home screen’s scripts', () => {
   it('leave the drawer to its own module', () => {
     expect(startUp.some((s) => s.path.endsWith('src/home/Drawer.tsx'))).toBe(false);
     expect(drawer.some((s) => s.path.endsWith('src/home/Drawer.tsx'))).toBe(true);
+  });
+});
+
+describe('the product build', () => {
+  it('ships none of the stand-ins and test kits', () => {
+    expect(everything.some((s) => s.path.endsWith('src/main.tsx'))).toBe(true);
+    expect(everything.filter((s) => s.path.includes('test-support/')).map((s) => s.path)).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { homeScreenSet } from '../bench/lib/bundle.mjs';
 
-export const budgetFile = 'scripts/startup-budget.json';
+const budgetFile = 'scripts/startup-budget.json';
 /** Room left above today's sizes when the budget is written, so that small changes pass. */
 const headroom = 1.05;
 
@@ -19,7 +19,7 @@ export function chunkName(file) {
 }
 
 /** The start-up files by name with their gzip sizes. */
-export function measure(dist) {
+function measure(dist) {
   const set = homeScreenSet(dist);
   const byName = (files) => Object.fromEntries(files.map((f) => [chunkName(f.file), f.gzip]).sort(([a], [b]) => a.localeCompare(b)));
   return { js: byName(set.js), css: byName(set.css) };

@@ -9,13 +9,13 @@ import { heapSnapshotFigures } from './heapSnapshot.mjs';
 /** The same phone as the browser tests use. */
 const phone = { ...devices['Pixel 7'], viewport: { width: 411, height: 891 }, hasTouch: true, isMobile: true };
 
-export const sizes = { base: { width: 411, height: 891 }, other: { width: 400, height: 851 } };
+const sizes = { base: { width: 411, height: 891 }, other: { width: 400, height: 851 } };
 
 /** Captions of the grid's in-app buttons with their routes (the fallback while the grid is not there). */
 export const inAppButtons = inAppButtonsOf(await loadCatalogue());
 
 // Ad placeholders drawn by the browser ads client, and the attribute naming their anchor.
-export const adSelector = '[data-test-ad], [data-ad], [data-ad-anchor], [data-ad-kind], .web-ad, .ad-placeholder';
+const adSelector = '[data-test-ad], [data-ad], [data-ad-anchor], [data-ad-kind], .web-ad, .ad-placeholder';
 const webViewSelector = 'iframe.embedded-web-view';
 
 /** `mapped`: hosts served by the bench itself (see chromiumFlags). */
@@ -30,7 +30,7 @@ function standIn(url) {
 }
 
 /** A phone-sized context in which nothing outside 127.0.0.1 is reached; documents get a stand-in. */
-export async function newContext(browser, baseURL, viewport = sizes.base) {
+async function newContext(browser, baseURL, viewport = sizes.base) {
   const context = await browser.newContext({ ...phone, viewport, baseURL, serviceWorkers: 'block' });
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());

@@ -4,8 +4,8 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { floorCss, pageHead } from './floor.mjs';
 
-export const lightDir = join(import.meta.dirname, '..', 'light');
-export const lightFiles = ['app.js', 'home.js', 'sw.js'];
+const lightDir = join(import.meta.dirname, '..', 'light');
+const lightFiles = ['app.js', 'home.js', 'sw.js'];
 
 /**
  * Routes of the grid's captions; buttons without an in-app page get one named after them.

@@ -7,7 +7,7 @@ import { createServer } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export const portalPath = '/main/library';
+const portalPath = '/main/library';
 const fallbackAddress = `https://www.orvale.example${portalPath}`;
 
 /** The Library address the built app frames (read from its scripts), so any build is measured. */
@@ -68,7 +68,7 @@ ${paragraphs}
 }
 
 /** A throw-away self-signed certificate for `host` (the browsers ignore certificate errors). */
-export function makeCertificate(host) {
+function makeCertificate(host) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-portal-'));
   try {
     const out = spawnSync(

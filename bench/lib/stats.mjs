@@ -10,7 +10,7 @@ export function quantile(values, q) {
   return xs[lo] + (xs[hi] - xs[lo]) * (pos - lo);
 }
 
-export const median = (values) => quantile(values, 0.5);
+const median = (values) => quantile(values, 0.5);
 
 export function max(values) {
   const xs = values.filter((v) => typeof v === 'number' && Number.isFinite(v));

@@ -5,13 +5,13 @@ import { max, spread } from './stats.mjs';
 import { tapDefaults } from './taps.mjs';
 import { buttonPoint, paintLoad, phoneContext, secondVisitContext, tapLoad } from './works.mjs';
 
-export const subjects = {
+const subjects = {
   app: { name: 'this app', path: '/' },
   light: { name: 'light stack', path: '/light/' },
   floor: { name: 'static floor', path: '/floor/', paintOnly: true },
 };
 
-export const conditions = [
+const conditions = [
   { id: 'slow4g', title: 'slow 4G cold (1.6 Mbps, 150 ms)', link: links.slow4g, visit: 'cold', limitMs: 20_000 },
   { id: '3g', title: '3G cold (400 kbps, 400 ms)', link: links['3g'], visit: 'cold', limitMs: 30_000 },
   { id: 'second', title: 'second visit (service worker), slow 4G', link: links.slow4g, visit: 'second', limitMs: 20_000 },

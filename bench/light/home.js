@@ -21,7 +21,7 @@ function titleBar(doc, title, back) {
 }
 
 /** The home screen for `data` = { title, name, logo, photo, cells: [{ caption, fill, route, address? }] }. */
-export function renderHome(doc, data) {
+function renderHome(doc, data) {
   const dots = Array.from({ length: photoCount }, (_, i) =>
     el(doc, 'span', { class: i === 0 ? 'dot on' : 'dot', role: 'img', 'aria-label': `Photo ${i + 1} of ${photoCount}` }),
   );
@@ -58,7 +58,7 @@ const frameAttributes = {
 };
 
 /** The page a button opens: its caption in a title bar with a way back, and its framed address. */
-export function renderPage(doc, data, cell) {
+function renderPage(doc, data, cell) {
   const content = cell.address
     ? el(doc, 'iframe', {
         ...frameAttributes,

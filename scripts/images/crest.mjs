@@ -3,8 +3,8 @@
 import { INDIGO, RED, circle, n, star, svgDoc } from './draw.mjs';
 import { strokeText, textWidth } from './font.mjs';
 
-export const CREST_W = 300;
-export const CREST_H = 360;
+const CREST_W = 300;
+const CREST_H = 360;
 
 function shield(inset) {
   const l = 12 + inset;

@@ -8,7 +8,7 @@ function tile(fill, body, defs = '') {
   return svgDoc(S, S, `<rect x="4" y="4" width="88" height="88" rx="20" fill="${fill}"/>${body}`, defs);
 }
 
-export function facebookSvg() {
+function facebookSvg() {
   // A lower-case "f": a stem that hooks right at the top, and a crossbar.
   return tile(
     '#1877F2',
@@ -17,7 +17,7 @@ export function facebookSvg() {
   );
 }
 
-export function twitterSvg() {
+function twitterSvg() {
   // A round little songbird with a raised wing and a forked tail.
   return tile(
     '#4FB3F6',
@@ -28,7 +28,7 @@ export function twitterSvg() {
   );
 }
 
-export function youtubeSvg() {
+function youtubeSvg() {
   // A red rounded "screen" with a white play triangle.
   return svgDoc(
     S,
@@ -38,7 +38,7 @@ export function youtubeSvg() {
   );
 }
 
-export function instagramSvg() {
+function instagramSvg() {
   // A camera outline — body with a viewfinder bump, lens and flash — on a warm gradient.
   const defs = vGrad(
     'ig',
@@ -58,7 +58,7 @@ export function instagramSvg() {
   );
 }
 
-export function talloSvg() {
+function talloSvg() {
   // Made-up app mark: a green sprout over the name.
   const defs = vGrad('tallo', [
     [0, '#43C06A'],

@@ -28,8 +28,8 @@ import {
 import { crestShapes } from './crest.mjs';
 import { strokeText, strokeTextWidth } from './font.mjs';
 
-export const W = 1080;
-export const H = 540;
+const W = 1080;
+const H = 540;
 
 const SKIN = ['#8D5524', '#C68642', '#5C3A21', '#E0AC69', '#3B2219', '#A0522D'];
 const SHIRTS = ['#E53935', '#1E88E5', '#FDD835', '#43A047', '#8E24AA', '#FB8C00', '#00ACC1', '#F5F5F5', '#3949AB'];
@@ -83,7 +83,7 @@ function lawn(id, y, top, bottom) {
 }
 
 // 1. The main front: a columned hall behind a lawn and a central walk.
-export function orvFront() {
+function orvFront() {
   const s = sky('s1', '#5DB4EA', '#D7EEFA');
   const g = lawn('g1', 392, '#7CB342', '#558B2F');
   const wall = '#F3E9D6';
@@ -164,7 +164,7 @@ export function orvFront() {
 }
 
 // 2. The administration block: a modern glass front and a car park.
-export function adminBlock() {
+function adminBlock() {
   const s = sky('s2', '#1E88E5', '#BBDEFB');
   const glass = vGrad('gl2', [
     [0, '#7FB3DA'],
@@ -226,7 +226,7 @@ export function adminBlock() {
 }
 
 // 3. The agriculture faculty's farm: furrowed fields, a barn and a tractor at sunrise.
-export function agric() {
+function agric() {
   const s = sky('s3', '#F6A45C', '#FFF1C9', '#FFD58A');
   let b = s.body;
   b += circle(760, 250, 120, '#FFF3D0', 'opacity="0.35"') + circle(760, 250, 60, '#FFF8E1');
@@ -297,7 +297,7 @@ export function agric() {
 }
 
 // 4. Ferrow Hall: a long brick residence in the evening with lit windows.
-export function ferrow() {
+function ferrow() {
   const s = sky('s4', '#3F3A8C', '#F7A86B', '#B86A8E');
   let b = s.body + circle(880, 300, 40, '#FFD9A0', 'opacity="0.8"');
   b += cloud(220, 120, 1.2, '#C98DA3', 0.6) + cloud(800, 90, 0.8, '#C98DA3', 0.5);
@@ -359,7 +359,7 @@ export function ferrow() {
 }
 
 // 5. Delacott: a red-brick hall with a clock tower on a grey morning.
-export function delacott() {
+function delacott() {
   const s = sky('s5', '#9FB3CC', '#EEF2F6');
   let b = s.body + cloud(200, 90, 1.4, '#F7F9FB', 0.85) + cloud(880, 120, 1.3, '#F7F9FB', 0.8) + cloud(560, 40, 0.8, '#F7F9FB', 0.7);
   b += hills(W, 360, 20, '#8FA58E', 9, 420, 4);
@@ -414,7 +414,7 @@ export function delacott() {
 }
 
 // 6. The basketball court with players, a stand and a fence.
-export function basket() {
+function basket() {
   const s = sky('s6', '#42A5F5', '#E3F2FD');
   let b = s.body + cloud(300, 80, 1) + cloud(820, 60, 0.8);
   b +=
@@ -530,7 +530,7 @@ export function basket() {
 }
 
 // 7. Haskel Hall in flat colours (kept to few colours so the PNG stays small).
-export function haskel1() {
+function haskel1() {
   let b = rect(0, 0, W, H, '#9ED8F5') + rect(0, 0, W, 90, '#8CCFF1') + rect(0, 90, W, 70, '#95D4F3');
   b += circle(900, 90, 46, '#FFE082');
   b += `<g fill="#FFFFFF">${ellipse(200, 90, 70, 22, '#fff')}${ellipse(250, 76, 50, 22, '#fff')}${ellipse(640, 60, 60, 18, '#fff')}</g>`;
@@ -576,7 +576,7 @@ export function haskel1() {
 }
 
 // 8. The campus kiosk with a striped awning and tables outside.
-export function kiosk() {
+function kiosk() {
   const s = sky('s8', '#4FC3F7', '#E1F5FE');
   let b = s.body + cloud(160, 70, 0.8) + cloud(760, 100, 1.1);
   b += rect(0, 180, W, 200, '#D7CCC8');
@@ -634,7 +634,7 @@ export function kiosk() {
 }
 
 // 9. Haskel Hall at night: lit windows, lamps and stars.
-export function haskelNight() {
+function haskelNight() {
   const s = sky('s9', '#0B1238', '#2E3F7A', '#1A2458');
   let b = s.body;
   const rand = rng(91);
@@ -690,7 +690,7 @@ export function haskelNight() {
 }
 
 // 10. South campus: a tree-lined road between faculty buildings, with a shuttle bus.
-export function south() {
+function south() {
   const s = sky('s10', '#29B6F6', '#E1F5FE');
   let b = s.body + cloud(250, 70, 0.9) + cloud(880, 50, 0.7) + cloud(600, 120, 0.5, '#fff', 0.7);
   const vx = 540;
@@ -811,7 +811,7 @@ export function south() {
 }
 
 // 11. Students gathered under a big shade tree.
-export function students2() {
+function students2() {
   const s = sky('s11', '#81D4FA', '#F1F8E9');
   let b = s.body + cloud(140, 70, 0.7) + cloud(960, 90, 0.9);
   // hazy campus skyline
@@ -848,7 +848,7 @@ export function students2() {
 }
 
 // 12. The main gate: an arch reading "WELCOME TO ORV" over the entrance road.
-export function welcome() {
+function welcome() {
   const s = sky('s12', '#1976D2', '#FFF8E1', '#90CAF9');
   let b = s.body + cloud(150, 110, 0.9) + cloud(940, 80, 1);
   b += hills(W, 320, 40, '#9CCC65', 121, 400, 5);
@@ -900,7 +900,7 @@ export function welcome() {
 }
 
 // 13. The creative arts building: bold coloured panels, a sculpture and an easel.
-export function creative() {
+function creative() {
   const s = sky('s13', '#B2EBF2', '#FFFDE7');
   let b = s.body + cloud(150, 70, 0.7) + cloud(930, 60, 0.8);
   b += rect(0, 380, W, 160, '#A5D6A7') + rect(0, 380, W, 10, '#81C784');

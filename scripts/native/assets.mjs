@@ -6,8 +6,8 @@ import { mkdir, readFile, readdir, rm } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
 
-export const ICON_SOURCE = 'public/images/icon-source.png';
-export const SPLASH_SOURCE = 'public/images/splash-source.png';
+const ICON_SOURCE = 'public/images/icon-source.png';
+const SPLASH_SOURCE = 'public/images/splash-source.png';
 const LOGO = 'public/images/orv_logo.png';
 const WHITE = { r: 255, g: 255, b: 255, alpha: 1 };
 

@@ -4,7 +4,7 @@
 // The rules name what is included, so anything a plugin adds later stays out as well.
 
 /** The SharedPreferences file of @capacitor/preferences (its default group, which the app uses). */
-export const BACKED_UP_PREFERENCES = 'CapacitorStorage.xml';
+const BACKED_UP_PREFERENCES = 'CapacitorStorage.xml';
 
 const include = `<include domain="sharedpref" path="${BACKED_UP_PREFERENCES}" />`;
 

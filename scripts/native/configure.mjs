@@ -9,28 +9,31 @@ import { dataExtractionRules, fullBackupContent } from './backup-rules.mjs';
 import { fileProviderPaths } from './file-paths.mjs';
 import { readSkAdNetworkIds } from './skadnetwork.mjs';
 
-export const ANDROID_DIR = 'android';
-export const IOS_DIR = 'ios/App';
-export const ANDROID_FIREBASE_FILE = 'android/app/google-services.json';
-export const IOS_FIREBASE_FILE = 'ios/App/App/GoogleService-Info.plist';
-export const IOS_PRIVACY_FILE = 'ios/App/App/PrivacyInfo.xcprivacy';
+const ANDROID_DIR = 'android';
+const IOS_DIR = 'ios/App';
+const ANDROID_FIREBASE_FILE = 'android/app/google-services.json';
+const IOS_FIREBASE_FILE = 'ios/App/App/GoogleService-Info.plist';
+const IOS_PRIVACY_FILE = 'ios/App/App/PrivacyInfo.xcprivacy';
 const PRIVACY_SOURCE = join(dirname(fileURLToPath(import.meta.url)), 'PrivacyInfo.xcprivacy');
 
 const ADMOB_META = 'com.google.android.gms.ads.APPLICATION_ID';
 const TOOLS_NS = 'http://schemas.android.com/tools';
 /** Merged in by plugins' manifests and not needed by the app (see docs/native.md). */
-export const REMOVED_PERMISSIONS = ['android.permission.CAMERA'];
+const REMOVED_PERMISSIONS = ['android.permission.CAMERA'];
 
 /** The ad networks' SKAdNetwork ids, from scripts/native/skadnetwork-ids.txt. */
-export const SKADNETWORK_IDS = readSkAdNetworkIds();
+const SKADNETWORK_IDS = readSkAdNetworkIds();
+// Exported as written: the stand-ins' source test reads the two lists out of this file.
+/** @public */
 export const IOS_QUERY_SCHEMES = ['https', 'http', 'itms-apps'];
+/** @public */
 export const ANDROID_QUERY_SCHEMES = ['https', 'http', 'market'];
-export const LOCALE = { android: 'en', ios: 'en_US' };
+const LOCALE = { android: 'en', ios: 'en_US' };
 
 const xmlText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** Cleartext only for the named hosts; everything else, and every certificate check, stays standard. */
-export function networkSecurityConfig(hosts) {
+function networkSecurityConfig(hosts) {
   const domains = hosts.map((h) => `        <domain includeSubdomains="false">${xmlText(h)}</domain>`).join('\n');
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Written by npm run native from the link catalogue: the in-app destinations served over http. -->
@@ -62,7 +65,7 @@ export const IOS_CAMERA_USAGE = 'A page you open can ask for a photo to upload, 
 export const IOS_MICROPHONE_USAGE = 'A page you open can ask for a video to upload, which records sound.';
 
 /** The Info.plist entries the app needs; each key is replaced whole. */
-export function infoPlistEntries(s) {
+function infoPlistEntries(s) {
   return {
     CFBundleDisplayName: s.appName,
     CFBundleDevelopmentRegion: LOCALE.ios,

@@ -8,7 +8,7 @@
 //     BridgeWebChromeClient.java createImageFile, for the app's own web view; the page view's
 //     WebViewDialog.java createImageFile too, though with CAMERA removed it falls back to the picker).
 
-export const FILE_PROVIDER_PATHS = [
+const FILE_PROVIDER_PATHS = [
   { tag: 'cache-path', name: 'downloads', path: 'inappbrowser-downloads/' },
   { tag: 'external-files-path', name: 'captures', path: 'Pictures/' },
 ];

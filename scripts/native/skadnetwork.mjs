@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const SKADNETWORK_FILE = join(dirname(fileURLToPath(import.meta.url)), 'skadnetwork-ids.txt');
+const SKADNETWORK_FILE = join(dirname(fileURLToPath(import.meta.url)), 'skadnetwork-ids.txt');
 
 /**
  * One id a line, optionally followed by the network's name; '#' comments, case ignored. A malformed

@@ -27,7 +27,7 @@ import { isPageRoute } from './pageRoutes';
 import { SizeConfig } from '../ui/size_config';
 import './WebPageScreen.css';
 
-export const pageLoadTexts = {
+const pageLoadTexts = {
   failed: 'This page could not be loaded. Check your connection and try again.',
   tryAgain: 'Try again',
 } as const;
@@ -42,7 +42,7 @@ interface Props {
   readonly routeName?: string | undefined;
 }
 
-export function WebPageScreen({ address, routeName }: Props) {
+function WebPageScreen({ address, routeName }: Props) {
   const { webViews, opensInNewTab, urlLauncher, network } = useServices();
   const inNewTab = opensInNewTab(address, routeName);
   // A tap on the static home already opened the tab (or found it blocked): the page says so and

@@ -1,7 +1,7 @@
 import { unawaited } from '../platform/unhandledErrors';
 import { sameRect, type Rect, type WebView, type WebViewSettings } from '../platform/webView';
 
-export const resizeDelayMs = 250;
+const resizeDelayMs = 250;
 
 /**
  * Keeps the one web view over the page area: opens it on the first report, ignores an

@@ -37,7 +37,7 @@ export const appSchemes = ['mailto:', 'tel:', 'sms:', 'tg:', 'whatsapp:', 'inten
  * The origins of the framed addresses, scheme and port as written: a frame may move between the
  * catalogue's sites, never to another site and never to the app's own origin.
  */
-export function frameSources(addresses: readonly string[]): string[] {
+function frameSources(addresses: readonly string[]): string[] {
   return [...new Set(addresses.map((address) => `${new URL(address).protocol}//${new URL(address).host}`))];
 }
 

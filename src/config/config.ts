@@ -15,12 +15,12 @@ export const admob = {
 } as const;
 
 /** The Firebase web configuration, or undefined when none was given. */
-export const firebaseWebConfig = firebaseWebConfigOf(settings);
+const firebaseWebConfig = firebaseWebConfigOf(settings);
 
-export const frameRefusingHosts = frameRefusingHostsOf(settings);
+const frameRefusingHosts = frameRefusingHostsOf(settings);
 
 /** Browser build only: the catalogue's sign-in pages, opened in a tab of their own. */
-export const signInRoutes = signInRoutesOf(settings);
+const signInRoutes = signInRoutesOf(settings);
 
 /** What the platform adapters are given of the build settings. */
 export function platformSettings() {

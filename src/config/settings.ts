@@ -104,7 +104,7 @@ export const settingDefs = {
 /** The catalogue's route names, which a list of routes may name. */
 export const catalogueRouteNames: readonly string[] = pageEntries.map((e) => e.route);
 
-export type SettingName = keyof typeof settingDefs;
+type SettingName = keyof typeof settingDefs;
 export type Settings = Readonly<Record<SettingName, string>>;
 
 const hostLabel = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;

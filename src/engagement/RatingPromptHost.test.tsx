@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../platform/services';
 import { ServicesContext } from '../platform/ServicesContext';
 import { RatingPromptHost } from './RatingPromptHost';
-import { appRun, installDialogStandIn, installPointerCaptureStandIn, storedValues, T0 } from './testKit';
+import { appRun, installDialogStandIn, installPointerCaptureStandIn, storedValues, T0 } from '../../test-support/ratingTestKit';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });

@@ -42,7 +42,7 @@ export function RatingPromptHost() {
  * code is fetched together with the app's start-up files (vite.config.ts), without being part of
  * what the home screen needs to work.
  */
-export function useRatingPromptStart(services: RatingPromptServices, screen: DialogScreen): void {
+function useRatingPromptStart(services: RatingPromptServices, screen: DialogScreen): void {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

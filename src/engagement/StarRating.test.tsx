@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStarOptions } from './ratingPrompt';
 import { ratingAt, StarRating, starFill } from './StarRating';
-import { installPointerCaptureStandIn } from './testKit';
+import { installPointerCaptureStandIn } from '../../test-support/ratingTestKit';
 
 describe('rating from the touch position', () => {
   it.each([

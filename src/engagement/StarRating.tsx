@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } fr
 import type { StarOptions } from './dialogTypes';
 
 /** A drag reports its rating once it has rested this long. */
-export const dragReportDelayMs = 100;
+const dragReportDelayMs = 100;
 const starCount = 5;
 
 // Material star icons (24 × 24 view box).

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS, ratingEvents, type RatingEvent } from './conditions';
-import { appRun, HOUR, keys, settle, storedValues, T0 } from './testKit';
+import { appRun, HOUR, keys, settle, storedValues, T0 } from '../../test-support/ratingTestKit';
 
 type Step = { start: number } | { report: RatingEvent; at: number };
 

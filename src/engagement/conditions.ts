@@ -15,7 +15,7 @@ export const ratingEvents = [
 export type RatingEvent = (typeof ratingEvents)[number];
 
 /** Events that put the prompt off: the date moves on and the launch count drops. */
-export function isReminderEvent(event: RatingEvent): boolean {
+function isReminderEvent(event: RatingEvent): boolean {
   return event === 'laterPressed' || event === 'nativeReviewRequested';
 }
 

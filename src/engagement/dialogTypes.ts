@@ -21,7 +21,7 @@ export function insetsOnly(sides: Partial<Insets>): Insets {
 }
 
 /** An alignment left unset is the start of the line. */
-export type TextAlign = 'start' | 'center';
+type TextAlign = 'start' | 'center';
 
 export interface DialogStyle {
   /** Inside the dialog's own title area. */
@@ -43,7 +43,7 @@ export interface StarOptions {
   readonly halfIcon: StarIcon;
 }
 
-export type StarIcon = 'star' | 'starHalf';
+type StarIcon = 'star' | 'starHalf';
 
 /** Given to a dialog's buttons so that they can close it. */
 export interface DialogContext {

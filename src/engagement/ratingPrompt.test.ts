@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform/services';
 import { DAY_MS } from './conditions';
 import { plainDialogOptions, roundHalfAwayFromZero, runRatingPrompt, starDialogOptions, thanksLine } from './ratingPrompt';
-import { appRun, FakeScreen, settle, storedValues, T0 } from './testKit';
+import { appRun, FakeScreen, settle, storedValues, T0 } from '../../test-support/ratingTestKit';
 
 const due = T0 - 1;
 const storeId = 'com.brackwenlabs.orv_zazaz_izavoz';

@@ -3,7 +3,7 @@ import { unawaited } from '../platform/unhandledErrors';
 import { insetsAll, insetsOnly, noInsets, type DialogAction, type DialogContext, type DialogScreen, type StarOptions } from './dialogTypes';
 import type { PlainDialogOptions, RatingPromptController, StarDialogOptions } from './RatingPromptController';
 
-export const starOrange = '#FFAB40';
+const starOrange = '#FFAB40';
 
 /** Rounds half away from zero: 2.5 → 3, −2.5 → −3. */
 export function roundHalfAwayFromZero(value: number): number {

@@ -5,7 +5,7 @@ import { easeOut, fastOutSlowIn } from './cubicBezier';
 export { carouselPhotos };
 
 export const advancePeriodMs = 3000;
-export const moveDurationMs = 2000;
+const moveDurationMs = 2000;
 
 /** Where an automatic advance goes from a (possibly fractional) position: the next photo, or back to the first. */
 export function nextPhoto(position: number, count: number = carouselPhotos.length): number {

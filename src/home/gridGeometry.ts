@@ -18,8 +18,8 @@ export interface GridGeometry {
 }
 
 const { grid } = homeLayout;
-export const gridColumns = grid.columns;
-export const gridCells = homeCells.length;
+const gridColumns = grid.columns;
+const gridCells = homeCells.length;
 
 export function gridGeometry(screenWidth: number, screenHeight: number, gridWidth: number = screenWidth): GridGeometry {
   const aspectRatio = grid.aspectRatioOfH * screenHeight;

@@ -26,7 +26,7 @@ export interface AnchorOptions {
   readonly horizontalCenterOffset: number;
 }
 
-export const defaultAnchor: AnchorOptions = Object.freeze({ anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });
+const defaultAnchor: AnchorOptions = Object.freeze({ anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });
 
 /** A show request's anchor with the defaults filled in (bottom edge, no offsets). */
 export function resolveAnchor(anchor?: Partial<AnchorOptions>): AnchorOptions {

@@ -6,7 +6,7 @@ import { SharedPreferences, type TextBackend } from './preferences';
  * (where the plugin keeps localStorage entries under "CapacitorStorage."). Every key is loaded:
  * reads by key are immediate, so the store has to hold whatever may be asked for.
  */
-export const capacitorBackend: TextBackend = {
+const capacitorBackend: TextBackend = {
   async loadAll() {
     const { keys } = await CapPreferences.keys();
     const entries = await Promise.all(keys.map(async (key) => [key, (await CapPreferences.get({ key })).value] as const));

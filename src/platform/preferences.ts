@@ -24,26 +24,26 @@ export interface TextBackend {
 // Integers are kept as decimal text ("5", "-1"), booleans as "true" / "false".
 const integerText = /^-?\d+$/;
 
-export function parseInteger(key: string, text: string): number {
+function parseInteger(key: string, text: string): number {
   const value = integerText.test(text) ? Number(text) : Number.NaN;
   // Beyond the safe range a number no longer holds the stored integer exactly.
   if (!Number.isSafeInteger(value)) throw new TypeError(`Preference "${key}" holds "${text}", not an integer`);
   return value === 0 ? 0 : value;
 }
 
-export function parseBool(key: string, text: string): boolean {
+function parseBool(key: string, text: string): boolean {
   if (text === 'true') return true;
   if (text === 'false') return false;
   throw new TypeError(`Preference "${key}" holds "${text}", not a boolean`);
 }
 
-export function formatInt(key: string, value: number): string {
+function formatInt(key: string, value: number): string {
   if (!Number.isSafeInteger(value)) throw new TypeError(`Preference "${key}" cannot store ${value} as an integer`);
   return String(value);
 }
 
 /** The typed store over text values that were loaded once. */
-export class TextPreferencesStore implements PreferencesStore {
+class TextPreferencesStore implements PreferencesStore {
   constructor(
     private readonly values: Map<string, string>,
     private readonly backend: Pick<TextBackend, 'write'>,

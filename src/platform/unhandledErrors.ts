@@ -1,5 +1,5 @@
 /** Prefix of every line written for an error that nobody caught. */
-export const unhandledPrefix = 'Unhandled error:';
+const unhandledPrefix = 'Unhandled error:';
 
 export function reportUnhandled(error: unknown): void {
   console.error(unhandledPrefix, error instanceof Error ? `${error.name}: ${error.message}` : String(error));

@@ -12,7 +12,7 @@ import {
 import { earlyFrameAttribute } from '../platform/web/earlyFrame';
 import { afterNextPaint } from './paintTiming';
 
-export { staticHomePhotoTiming, staticHomeId, pendingTapAttribute } from './staticHomeIds';
+export { staticHomePhotoTiming, staticHomeId } from './staticHomeIds';
 
 export type PendingTap = { readonly kind: 'cell'; readonly index: number } | { readonly kind: 'menu' } | { readonly kind: 'back' };
 
@@ -62,7 +62,7 @@ export function startsOnPageOpenedAtHome(): boolean {
 }
 
 /** The route of the in-app page the static home shows, if it shows one. */
-export function staticHomePage(doc: Document = document): string | undefined {
+function staticHomePage(doc: Document = document): string | undefined {
   return doc.getElementById(staticHomeId)?.getAttribute(staticHomePageAttribute) ?? undefined;
 }
 
@@ -84,7 +84,7 @@ export function staticHomeGone(doc: Document = document): Promise<void> {
  * shows them as the static home did rather than an empty box for a frame or two. A picture that
  * cannot be decoded (broken, or still loading after `limitMs`) does not hold the swap up.
  */
-export function picturesDecoded(screen: ParentNode, limitMs = 1000): Promise<void> {
+function picturesDecoded(screen: ParentNode, limitMs = 1000): Promise<void> {
   const pictures = [...screen.querySelectorAll<HTMLImageElement>('img')].filter((img) => img.getAttribute('loading') !== 'lazy');
   // jsdom and older web views have no decode().
   const decoded = Promise.all(pictures.map((img) => ('decode' in img ? img.decode().catch(() => {}) : Promise.resolve())));

@@ -27,7 +27,7 @@ export function afterFirstContentfulPaint(): Promise<void> {
 }
 
 /** Resolves once the element marked `elementtiming={identifier}` has been painted. */
-export function afterElementPainted(identifier: string): Promise<void> {
+function afterElementPainted(identifier: string): Promise<void> {
   if (!reports('element')) return afterNextPaint();
   return firstEntry('element', (entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === identifier, 1000);
 }

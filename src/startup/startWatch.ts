@@ -5,7 +5,7 @@
 // the build fails where it names anything else from outside its body.
 import { staticHomeId } from './staticHomeIds.ts';
 
-export interface StartWatch {
+interface StartWatch {
   /** The app cannot start (a file of its start failed): say so for good. */
   readonly failed: () => void;
   /** The app is up: stop watching, and take back a message that a slow line brought up (the static home shows again). */
@@ -18,7 +18,7 @@ declare global {
   }
 }
 
-export const startFailureId = 'start-failure';
+const startFailureId = 'start-failure';
 
 /** What the watch covers on a stalled start (the static home), and the message it shows then. */
 export interface StartWatchIds {
@@ -26,7 +26,7 @@ export interface StartWatchIds {
   readonly failure: string;
 }
 /** With no file of the app arriving for this long, the start is taken to have stalled. */
-export const startQuietLimitMs = 10_000;
+const startQuietLimitMs = 10_000;
 
 /**
  * `startBytes` is about what the start-up files weigh. On a slow line a single file can take far

@@ -10,7 +10,7 @@ function shown(el: Element): boolean {
   return typeof el.checkVisibility === 'function' ? el.checkVisibility() : true;
 }
 
-export function appOverlayOpen(doc: Document = document): boolean {
+function appOverlayOpen(doc: Document = document): boolean {
   return [...doc.querySelectorAll(overlaySelector)].some(shown);
 }
 

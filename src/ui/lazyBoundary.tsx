@@ -2,7 +2,7 @@ import { Component, lazy, type ComponentType, type ReactNode } from 'react';
 import { reportUnhandled } from '../platform/unhandledErrors';
 
 /** Waits between the tries of a module that did not load: a dropped line often comes back. */
-export const lazyRetryDelaysMs: readonly number[] = [1000, 3000];
+const lazyRetryDelaysMs: readonly number[] = [1000, 3000];
 
 /**
  * `load` run again after each delay while it fails; the last failure is the result. (The browser

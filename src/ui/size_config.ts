@@ -15,7 +15,7 @@ function readInset(style: CSSStyleDeclaration, name: string): number {
 }
 
 /** Measures the window now. The safe-area insets come from CSS variables set in app.css. */
-export function measureScreen(win: Window = window): MediaQueryData {
+function measureScreen(win: Window = window): MediaQueryData {
   const style = win.getComputedStyle(win.document.documentElement);
   return {
     width: win.innerWidth,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { largeBanner, smartBanner, type AdEvent, type AnchorOptions } from '../ads';
 import { NativeAdsClient } from './ads';
-import { createAdMobStandIn, type AdMobStandIn, type AdMobStandInOptions } from './standins/admob';
-import { nativeLayer } from './standins/nativeLayer';
-import type { NativePlatform, StandInContext } from './standins/types';
+import { createAdMobStandIn, type AdMobStandIn, type AdMobStandInOptions } from '../../../test-support/standins/admob';
+import { nativeLayer } from '../../../test-support/standins/nativeLayer';
+import type { NativePlatform, StandInContext } from '../../../test-support/standins/types';
 
 // The plugin module with its AdMob object answered by the stand-in of the plugin's native side.
 const bridge = vi.hoisted(() => ({

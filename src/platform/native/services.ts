@@ -1,5 +1,7 @@
 import type { Analytics } from '../analytics';
-import { once, type PlatformName, type PlatformSettings, type Services } from '../services';
+import { once } from '../loadOnce';
+import type { PlatformName } from '../platformName';
+import type { PlatformSettings, Services } from '../serviceTypes';
 import { CapacitorPreferences } from '../capacitorPreferences';
 import { BrowserNetworkStatus } from '../web/network';
 import { NativeAdsClient } from './ads';

@@ -3,11 +3,11 @@ import { Capacitor } from '@capacitor/core';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { StoreLaunchError, type StoreLauncher } from '../storeLauncher';
 
-export function marketAddress(storeIdentifier: string): string {
+function marketAddress(storeIdentifier: string): string {
   return `market://details?id=${encodeURIComponent(storeIdentifier)}`;
 }
 
-export function playStoreWebAddress(storeIdentifier: string, host: string): string {
+function playStoreWebAddress(storeIdentifier: string, host: string): string {
   return `https://${host}/store/apps/details?id=${encodeURIComponent(storeIdentifier)}`;
 }
 

@@ -2,13 +2,13 @@
 // through Capacitor's own bridge.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageWebViewSettings, type Rect } from '../webView';
-import type { NativePlatform } from './standins/types';
+import type { NativePlatform } from '../../../test-support/standins/types';
 
 const pageArea: Rect = { left: 0, top: 56.4, width: 411, height: 770.2 };
 
 async function phone(platform: NativePlatform) {
   vi.resetModules();
-  const { installPhoneStandIns } = await import('./standins/install');
+  const { installPhoneStandIns } = await import('../../../test-support/standins/install');
   const handle = installPhoneStandIns(platform);
   const { NativeWebView } = await import('./webView');
   const webView = new NativeWebView();

@@ -1,8 +1,8 @@
 // A page's downloads and file inputs through the phone's web view adapter, against stand-ins that
-// do what the plugin's native code does with them (standins/pageFiles.ts).
+// do what the plugin's native code does with them (test-support/standins/pageFiles.ts).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageWebViewSettings, type Rect } from '../webView';
-import type { NativePlatform } from './standins/types';
+import type { NativePlatform } from '../../../test-support/standins/types';
 
 const pageArea: Rect = { left: 0, top: 56, width: 411, height: 770 };
 const portal = 'https://payslip.orvale.example/';
@@ -24,7 +24,7 @@ function servePortal(files: Record<string, { type: string; disposition?: string;
 
 async function phone(platform: NativePlatform) {
   vi.resetModules();
-  const { installPhoneStandIns } = await import('./standins/install');
+  const { installPhoneStandIns } = await import('../../../test-support/standins/install');
   const handle = installPhoneStandIns(platform);
   const { NativeWebView } = await import('./webView');
   const webView = new NativeWebView();

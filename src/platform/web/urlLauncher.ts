@@ -18,7 +18,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
 }
 
-export function isWebAddress(address: string): boolean {
+function isWebAddress(address: string): boolean {
   try {
     const { protocol } = new URL(address);
     return protocol === 'https:' || protocol === 'http:';

@@ -57,7 +57,7 @@ function staticHomePage({ pageAddresses, framing, startUpBytes }: StartUpOptions
 function startUpFileList(): Plugin {
   const alongside = /src[\\/]engagement[\\/]startRatingPrompt\.ts$/;
   // What the entry loads on a phone only: never asked for in a browser.
-  const phoneOnly = /src[\\/](app[\\/]nativePageAtTap|platform[\\/]native[\\/]standins[\\/]install)\.ts$/;
+  const phoneOnly = /(src[\\/]app[\\/]nativePageAtTap|test-support[\\/]standins[\\/]install)\.ts$/;
   return {
     name: 'start-up-file-list',
     apply: 'build',

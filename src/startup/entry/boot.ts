@@ -118,7 +118,7 @@ async function startApp(): Promise<void> {
 async function followPagesOnPhone(): Promise<void> {
   const phoneStandIns = __APP_SETTINGS__.VITE_PHONE_STANDINS;
   if (phoneStandIns === 'android' || phoneStandIns === 'ios')
-    (await import('../../platform/native/standins/install')).installPhoneStandIns(phoneStandIns);
+    (await import('../../../test-support/standins/install')).installPhoneStandIns(phoneStandIns);
   if (currentPlatform() !== 'web') (await import('../../app/nativePageAtTap')).followStaticHomePages(pageWebViewSettings);
 }
 

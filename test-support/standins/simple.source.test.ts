@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import config from '../../../../capacitor.config';
+import config from '../../capacitor.config';
 import { openableSchemes } from './simple';
 
 const modules = join(process.cwd(), 'node_modules');

@@ -70,7 +70,7 @@ function pointOf(event: Event): { x: number; y: number } | undefined {
   return touch ? { x: touch.clientX, y: touch.clientY } : undefined;
 }
 
-export function createNativeLayer(doc: Document = document): NativeLayer {
+function createNativeLayer(doc: Document = document): NativeLayer {
   const root = doc.createElement('div');
   root.dataset.nativeLayer = '';
   Object.assign(root.style, { position: 'fixed', inset: '0', zIndex: '2147483647', pointerEvents: 'none' });

@@ -35,7 +35,7 @@ const hostOf = (url: string) => {
   }
 };
 
-export function createPhoneNetwork(win: Window = window): PhoneNetwork {
+function createPhoneNetwork(win: Window = window): PhoneNetwork {
   let online = true;
   const unreachable = new Set<string>();
   const delays = new Map<string, number>();

@@ -4,12 +4,12 @@
 // status bar and system web view) and the apps installed to take a link.
 import type { StandInBridge } from './bridge';
 
-export interface BackCallback {
+interface BackCallback {
   readonly enabled: () => boolean;
   readonly handle: () => void;
 }
 
-export interface DeviceWindow extends BackCallback {
+interface DeviceWindow extends BackCallback {
   /** A window with FLAG_NOT_FOCUSABLE never gets the key: the press goes to the window below. */
   readonly focusable: () => boolean;
 }
@@ -22,7 +22,7 @@ export interface DeviceWindow extends BackCallback {
  * edge-to-edge (targetSdk 36): older ones, dialogs included, are laid out below the status bar
  * and so share one origin with the app.
  */
-export interface DeviceProfile {
+interface DeviceProfile {
   /** Status bar height in CSS pixels. */
   readonly statusBar: number;
   /** Major version of the system web view (Android). */
@@ -31,14 +31,14 @@ export interface DeviceProfile {
   readonly edgeToEdge: boolean;
 }
 
-export const defaultDeviceProfile: DeviceProfile = {
+const defaultDeviceProfile: DeviceProfile = {
   statusBar: 24,
   webViewVersion: 145,
   edgeToEdge: true,
 };
 
 /** Where a test chooses the phone (set before the app loads). */
-export const deviceProfileKey = 'phoneStandIn.device';
+const deviceProfileKey = 'phoneStandIn.device';
 
 function storedProfile(): DeviceProfile {
   try {
@@ -49,7 +49,7 @@ function storedProfile(): DeviceProfile {
   }
 }
 
-export class PhoneDevice {
+class PhoneDevice {
   /** Dialog windows over the activity, the focused one last. */
   private readonly windows: DeviceWindow[] = [];
   private readonly activityCallbacks: BackCallback[] = [];
@@ -102,10 +102,4 @@ function remove<T>(list: T[], item: T): void {
 }
 
 /** The one phone of a stand-in run. */
-export let phoneDevice = new PhoneDevice();
-
-/** A fresh phone, for unit tests. */
-export function resetPhoneDevice(): PhoneDevice {
-  phoneDevice = new PhoneDevice();
-  return phoneDevice;
-}
+export const phoneDevice = new PhoneDevice();

@@ -83,7 +83,7 @@ export const pluginMethods: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Declared on one platform only. */
-export const platformOnlyMethods: Readonly<Record<NativePlatform, Readonly<Record<string, readonly string[]>>>> = {
+const platformOnlyMethods: Readonly<Record<NativePlatform, Readonly<Record<string, readonly string[]>>>> = {
   android: {
     // CapgoInAppBrowserPlugin.java:690-691 (the proxy's handler under its obfuscated name too).
     CapgoInAppBrowser: ['lsuakdchgbbaHandleProxiedRequest', 'requestCameraPermission'],

@@ -1,9 +1,9 @@
-import { FakePreferences } from '../platform/fake/preferences';
-import { FakeStoreLauncher } from '../platform/fake/storeLauncher';
-import type { PlatformName } from '../platform/services';
-import { ratingSettings } from '../config/ratingPrompt';
-import type { DialogAction, DialogButtonKind, DialogContext, DialogScreen, DialogView } from './dialogTypes';
-import { RatingPromptController } from './RatingPromptController';
+import { FakePreferences } from '../src/platform/fake/preferences';
+import { FakeStoreLauncher } from '../src/platform/fake/storeLauncher';
+import type { PlatformName } from '../src/platform/services';
+import { ratingSettings } from '../src/config/ratingPrompt';
+import type { DialogAction, DialogButtonKind, DialogContext, DialogScreen, DialogView } from '../src/engagement/dialogTypes';
+import { RatingPromptController } from '../src/engagement/RatingPromptController';
 
 export const T0 = Date.UTC(2024, 2, 10, 9, 30, 0, 0);
 export const HOUR = 3_600_000;

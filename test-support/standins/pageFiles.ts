@@ -41,7 +41,7 @@ import { phoneDevice } from './device';
 import { nativeLayer } from './nativeLayer';
 import type { NativePlatform } from './types';
 
-export type SystemScreenKind = 'viewer' | 'quickLook' | 'fileChooser' | 'uploadMenu' | 'camera';
+type SystemScreenKind = 'viewer' | 'quickLook' | 'fileChooser' | 'uploadMenu' | 'camera';
 
 export interface SystemScreen {
   readonly kind: SystemScreenKind;
@@ -72,7 +72,7 @@ export const androidPreviewsInView = (mime: string) =>
 
 export const downloadPreviewUrl = 'https://download-preview.local/';
 
-export function isAttachment(disposition: string | null): boolean {
+function isAttachment(disposition: string | null): boolean {
   return (disposition ?? '').split(';')[0]!.trim().toLowerCase() === 'attachment';
 }
 

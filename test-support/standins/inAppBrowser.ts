@@ -101,7 +101,7 @@ interface View {
   failed: boolean;
 }
 
-export interface StandInView {
+interface StandInView {
   id: string;
   parentId: string | undefined;
   url: string;
