@@ -229,7 +229,7 @@ export async function randomWalk(
   await context.route(/^https?:\/\/www\.orvale\.example\//, (route) =>
     route.request().resourceType() === 'document'
       ? route.fulfill({ status: 200, contentType: 'text/html', body: historyPushingPage })
-      : route.abort('blockedbyclient'),
+      : route.fallback(),
   );
   const touch = await context.newCDPSession(page);
   context.on('page', (tab) => void tab.close());

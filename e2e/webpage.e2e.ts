@@ -37,7 +37,7 @@ for (const size of [
 
 test('the placeholder shows under the title bar until the web view is placed', async ({ page }) => {
   await page.goto('/WvAcad');
-  await expect(page.getByText('Loading....')).toBeAttached();
+  await expect(page.locator('.web-page-screen').getByText('Loading....')).toBeAttached();
   await expectFramedOverPageArea(page);
 });
 
