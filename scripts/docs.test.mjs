@@ -61,7 +61,10 @@ describe('the README and docs/', () => {
   });
 
   it('finds the file names a document names alone', () => {
-    expect(fileNamesNamed('`homeLayout.ts` and `vite.config.ts`, not `src/a.ts` or `npm test`')).toEqual(['homeLayout.ts', 'vite.config.ts']);
+    expect(fileNamesNamed('`homeLayout.ts` and `vite.config.ts`, not `src/a.ts` or `npm test`')).toEqual([
+      'homeLayout.ts',
+      'vite.config.ts',
+    ]);
   });
 
   it('finds the paths a document names', () => {
