@@ -111,7 +111,7 @@ export function firstPaintSet(dist) {
 }
 
 /** What the entry loads on a phone only (the page's native view at the tap): a browser never fetches it. */
-export const phoneOnly = /\/nativePageAtTap-[\w-]{8}\.js$/;
+const phoneOnly = /\/nativePageAtTap-[\w-]{8}\.js$/;
 
 /**
  * What the working home screen needs: the first-paint set, plus the app script the entry
