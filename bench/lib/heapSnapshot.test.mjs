@@ -37,6 +37,9 @@ describe.skipIf(!chromium)('heap snapshot figures', () => {
         tree.remove();
         if (keepIt) window.kept = tree;
       }, keep !== '');
+      // As the bench takes its snapshots: after the page's next frames, once the removal's style
+      // and layout work is done (a busy machine could otherwise still hold the tree there).
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       const figures = await figuresOf(page);
       expect(figures.detachedNodes).toBe(detached);
       expect(figures.code).toBeGreaterThan(0);
