@@ -53,7 +53,10 @@ export interface WalkCheck<Step> {
   readonly seed: number;
   /** How long a walk may take; its steps stop at it. */
   readonly budgetMs: number;
-  /** How long shrinking may take once a walk has failed: each replay runs in a real browser. */
+  /**
+   * Time for shrinking beyond the walk's own budget (each replay runs in a real browser): the
+   * check ends `budgetMs + shrinkMs` after it began, with the shortest failing walk found by then.
+   */
   readonly shrinkMs: number;
   /** Runs the walk; pushes each step taken onto `taken`; throws on the first broken promise. */
   readonly walk: (steps: Iterable<Step>, taken: string[], deadline: number) => Promise<void>;
