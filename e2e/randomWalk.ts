@@ -1,14 +1,8 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import fc from 'fast-check';
 import { expect, test, type ConsoleLog } from './fixtures';
+import { browserMoves, phoneMoves, sizes, type Move, type SwipeMove } from './walkMoves';
 import { checkWalk, WalkStep } from './walkRunner';
-
-const sizes = [
-  { width: 411, height: 891 },
-  { width: 360, height: 640 },
-  { width: 891, height: 411 },
-  { width: 768, height: 1024 },
-];
 
 const controls = 'button, [role="button"], ion-button, ion-item[button], a[href]';
 
@@ -74,38 +68,6 @@ async function swipe(page: Page, touch: CDPSession, { at, left, reach }: SwipeMo
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   return `swipe ${Math.round(from)} → ${Math.round(to)}`;
 }
-
-/** Where a swipe starts and how far it goes, as fractions of the strip (or the screen). */
-interface SwipeMove {
-  readonly at: number;
-  readonly left: boolean;
-  readonly reach: number;
-}
-
-type Move =
-  | { readonly kind: 'tap'; readonly pick: number }
-  | { readonly kind: 'back arrow' | 'open drawer' | 'escape' | 'back' | 'reload' | 'system back' }
-  | ({ readonly kind: 'swipe' } & SwipeMove)
-  | { readonly kind: 'resize'; readonly size: number }
-  | { readonly kind: 'wait'; readonly ms: number };
-
-const fraction = fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true });
-
-/** The walk's moves, weighted by how often a user makes them. */
-const browserMoves: fc.WeightedArbitrary<Move>[] = [
-  { weight: 10, arbitrary: fraction.map((pick) => ({ kind: 'tap', pick })) },
-  { weight: 2, arbitrary: fc.constant({ kind: 'back arrow' }) },
-  { weight: 2, arbitrary: fc.constant({ kind: 'open drawer' }) },
-  { weight: 1, arbitrary: fc.constant({ kind: 'escape' }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('swipe'), at: fraction, left: fc.boolean(), reach: fraction }) },
-  { weight: 2, arbitrary: fc.constant({ kind: 'back' }) },
-  { weight: 1, arbitrary: fc.integer({ min: 0, max: sizes.length - 1 }).map((size) => ({ kind: 'resize', size })) },
-  { weight: 1, arbitrary: fc.constant({ kind: 'reload' }) },
-  { weight: 1, arbitrary: fc.integer({ min: 100, max: 700 }).map((ms) => ({ kind: 'wait', ms })) },
-];
-
-// On the phone build: the system back (the stand-ins' Android back key).
-const phoneMoves: fc.WeightedArbitrary<Move>[] = [{ weight: 2, arbitrary: fc.constant({ kind: 'system back' }) }];
 
 async function play(page: Page, touch: CDPSession, move: Move): Promise<string> {
   switch (move.kind) {

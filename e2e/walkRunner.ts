@@ -68,7 +68,7 @@ export interface WalkCheck<Step> {
 const firstLine = (error: unknown) => (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
 /** Replaying a walk: fast-check's seed and path, and the commands' replay path. */
-export function replayOf(env: Readonly<Record<string, string | undefined>>, seed: number) {
+function replayOf(env: Readonly<Record<string, string | undefined>>, seed: number) {
   return {
     seed: env.SEED !== undefined ? Number(env.SEED) : seed,
     path: env.WALK_PATH ?? '',
