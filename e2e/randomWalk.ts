@@ -194,7 +194,7 @@ export interface WalkOptions {
   readonly framesOpen?: boolean;
 }
 
-/** How long a failing walk may be shrunk: every replay runs in the browser. */
+/** How long a failing walk may be shrunk (0: not at all): every replay runs in the browser. */
 export const shrinkMs = Number(process.env.WALK_SHRINK_MS ?? 300_000);
 
 // The university's own pages push history entries of their own, as many sites do: the back

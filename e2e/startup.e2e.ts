@@ -337,7 +337,7 @@ test.describe('random use of the stand-in before the app is up: the app carries 
   for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
     test(`seed ${seed}`, async ({ page: firstPage, context, log: firstLog }) => {
       const budgetMs = 45_000;
-      test.setTimeout(budgetMs + shrinkMs + 30_000);
+      test.setTimeout(budgetMs + shrinkMs + 60_000);
       const nextTab = walkTabs(context, firstPage, firstLog);
       await checkWalk<object, StartReal>({
         step: move.map((m) => new StartStep(m)),

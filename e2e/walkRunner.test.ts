@@ -133,6 +133,14 @@ describe('checkWalk', () => {
     expect(again).toContain('\n  1. push 0\n  2. push 0\n  3. push 0\n');
   });
 
+  it('reports the first failing walk as it ran when shrinking is off', async () => {
+    const report = await failureOf(checkWalk({ ...base, seed: 1, shrinkMs: 0 }));
+    const steps = /Shortest failing walk found: (\d+) steps \(first failure after (\d+); 0 shrinks in 1 runs/.exec(report);
+    expect(steps).not.toBeNull();
+    expect(steps![1]).toBe(steps![2]);
+    expect(Number(steps![1])).toBeGreaterThan(3);
+  });
+
   it('stops a walk at its deadline and says so when no walk finished', async () => {
     const report = await failureOf(
       checkWalk({
@@ -140,6 +148,7 @@ describe('checkWalk', () => {
         seed: 1,
         budgetMs: 20,
         shrinkMs: 0,
+        lastStepMs: 0,
         walk: () => new Promise<void>(() => undefined),
       }),
     );

@@ -58,6 +58,8 @@ export interface WalkCheck<Step> {
    * check ends `budgetMs + shrinkMs` after it began, with the shortest failing walk found by then.
    */
   readonly shrinkMs: number;
+  /** Time left for the step under way when a walk's time is up (default 30 s). */
+  readonly lastStepMs?: number;
   /** Runs the walk; pushes each step taken onto `taken`; throws on the first broken promise. */
   readonly walk: (steps: Iterable<Step>, taken: string[], deadline: number) => Promise<void>;
   /** How a reader reruns this walk alone, e.g. the test's command line. */
@@ -88,6 +90,7 @@ export async function checkWalk<Model extends object, Real>(check: WalkCheck<fc.
   let runs = 0;
   const started = Date.now();
   const limit = started + check.budgetMs + check.shrinkMs;
+  const { lastStepMs = 30_000 } = check;
   const details = await fc.check(
     fc.asyncProperty(commandsOfLength(check.step, check.length, replayPath), async (steps) => {
       const taken: string[] = [];
@@ -105,8 +108,9 @@ export async function checkWalk<Model extends object, Real>(check: WalkCheck<fc.
     {
       seed,
       numRuns: 1,
-      ...(path ? { path, endOnFailure: true } : {}),
-      plugins: [fc.interruptAfterTimeLimit(check.budgetMs + check.shrinkMs, { failOnInterrupt: true })],
+      ...(path ? { path } : {}),
+      endOnFailure: Boolean(path) || check.shrinkMs <= 0,
+      plugins: [fc.interruptAfterTimeLimit(limit - started + lastStepMs, { failOnInterrupt: true })],
     },
   );
   if (!details.failed) return passed;
