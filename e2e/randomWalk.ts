@@ -323,11 +323,13 @@ export async function randomWalk(
   log: ConsoleLog,
   { seed, steps, budgetMs, shrinkMs: shrinkFor = shrinkMs, baseURL, allowedErrors = [], phone = false, framesOpen = true }: WalkOptions,
 ): Promise<string[]> {
-  await context.route(/^https?:\/\/www\.orvale\.example\//, (route) =>
-    route.request().resourceType() === 'document'
-      ? route.fulfill({ status: 200, contentType: 'text/html', body: historyPushingPage })
-      : route.abort('blockedbyclient'),
-  );
+  await context.route(/^https?:\/\/www\.orvale\.example\//, (route) => {
+    if (route.request().resourceType() === 'document')
+      return route.fulfill({ status: 200, contentType: 'text/html', body: historyPushingPage });
+    // The browser's web view asks the page's host whether it answers: it does, as the other stand-in sites do.
+    if (route.request().method() === 'HEAD') return route.fulfill({ status: 200 });
+    return route.abort('blockedbyclient');
+  });
   const nextTab = walkTabs(context, page, log);
   const home = baseURL ? `${baseURL}/` : '/';
   const started = Date.now();
