@@ -131,6 +131,16 @@ describe('checkWalk', () => {
     const again = await failureOf(checkWalk({ ...base, seed: 0, env: { SEED, WALK_PATH, WALK_REPLAY } }));
     expect(again).toContain('Shortest failing walk found: 3 steps (first failure after 3; 0 shrinks in 1 runs');
     expect(again).toContain('\n  1. push 0\n  2. push 0\n  3. push 0\n');
+    // Once fixed, the replay runs that walk alone, and passes.
+    let walks = 0;
+    const fixed = await checkWalk({
+      ...base,
+      seed: 0,
+      env: { SEED, WALK_PATH, WALK_REPLAY },
+      walk: (steps, taken) => (walks++, walkOn(() => new Stack())(steps, taken)),
+    });
+    expect(fixed).toEqual(['push 0', 'push 0', 'push 0']);
+    expect(walks).toBe(1);
   });
 
   it('reports the first failing walk as it ran when shrinking is off', async () => {

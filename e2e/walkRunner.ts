@@ -93,6 +93,8 @@ export async function checkWalk<Model extends object, Real>(check: WalkCheck<fc.
   const { lastStepMs = 30_000 } = check;
   const details = await fc.check(
     fc.asyncProperty(commandsOfLength(check.step, check.length, replayPath), async (steps) => {
+      // A replay is of one walk: fast-check would go on with the shrinks after it.
+      if (path && runs > 0) return;
       const taken: string[] = [];
       runs++;
       try {
