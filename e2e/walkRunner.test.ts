@@ -131,15 +131,20 @@ describe('checkWalk', () => {
     const again = await failureOf(checkWalk({ ...base, seed: 0, env: { SEED, WALK_PATH, WALK_REPLAY } }));
     expect(again).toContain('Shortest failing walk found: 3 steps (first failure after 3; 0 shrinks in 1 runs');
     expect(again).toContain('\n  1. push 0\n  2. push 0\n  3. push 0\n');
-    // Once fixed, the replay runs that walk alone, and passes.
+    // Once fixed, the replay runs that walk alone, and says that it passed.
     let walks = 0;
-    const fixed = await checkWalk({
-      ...base,
-      seed: 0,
-      env: { SEED, WALK_PATH, WALK_REPLAY },
-      walk: (steps, taken) => (walks++, walkOn(() => new Stack())(steps, taken)),
-    });
-    expect(fixed).toEqual(['push 0', 'push 0', 'push 0']);
+    const fixed = await failureOf(
+      checkWalk({
+        ...base,
+        seed: 0,
+        env: { SEED, WALK_PATH, WALK_REPLAY },
+        walk: (steps, taken) => (walks++, walkOn(() => new Stack())(steps, taken)),
+      }),
+    );
+    expect(fixed).toBe(
+      `The replayed walk with seed ${seed} passed, 3 steps:\n  1. push 0\n  2. push 0\n  3. push 0\n` +
+        'Leave out WALK_PATH and WALK_REPLAY to run the whole walk.',
+    );
     expect(walks).toBe(1);
   });
 

@@ -115,6 +115,14 @@ export async function checkWalk<Model extends object, Real>(check: WalkCheck<fc.
       plugins: [fc.interruptAfterTimeLimit(limit - started + lastStepMs, { failOnInterrupt: true })],
     },
   );
+  if (!details.failed && path)
+    throw new Error(
+      [
+        `The replayed walk with seed ${seed} passed, ${passed.length} steps:`,
+        ...passed.map((step, i) => `  ${i + 1}. ${step}`),
+        'Leave out WALK_PATH and WALK_REPLAY to run the whole walk.',
+      ].join('\n'),
+    );
   if (!details.failed) return passed;
   if (!firstFailure) throw new Error(`Random walk with seed ${seed} did not finish a run within ${check.budgetMs + check.shrinkMs} ms`);
   // fast-check's commands print which of them ran after the failing list: the replay path.
