@@ -8,7 +8,13 @@ export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(resolveSettings({})) },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'test-support/**/*.test.ts', 'scripts/**/*.test.{ts,mjs}', 'bench/**/*.test.mjs'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'test-support/**/*.test.ts',
+      'scripts/**/*.test.{ts,mjs}',
+      'bench/**/*.test.mjs',
+      'e2e/**/*.test.ts',
+    ],
     setupFiles: ['test-support/vitestSetup.ts'],
     restoreMocks: true,
   },

@@ -1,18 +1,10 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-// The walk's moves come from a seeded generator, so that a failing walk can be replayed.
-import { mulberry32 } from '../scripts/lib.mjs';
-import { expect, type ConsoleLog } from './fixtures';
-
-const sizes = [
-  { width: 411, height: 891 },
-  { width: 360, height: 640 },
-  { width: 891, height: 411 },
-  { width: 768, height: 1024 },
-];
+import fc from 'fast-check';
+import { expect, test, type ConsoleLog } from './fixtures';
+import { browserMoves, phoneMoves, sizes, type Move, type SwipeMove } from './walkMoves';
+import { checkWalk, WalkStep } from './walkRunner';
 
 const controls = 'button, [role="button"], ion-button, ion-item[button], a[href]';
-
-type Action = (page: Page, rnd: () => number, touch: CDPSession) => Promise<string>;
 
 /** A broken promise of the app found by a step itself; the walk stops on it. */
 class WalkFailure extends Error {}
@@ -39,7 +31,7 @@ async function tapBackArrow(page: Page): Promise<string> {
   return `back arrow on ${from}`;
 }
 
-async function tapRandomControl(page: Page, rnd: () => number): Promise<string> {
+async function tapRandomControl(page: Page, pick: number): Promise<string> {
   const points = await page.evaluate((selector) => {
     const out: { x: number; y: number; name: string }[] = [];
     for (const el of document.querySelectorAll<HTMLElement>(selector)) {
@@ -54,12 +46,12 @@ async function tapRandomControl(page: Page, rnd: () => number): Promise<string> 
     return out;
   }, controls);
   if (points.length === 0) return 'tap: nothing to tap';
-  const p = points[Math.floor(rnd() * points.length)]!;
+  const p = points[Math.floor(pick * points.length)]!;
   await page.touchscreen.tap(p.x, p.y);
   return `tap "${p.name}"`;
 }
 
-async function swipe(page: Page, rnd: () => number, touch: CDPSession): Promise<string> {
+async function swipe(page: Page, touch: CDPSession, { at, left, reach }: SwipeMove): Promise<string> {
   const box = await page
     .locator('.ion-page:not(.ion-page-hidden) .carousel-strip')
     .first()
@@ -67,8 +59,8 @@ async function swipe(page: Page, rnd: () => number, touch: CDPSession): Promise<
     .catch(() => null);
   const area = box ?? { x: 20, y: 200, width: 300, height: 100 };
   const y = area.y + area.height / 2;
-  const from = area.x + area.width * (0.2 + rnd() * 0.6);
-  const to = Math.max(1, from + (rnd() < 0.5 ? -1 : 1) * area.width * (0.3 + rnd() * 0.5));
+  const from = area.x + area.width * (0.2 + at * 0.6);
+  const to = Math.max(1, from + (left ? -1 : 1) * area.width * (0.3 + reach * 0.5));
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= 5; i++) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 5, y }] });
@@ -77,25 +69,25 @@ async function swipe(page: Page, rnd: () => number, touch: CDPSession): Promise<
   return `swipe ${Math.round(from)} → ${Math.round(to)}`;
 }
 
-const actions: [number, Action][] = [
-  [10, (page, rnd) => tapRandomControl(page, rnd)],
-  [2, (page) => tapBackArrow(page)],
-  [
-    2,
-    async (page) => (
+async function play(page: Page, touch: CDPSession, move: Move): Promise<string> {
+  switch (move.kind) {
+    case 'tap':
+      return tapRandomControl(page, move.pick);
+    case 'back arrow':
+      return tapBackArrow(page);
+    case 'open drawer':
       await page
         .locator('.ion-page:not(.ion-page-hidden) button[aria-label="Open menu"]')
         .first()
         .tap({ timeout: 1000 })
-        .catch(() => undefined),
-      'open drawer'
-    ),
-  ],
-  [1, async (page) => (await page.keyboard.press('Escape'), 'escape')],
-  [2, (page, rnd, touch) => swipe(page, rnd, touch)],
-  [
-    2,
-    async (page) => {
+        .catch(() => undefined);
+      return 'open drawer';
+    case 'escape':
+      await page.keyboard.press('Escape');
+      return 'escape';
+    case 'swipe':
+      return swipe(page, touch, move);
+    case 'back':
       await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
       // Back from the first page leaves the app (the tab's blank start page); come back to it.
       if (page.url() === 'about:blank') {
@@ -103,33 +95,21 @@ const actions: [number, Action][] = [
         return 'back out of the app, and in again';
       }
       return 'back';
-    },
-  ],
-  [
-    1,
-    async (page, rnd) => {
-      const size = sizes[Math.floor(rnd() * sizes.length)]!;
+    case 'resize': {
+      const size = sizes[move.size]!;
       await page.setViewportSize(size);
       return `resize ${size.width}×${size.height}`;
-    },
-  ],
-  [1, async (page) => (await page.reload({ waitUntil: 'domcontentloaded' }), 'reload')],
-  [1, async (page, rnd) => (await page.waitForTimeout(100 + rnd() * 600), 'wait')],
-];
-
-// On the phone build: the system back (the stand-ins' Android back key).
-const phoneActions: [number, Action][] = [
-  [2, async (page) => (await page.evaluate(() => (window as { __phone?: { pressBack(): void } }).__phone?.pressBack()), 'system back')],
-];
-
-function pick(rnd: () => number, list: readonly [number, Action][] = actions): Action {
-  const total = list.reduce((s, [w]) => s + w, 0);
-  let r = rnd() * total;
-  for (const [w, a] of list) {
-    r -= w;
-    if (r < 0) return a;
+    }
+    case 'reload':
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      return 'reload';
+    case 'wait':
+      await page.waitForTimeout(move.ms);
+      return 'wait';
+    case 'system back':
+      await page.evaluate(() => (window as { __phone?: { pressBack(): void } }).__phone?.pressBack());
+      return 'system back';
   }
-  return actions[0]![1];
 }
 
 export interface InvariantOptions {
@@ -202,6 +182,8 @@ export interface WalkOptions {
   readonly seed: number;
   readonly steps: number;
   readonly budgetMs: number;
+  /** How long a failing walk may be shrunk (default WALK_SHRINK_MS, or five minutes). */
+  readonly shrinkMs?: number;
   /** Where the app under test is served, if not at the configured base. */
   readonly baseURL?: string;
   /** Console errors that are expected in this walk. */
@@ -212,47 +194,101 @@ export interface WalkOptions {
   readonly framesOpen?: boolean;
 }
 
+/** How long a failing walk may be shrunk (0: not at all): every replay runs in the browser. */
+export const shrinkMs = Number(process.env.WALK_SHRINK_MS ?? 300_000);
+
 // The university's own pages push history entries of their own, as many sites do: the back
 // arrow must leave them in one tap all the same.
 const historyPushingPage = `<!doctype html><html><head><meta charset="utf-8"><title>Stand-in</title></head>
 <body style="margin:0;font:16px sans-serif"><h1 id="stand-in">Stand-in page</h1>
 <script>for (let i = 1; i <= 3; i++) history.pushState({ i }, '', '#section-' + i);</script></body></html>`;
 
-/** Random use of the app; returns the steps taken. The seed is in every failure message. */
-export async function randomWalk(
-  page: Page,
-  context: BrowserContext,
-  log: ConsoleLog,
-  { seed, steps, budgetMs, baseURL, allowedErrors = [], phone = false, framesOpen = true }: WalkOptions,
-): Promise<string[]> {
-  const rnd = mulberry32(seed);
-  await context.route(/^https?:\/\/www\.orvale\.example\//, (route) =>
-    route.request().resourceType() === 'document'
-      ? route.fulfill({ status: 200, contentType: 'text/html', body: historyPushingPage })
-      : route.fallback(),
-  );
-  const touch = await context.newCDPSession(page);
-  context.on('page', (tab) => void tab.close());
-  const taken: string[] = [];
-  const deadline = Date.now() + budgetMs;
-  // No single step may hang the walk.
-  page.setDefaultTimeout(5000);
-  page.setDefaultNavigationTimeout(10_000);
-  await page.goto(baseURL ? `${baseURL}/` : '/');
-  // In the phone shells the app is the web view's first page: drop the tab's blank start page.
-  if (phone) await touch.send('Page.resetNavigationHistory');
-  for (let i = 0; i < steps && Date.now() < deadline; i++) {
-    const step = await pick(rnd, phone ? [...actions, ...phoneActions] : actions)(page, rnd, touch).catch((e: unknown) => {
-      if (e instanceof WalkFailure)
-        throw new Error(`Random walk with seed ${seed} failed at step ${i + 1}: ${e.message}; steps: ${taken.slice(-10).join(' | ')}`);
+function newLog(page: Page): ConsoleLog {
+  const log: ConsoleLog = { lines: [], errors: [] };
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') log.errors.push(msg.text());
+    else log.lines.push(msg.text());
+  });
+  page.on('pageerror', (err) => log.errors.push(`pageerror: ${err.message}`));
+  return log;
+}
+
+/**
+ * The tab each run of a walk plays in: the test's own for the first run, then a new tab with
+ * the app's stored data cleared for each replay, so that a replay starts as the first run did.
+ * Tabs the app opens itself are closed as they open.
+ */
+export function walkTabs(context: BrowserContext, page: Page, log: ConsoleLog) {
+  const own = new Set<Page>([page]);
+  let opening = false;
+  context.on('page', (tab) => {
+    if (!opening && !own.has(tab)) void tab.close();
+  });
+  let last: Page | undefined;
+  return async (): Promise<{ page: Page; log: ConsoleLog }> => {
+    if (!last) return { page: (last = page), log };
+    const origin = last.url().startsWith('http') ? new URL(last.url()).origin : undefined;
+    if (last === page) await page.goto('about:blank').catch(() => undefined);
+    else await last.close().catch(() => undefined);
+    await context.clearCookies();
+    opening = true;
+    const tab = await context.newPage().finally(() => (opening = false));
+    own.add(tab);
+    if (origin) {
+      const cdp = await context.newCDPSession(tab);
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+      await cdp.detach();
+    }
+    return { page: (last = tab), log: newLog(tab) };
+  };
+}
+
+interface WalkModel {
+  readonly deadline: number;
+}
+
+interface WalkReal {
+  readonly page: Page;
+  readonly touch: CDPSession;
+  readonly log: ConsoleLog;
+  readonly taken: string[];
+  readonly home: string;
+  readonly allowedErrors: readonly RegExp[];
+  readonly framesOpen: boolean;
+}
+
+/** One move of the walk, then the invariants once the app has settled. */
+class Step extends WalkStep<WalkModel, WalkReal> {
+  constructor(private readonly move: Move) {
+    super();
+  }
+
+  intent(): string {
+    const { kind, ...params } = this.move;
+    return Object.keys(params).length ? `${kind} ${JSON.stringify(params)}` : kind;
+  }
+
+  [fc.cloneMethod](): Step {
+    return new Step(this.move);
+  }
+
+  check(model: Readonly<WalkModel>): boolean {
+    return Date.now() < model.deadline;
+  }
+
+  async run(_model: WalkModel, { page, touch, log, taken, home, allowedErrors, framesOpen }: WalkReal): Promise<void> {
+    const i = taken.length;
+    const step = await play(page, touch, this.move).catch((e: unknown) => {
+      if (e instanceof WalkFailure) throw new Error(`failed at step ${i + 1}: ${e.message}`);
       return `step failed: ${messageOf(e).split('\n')[0]}`;
     });
+    this.did = step;
     taken.push(step);
     // A browser gesture (a sideways pull inside a framed page) may leave the app a moment
     // later; come back to it as a user would.
     if (step.startsWith('swipe')) await page.waitForTimeout(400);
     if (page.url() === 'about:blank') {
-      await page.goForward({ waitUntil: 'commit' }).catch(() => page.goto(baseURL ? `${baseURL}/` : '/'));
+      await page.goForward({ waitUntil: 'commit' }).catch(() => page.goto(home));
       taken.push('left the app, came back');
     }
     await page.waitForLoadState('domcontentloaded', { timeout: 5000 }).catch(() => undefined);
@@ -265,7 +301,6 @@ export async function randomWalk(
         })
         .toBe('ok');
     } catch (error) {
-      await page.screenshot({ path: `test-results/walk-${seed}.png` }).catch(() => undefined);
       const pages = await page
         .evaluate(() =>
           [...document.querySelectorAll('.ion-page')]
@@ -273,13 +308,60 @@ export async function randomWalk(
             .join('; '),
         )
         .catch(() => '');
-      throw new Error(
-        `Random walk with seed ${seed} failed after step ${i + 1} (${step}); steps: ${taken.slice(-10).join(' | ')}\nurl ${page.url()}; pages: ${pages}\n${messageOf(error)}`,
-        { cause: error },
-      );
+      throw new Error(`failed after step ${i + 1} (${step})\nurl ${page.url()}; pages: ${pages}\n${messageOf(error)}`, { cause: error });
     }
   }
-  console.log(`random walk seed ${seed}: ${taken.length} steps in ${Math.round((Date.now() - deadline + budgetMs) / 1000)} s`);
+}
+
+/**
+ * Random use of the app; returns the steps taken. A failing walk is shrunk to the shortest
+ * that still fails; its report lists those steps and how to replay them.
+ */
+export async function randomWalk(
+  page: Page,
+  context: BrowserContext,
+  log: ConsoleLog,
+  { seed, steps, budgetMs, shrinkMs: shrinkFor = shrinkMs, baseURL, allowedErrors = [], phone = false, framesOpen = true }: WalkOptions,
+): Promise<string[]> {
+  await context.route(/^https?:\/\/www\.orvale\.example\//, (route) => {
+    if (route.request().resourceType() === 'document')
+      return route.fulfill({ status: 200, contentType: 'text/html', body: historyPushingPage });
+    // The browser's web view asks the page's host whether it answers: it does, as the other stand-in sites do.
+    if (route.request().method() === 'HEAD') return route.fulfill({ status: 200 });
+    return route.abort('blockedbyclient');
+  });
+  const nextTab = walkTabs(context, page, log);
+  const home = baseURL ? `${baseURL}/` : '/';
+  const started = Date.now();
+  let shown: Page = page;
+  const taken = await checkWalk<WalkModel, WalkReal>({
+    step: fc.oneof(...browserMoves, ...(phone ? phoneMoves : [])).map((move) => new Step(move)),
+    length: steps,
+    seed,
+    budgetMs,
+    shrinkMs: shrinkFor,
+    rerun: `npx playwright test -g "${test.info().title}" --project=${test.info().project.name}`,
+    walk: async (walkSteps, taken, deadline) => {
+      const tab = await nextTab();
+      shown = tab.page;
+      const touch = await context.newCDPSession(tab.page);
+      // No single step may hang the walk.
+      tab.page.setDefaultTimeout(5000);
+      tab.page.setDefaultNavigationTimeout(10_000);
+      await tab.page.goto(home);
+      // In the phone shells the app is the web view's first page: drop the tab's blank start page.
+      if (phone) await touch.send('Page.resetNavigationHistory');
+      const real = { page: tab.page, touch, log: tab.log, taken, home, allowedErrors, framesOpen };
+      await fc
+        .asyncModelRun(() => ({ model: { deadline }, real }), walkSteps)
+        .catch(async (error: unknown) => {
+          await tab.page.screenshot({ path: `test-results/walk-${seed}.png` }).catch(() => undefined);
+          throw error;
+        });
+    },
+  });
+  if (shown !== page) throw new Error('a passing walk ran in a replay tab');
+  console.log(`random walk seed ${seed}: ${taken.length} steps in ${Math.round((Date.now() - started) / 1000)} s`);
   return taken;
 }
 

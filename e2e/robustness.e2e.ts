@@ -1,9 +1,9 @@
 import { failingPort } from '../playwright.config';
 import { expect, test } from './fixtures';
-import { backToHome, randomWalk } from './randomWalk';
+import { backToHome, randomWalk, shrinkMs } from './randomWalk';
 
-// About 300 random actions per walk, and one long walk; a failing walk prints its seed, and
-// SEED=n replays it.
+// About 300 random actions per walk, and one long walk; a failing walk is shrunk to the shortest
+// that still fails, and its report gives the SEED, WALK_PATH and WALK_REPLAY that replay it.
 const steps = 300;
 const budgetMs = 120_000;
 const longSteps = 1500;
@@ -11,10 +11,10 @@ const longBudgetMs = 1_800_000;
 const seedFor = (base: number) => Number(process.env.SEED ?? base);
 
 test.describe('random use never breaks the app', () => {
-  test.describe.configure({ timeout: budgetMs + 60_000 });
+  test.describe.configure({ timeout: budgetMs + shrinkMs + 60_000 });
 
   test('with a fresh install, for 1,500 actions', async ({ page, context, log }) => {
-    test.setTimeout(longBudgetMs + 60_000);
+    test.setTimeout(longBudgetMs + shrinkMs + 60_000);
     const taken = await randomWalk(page, context, log, { seed: seedFor(20261219), steps: longSteps, budgetMs: longBudgetMs });
     expect(taken.filter((s) => s !== 'left the app, came back').length).toBe(longSteps);
     await backToHome(page);

@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test';
-// The walk's moves come from a seeded generator, so that a failing walk can be replayed.
-import { mulberry32 } from '../scripts/lib.mjs';
+import fc from 'fast-check';
 import { expect, rectOf, screenViews, test } from './fixtures';
-import { checkInvariants } from './randomWalk';
+import { checkInvariants, shrinkMs, walkTabs } from './randomWalk';
+import { checkWalk, WalkStep } from './walkRunner';
 
 // Every script but the entry: what the app needs after the page's first script has run.
 const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
@@ -273,75 +273,112 @@ test.describe('a page opened on the static home loads at the tap, and the app ta
 
 test.describe('random use of the static home before the app is up: the app carries on from where it was left', () => {
   const captions = ['Library', 'Admission', 'Staff Mail', 'OSIS', 'Students   Portal', 'ORV LMS'];
-  for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
-    test(`seed ${seed}`, async ({ page, context, log }) => {
-      context.on('page', (tab) => void tab.close());
-      const rnd = mulberry32(20261220 + seed);
-      const scripts = await holdScripts(page);
-      await page.goto('/');
-      const staticHome = page.locator('#static-home');
-      const steps: string[] = [];
-      for (let i = 0; i < 10; i++) {
-        const onPage = (await staticHome.getAttribute('data-page')) !== null;
-        const r = rnd();
-        if (onPage && r < 0.35) {
-          await staticHome.locator('.sh-back').tap();
-          steps.push('arrow');
-        } else if (onPage && r < 0.55) {
-          await page.goBack({ waitUntil: 'commit' });
-          steps.push('browser back');
-        } else if (onPage) {
-          // The page's frame lies under the static home's page area, which lets the tap through.
-          const area = await staticHome.locator('.sh-area').evaluate((el) => {
-            const r = el.getBoundingClientRect();
-            return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-          });
-          await page.touchscreen.tap(area.x, area.y);
-          steps.push('tap on the page');
-        } else if (r < 0.6) {
-          const caption = captions[Math.floor(rnd() * captions.length)]!;
-          await staticHomeCell(page, caption).tap();
-          steps.push(caption);
-        } else if (r < 0.7) {
-          await staticHome.locator('.sh-menu').tap();
-          steps.push('menu');
-        } else if (r < 0.8) {
-          await staticHome.locator('.sh-name').tap();
-          steps.push('name');
-        } else if (r < 0.9) {
-          await page.goForward({ waitUntil: 'commit' });
-          steps.push('browser forward');
-        } else {
-          await page.keyboard.press('Tab');
-          steps.push('key');
-        }
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-      }
-      const left = await staticHome.evaluate((el) => ({
-        path: location.pathname,
-        page: el.getAttribute('data-page'),
-        pending: el.getAttribute('data-pending-tap'),
-      }));
-      const where = `${steps.join(' | ')} → ${JSON.stringify(left)}`;
-      // The address and the view shown always agree.
-      expect(left.page ?? '/', where).toBe(left.path);
+  type PageMove = 'arrow' | 'browser back' | 'tap on the page';
+  type StaticHomeMove = { readonly caption: string } | 'menu' | 'name' | 'browser forward' | 'key';
+  interface StartReal {
+    readonly page: Page;
+    readonly taken: string[];
+  }
+  // Each step holds a move for either view; the one played is the one the static home shows then.
+  const move = fc.record({
+    onPage: fc.oneof<fc.WeightedArbitrary<PageMove>[]>(
+      { weight: 35, arbitrary: fc.constant('arrow') },
+      { weight: 20, arbitrary: fc.constant('browser back') },
+      { weight: 45, arbitrary: fc.constant('tap on the page') },
+    ),
+    onStaticHome: fc.oneof<fc.WeightedArbitrary<StaticHomeMove>[]>(
+      { weight: 60, arbitrary: fc.constantFrom(...captions).map((caption) => ({ caption })) },
+      { weight: 10, arbitrary: fc.constant('menu') },
+      { weight: 10, arbitrary: fc.constant('name') },
+      { weight: 10, arbitrary: fc.constant('browser forward') },
+      { weight: 10, arbitrary: fc.constant('key') },
+    ),
+  });
+  type Move = typeof move extends fc.Arbitrary<infer M> ? M : never;
 
-      await scripts.release();
-      await expect(staticHome, where).toHaveCount(0);
-      await expect(page, where).toHaveURL(new RegExp(`${left.path}$`));
-      if (left.page) await expect(page.frameLocator('iframe.embedded-web-view').locator('#stand-in'), where).toBeVisible();
-      else if (left.pending === 'menu') await expect(page.locator('ion-menu.show-menu'), where).toHaveCount(1);
-      else await expect(page.getByRole('button', { name: 'Library' }), where).toBeVisible();
-      await expect
-        .poll(
-          () =>
-            checkInvariants(page, log).then(
-              () => 'ok',
-              (e: unknown) => String(e),
-            ),
-          { message: where },
-        )
-        .toBe('ok');
+  class StartStep extends WalkStep<object, StartReal> {
+    constructor(private readonly move: Move) {
+      super();
+    }
+    intent() {
+      const { onPage, onStaticHome } = this.move;
+      return `on a page: ${onPage}; else: ${typeof onStaticHome === 'string' ? onStaticHome : onStaticHome.caption}`;
+    }
+    [fc.cloneMethod]() {
+      return new StartStep(this.move);
+    }
+    check() {
+      return true;
+    }
+    async run(_model: object, { page, taken }: StartReal) {
+      const staticHome = page.locator('#static-home');
+      const onPage = (await staticHome.getAttribute('data-page')) !== null;
+      const { onStaticHome } = this.move;
+      if (onPage && this.move.onPage === 'arrow') await staticHome.locator('.sh-back').tap();
+      else if (onPage && this.move.onPage === 'browser back') await page.goBack({ waitUntil: 'commit' });
+      else if (onPage) {
+        // The page's frame lies under the static home's page area, which lets the tap through.
+        const area = await staticHome.locator('.sh-area').evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        });
+        await page.touchscreen.tap(area.x, area.y);
+      } else if (typeof onStaticHome !== 'string') await staticHomeCell(page, onStaticHome.caption).tap();
+      else if (onStaticHome === 'menu') await staticHome.locator('.sh-menu').tap();
+      else if (onStaticHome === 'name') await staticHome.locator('.sh-name').tap();
+      else if (onStaticHome === 'browser forward') await page.goForward({ waitUntil: 'commit' });
+      else await page.keyboard.press('Tab');
+      this.did = onPage ? this.move.onPage : typeof onStaticHome === 'string' ? onStaticHome : onStaticHome.caption;
+      taken.push(this.did);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+  }
+
+  for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+    test(`seed ${seed}`, async ({ page: firstPage, context, log: firstLog }) => {
+      const budgetMs = 45_000;
+      test.setTimeout(budgetMs + shrinkMs + 60_000);
+      const nextTab = walkTabs(context, firstPage, firstLog);
+      await checkWalk<object, StartReal>({
+        step: move.map((m) => new StartStep(m)),
+        length: 10,
+        seed: 20261220 + seed,
+        budgetMs,
+        shrinkMs,
+        rerun: `npx playwright test e2e/startup.e2e.ts -g "before the app is up.*seed ${seed}$"`,
+        walk: async (steps, taken) => {
+          const { page, log } = await nextTab();
+          const scripts = await holdScripts(page);
+          await page.goto('/');
+          const staticHome = page.locator('#static-home');
+          await fc.asyncModelRun(() => ({ model: {}, real: { page, taken } }), steps);
+          const left = await staticHome.evaluate((el) => ({
+            path: location.pathname,
+            page: el.getAttribute('data-page'),
+            pending: el.getAttribute('data-pending-tap'),
+          }));
+          const where = `${taken.join(' | ')} → ${JSON.stringify(left)}`;
+          // The address and the view shown always agree.
+          expect(left.page ?? '/', where).toBe(left.path);
+
+          await scripts.release();
+          await expect(staticHome, where).toHaveCount(0);
+          await expect(page, where).toHaveURL(new RegExp(`${left.path}$`));
+          if (left.page) await expect(page.frameLocator('iframe.embedded-web-view').locator('#stand-in'), where).toBeVisible();
+          else if (left.pending === 'menu') await expect(page.locator('ion-menu.show-menu'), where).toHaveCount(1);
+          else await expect(page.getByRole('button', { name: 'Library' }), where).toBeVisible();
+          await expect
+            .poll(
+              () =>
+                checkInvariants(page, log).then(
+                  () => 'ok',
+                  (e: unknown) => String(e),
+                ),
+              { message: where },
+            )
+            .toBe('ok');
+        },
+      });
     });
   }
 });

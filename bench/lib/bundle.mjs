@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { TraceMap, decodedMappings } from '@jridgewell/trace-mapping';
 
 const gzipSize = (buf) => gzipSync(buf, { level: 6 }).length;
 
@@ -142,25 +143,6 @@ export function homeScreenSet(dist, firstPaint = firstPaintSet(dist)) {
 
 // --- source maps ---
 
-const b64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
-
-function decodeVlqSegment(segment) {
-  const out = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of segment) {
-    const digit = b64.get(ch);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
-}
-
 /** Groups a source path by npm package, or by the app's own folder. */
 export function groupOf(source) {
   const path = source.replace(/\\/g, '/');
@@ -188,22 +170,16 @@ export function attribute(code, map) {
     cur.push(text);
     perSource.set(key, cur);
   };
-  let sourceIndex = 0;
-  const mapLines = map.mappings.split(';');
+  const traced = new TraceMap(map);
+  const mapLines = decodedMappings(traced);
   for (let li = 0; li < lines.length; li++) {
     const line = lines[li];
-    const segs = (mapLines[li] ?? '').split(',').filter(Boolean);
-    let col = 0;
     let lastCol = 0;
     let lastKey = '(unmapped)';
-    for (const seg of segs) {
-      const f = decodeVlqSegment(seg);
-      col += f[0];
+    // Segments are [column] or [column, source, line, column(, name)], columns absolute.
+    for (const [col, source] of mapLines[li] ?? []) {
       add(lastKey, line.slice(lastCol, col));
-      if (f.length >= 4) {
-        sourceIndex += f[1];
-        lastKey = map.sources[sourceIndex] ?? '(unmapped)';
-      } else lastKey = '(unmapped)';
+      lastKey = source === undefined ? '(unmapped)' : (traced.sources[source] ?? '(unmapped)');
       lastCol = col;
     }
     add(lastKey, line.slice(lastCol) + '\n');

@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { attribute, emittedFiles, firstPaintSet, groupOf, homeScreenSet } from './bundle.mjs';
+import { attribute, composition, emittedFiles, firstPaintSet, groupOf, homeScreenSet } from './bundle.mjs';
 
 describe('firstPaintSet', () => {
   function fixture(files) {
@@ -87,6 +87,36 @@ describe('attribute', () => {
     expect(parts.get('(unmapped)').join('')).toBe('x'.repeat(16) + 'w');
     expect(parts.get('s0.js').join('')).toBe('yy' + 'w\n');
     expect(parts.get('s1.js').join('')).toBe('zz');
+  });
+});
+
+describe('composition', () => {
+  it("reads each script's map beside it and sums the bytes by package and by module", () => {
+    const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    // Line 1: "reactX" from react, then "homeY" from the app; line 2: the source carries over to "more".
+    writeFileSync(join(dist, 'assets/index-A.js'), 'reactXhomeY\nmore');
+    writeFileSync(
+      join(dist, 'assets/index-A.js.map'),
+      JSON.stringify({
+        version: 3,
+        sources: ['../../node_modules/react/index.js', '../../src/home/Grid.tsx'],
+        names: [],
+        mappings: 'AAAA,MCAA;AAAA',
+      }),
+    );
+    // A script without a map is left out, not charged to "(unmapped)".
+    writeFileSync(join(dist, 'assets/plain-B.js'), 'x');
+    const out = composition(dist, [{ file: '/assets/index-A.js' }, { file: '/assets/plain-B.js' }]);
+    expect(out.mappedFiles).toBe(1);
+    expect(out.byGroup.map(({ group, bytes }) => [group, bytes])).toEqual([
+      ['src/home', 'homeY\nmore\n'.length],
+      ['react', 'reactX'.length],
+    ]);
+    expect(out.topModules).toEqual([
+      { module: 'src/home/Grid.tsx', bytes: 11 },
+      { module: 'node_modules/react/index.js', bytes: 6 },
+    ]);
   });
 });
 
