@@ -19,6 +19,7 @@ import type { UrlLauncher } from '../platform/urlLauncher';
 import { CustomListTile, openSocialPage } from './Drawer';
 import { HomeScreen, HomeScreenState } from './homescreen';
 import { launchURL } from './launch';
+import { stubResizeObserver } from '../../test-support/layoutStubs';
 
 const home = admob.homeBannerUnit;
 const header = admob.headerBannerUnit;
@@ -182,14 +183,7 @@ describe('HomeScreen in the app', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     // jsdom lays nothing out; the carousel only needs to be able to observe.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    stubResizeObserver();
     ads = new FakeAdsClient();
     services = withWebViewControllers({ ...createWebServices(platformSettings()), ads, urlLauncher: new FakeUrlLauncher() });
   });

@@ -11,6 +11,7 @@ import { Buttons } from './Buttons';
 import { ImageCarousel } from './ImageCarousel';
 import { LogoImage } from './LogoImage';
 import { OrvText } from './OrvText';
+import { stubResizeObserver } from '../../test-support/layoutStubs';
 
 function setWindow(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
@@ -48,14 +49,7 @@ function figures(root: HTMLElement) {
 
 describe('the elements sized by the screen', () => {
   beforeAll(() => {
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    stubResizeObserver();
     setWindow(400, 800);
   });
   afterAll(() => vi.unstubAllGlobals());

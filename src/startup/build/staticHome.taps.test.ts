@@ -9,6 +9,18 @@ import { browserNavigation, entryPath } from '../../ui/navigationEntries';
 import { removeStaticHome } from '../handOver';
 import { staticHomeMarkup, runStaticHome } from './staticHome';
 
+// What the page's script gives the static home, less its routes.
+const staticHomeSettings = {
+  pendingAttribute: 'data-pending-tap',
+  pressingAttribute: 'data-pressing',
+  removedEvent: 'static-home-removed',
+  pageAttribute: 'data-page',
+  claimedAttribute: 'data-claimed',
+  openedAttribute: 'data-opened-here',
+  base: '/',
+  cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? c.route : null)),
+};
+
 // The static home's markup without its inline script, run here instead.
 function openStaticHome(path: string) {
   history.replaceState(null, '', path);
@@ -17,14 +29,7 @@ function openStaticHome(path: string) {
   runStaticHome(
     staticHome,
     {
-      pendingAttribute: 'data-pending-tap',
-      pressingAttribute: 'data-pressing',
-      removedEvent: 'static-home-removed',
-      pageAttribute: 'data-page',
-      claimedAttribute: 'data-claimed',
-      openedAttribute: 'data-opened-here',
-      base: '/',
-      cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? c.route : null)),
+      ...staticHomeSettings,
       pageRoutes: ['/WvLibrary', '/WvAdmi', '/WvFacebook'],
     },
     { browserNavigation, entryPath },
@@ -147,14 +152,7 @@ describe("the static home's frame and the app's web view", () => {
     runStaticHome(
       staticHome,
       {
-        pendingAttribute: 'data-pending-tap',
-        pressingAttribute: 'data-pressing',
-        removedEvent: 'static-home-removed',
-        pageAttribute: 'data-page',
-        claimedAttribute: 'data-claimed',
-        openedAttribute: 'data-opened-here',
-        base: '/',
-        cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? c.route : null)),
+        ...staticHomeSettings,
         pageRoutes: ['/WvLibrary'],
         pageAddresses: { '/WvLibrary': address },
         frames: {
