@@ -181,12 +181,19 @@ test('the static home is out of reach: hidden from screen readers, never focused
   expect(await page.evaluate(() => document.activeElement === document.body || document.activeElement === null)).toBe(true);
   expect(await staticHome.locator('a, button, input, [tabindex]').count()).toBe(0);
 
-  await page.unroute(appScript);
-  await page.reload();
-  await expect(staticHome).toHaveCount(0);
-  await page.getByRole('button', { name: 'Library' }).click();
-  await expect(page).toHaveURL(/\/WvLibrary$/);
   expect(log.errors).toEqual([]);
+
+  // With its scripts, in a tab of its own: unrouting the held script and reloading would race
+  // (the held request is passed on as the reload drops it).
+  const tab = await page.context().newPage();
+  const errors: string[] = [];
+  tab.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+  tab.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  await tab.goto('/');
+  await expect(tab.locator('#static-home')).toHaveCount(0);
+  await tab.getByRole('button', { name: 'Library' }).click();
+  await expect(tab).toHaveURL(/\/WvLibrary$/);
+  expect(errors).toEqual([]);
 });
 
 test("a page opened by its address shows that page on the static home, never the home screen's; any other address shows none", async ({
