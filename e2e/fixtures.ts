@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 
 /** Lines the app wrote to the console, in order. */
 export interface ConsoleLog {
@@ -42,6 +42,25 @@ export const test = base.extend<{ log: ConsoleLog }>({
 });
 
 export { expect };
+
+/** Every script but the entry: what the app needs after the page's first script has run. */
+export const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
+/** React, Ionic and the app, without the start and the platform layer (which a phone build needs to start). */
+export const libraryAndAppScripts = /\/assets\/(react|ionic-core|ionic-react|main)-[\w-]{8}\.js$/;
+
+/** Holds the scripts that `scripts` matches back until `release` is called. */
+export async function holdScripts(page: Page, scripts: RegExp = appScripts) {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(scripts, (route) => (holding ? void held.push(route) : route.continue()));
+  return {
+    heldCount: () => held.length,
+    async release() {
+      holding = false;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
 
 /** The analytics lines written so far. */
 export function screenViews(log: ConsoleLog): string[] {

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, expectFramedOverPageArea, rectOf, standInPage, test } from './fixtures';
+import { expect, expectFramedOverPageArea, holdScripts, rectOf, standInPage, test } from './fixtures';
 
 const library = 'https://www.orvale.example/main/library';
 const screen = (page: Page) => page.locator('.web-page-screen:not(.ion-page-hidden)');
@@ -119,9 +119,6 @@ test('going offline while the page loads: the message, and the page once back on
 });
 
 test.describe('a page whose host cannot be reached, online', () => {
-  // Every script but the entry, held back so that the static home works alone.
-  const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
-
   for (const where of ['the app', 'the static home'] as const) {
     test(`opened on ${where}: the message and "Try again", which loads it once the host answers`, async ({ page }) => {
       let reachable = false;
@@ -138,15 +135,13 @@ test.describe('a page whose host cannot be reached, online', () => {
         await expect(page.locator('#static-home')).toHaveCount(0);
         await page.getByRole('button', { name: 'Library', exact: true }).click();
       } else {
-        const scripts: Route[] = [];
-        let holding = true;
-        await page.route(appScripts, (route) => (holding ? void scripts.push(route) : route.continue()));
+        // The app's scripts held back, so that the static home works alone.
+        const scripts = await holdScripts(page);
         await page.goto('/', { waitUntil: 'commit' });
         await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
         await expect.poll(() => documents.length).toBe(1);
         await expect(page.locator('#static-home .sh-loading')).toBeHidden();
-        holding = false;
-        for (const route of scripts.splice(0)) await route.continue();
+        await scripts.release();
         await expect(page.locator('#static-home')).toHaveCount(0);
       }
       await expect(failure(page)).toBeVisible();
@@ -172,16 +167,12 @@ test.describe('a page whose host cannot be reached, online', () => {
 });
 
 test.describe('a page opened on the static home, whose frame the app takes over', () => {
-  // Every script but the entry, held back so that the static home works alone.
-  const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
-
   for (const loadedBefore of [true, false]) {
     test(`${loadedBefore ? 'loaded' : 'still loading'} when the app comes: ${loadedBefore ? 'no bar' : 'the bar until it loads'}, one request`, async ({
       page,
     }) => {
-      const scripts: Route[] = [];
-      let holdingScripts = true;
-      await page.route(appScripts, (route) => (holdingScripts ? void scripts.push(route) : route.continue()));
+      // The app's scripts held back, so that the static home works alone.
+      const scripts = await holdScripts(page);
       const held = await holdLibrary(page);
       await page.goto('/', { waitUntil: 'commit' });
       await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
@@ -193,8 +184,7 @@ test.describe('a page opened on the static home, whose frame the app takes over'
         await expect(framed(page)).toBeVisible();
         await expect(page.locator('#static-home .sh-loading')).toBeHidden();
       }
-      holdingScripts = false;
-      for (const route of scripts.splice(0)) await route.continue();
+      await scripts.release();
       await expect(page.locator('#static-home')).toHaveCount(0);
       await expect(screen(page).getByText('ORV Zazaz Izavoz')).toBeVisible();
       if (loadedBefore) {

@@ -1,7 +1,7 @@
 // The app on stand-ins of the phone's plugins (the phone builds): the web view is the plugin's
 // native view, drawn where the native code puts it; the system back is Android's back key.
-import type { Page, Route } from '@playwright/test';
-import { expect, openTestOverlay, rectOf, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, holdScripts, libraryAndAppScripts, openTestOverlay, rectOf, test } from './fixtures';
 
 interface PhoneView {
   readonly id: string;
@@ -58,22 +58,6 @@ async function expectViewOverPageArea(page: Page) {
     .toBeLessThanOrEqual(1);
 }
 
-/** Holds React, Ionic and the app back (the start and the platform layer are not) until release(). */
-async function holdAppScripts(page: Page) {
-  const held: Route[] = [];
-  let holding = true;
-  await page.route(/\/assets\/(react|ionic-core|ionic-react|main)-[\w-]{8}\.js$/, (route) =>
-    holding ? void held.push(route) : route.continue(),
-  );
-  return {
-    heldCount: () => held.length,
-    async release() {
-      holding = false;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
-
 async function openLibrary(page: Page) {
   await page.getByRole('button', { name: 'Library', exact: true }).click();
   await expect(page).toHaveURL(/\/WvLibrary$/);
@@ -112,7 +96,7 @@ for (const size of [
 test("a tap on the static home's Library before the app is up opens its native view at once, and the app takes that view over", async ({
   page,
 }) => {
-  const app = await holdAppScripts(page);
+  const app = await holdScripts(page, libraryAndAppScripts);
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);
   await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
@@ -133,7 +117,7 @@ test("a tap on the static home's Library before the app is up opens its native v
 });
 
 test('a page left on the static home before the app is up closes its native view', async ({ page }) => {
-  const app = await holdAppScripts(page);
+  const app = await holdScripts(page, libraryAndAppScripts);
   await page.goto('/');
   await page.waitForFunction(() => '__phone' in window);
   await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();

@@ -1,8 +1,8 @@
 // A page's load on the phone builds: the plugin's view tells its loads, the stand-ins' network
 // decides them (a slow host, one that cannot be reached, no network at all).
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, rectOf, test } from './fixtures';
+import { expect, holdScripts, libraryAndAppScripts, rectOf, test } from './fixtures';
 
 type Phone = Window & {
   __phone: {
@@ -142,11 +142,7 @@ test.describe('a page opened on the static home, whose view the app takes over',
     test(`${loadedBefore ? 'loaded' : 'still loading'} when the app comes: ${loadedBefore ? 'no bar' : 'the bar until it loads'}`, async ({
       page,
     }) => {
-      const held: Route[] = [];
-      let holding = true;
-      await page.route(/\/assets\/(react|ionic-core|ionic-react|main)-[\w-]{8}\.js$/, (route) =>
-        holding ? void held.push(route) : route.continue(),
-      );
+      const scripts = await holdScripts(page, libraryAndAppScripts);
       await page.goto('/', { waitUntil: 'commit' });
       await page.waitForFunction(() => '__phone' in window);
       if (!loadedBefore) await network(page, { delay: 4000 });
@@ -155,8 +151,7 @@ test.describe('a page opened on the static home, whose view the app takes over',
       // The static home's page shows the bar too, until the view's page has loaded.
       if (loadedBefore) await expect(page.locator('#static-home .sh-loading')).toBeHidden();
       else await expect(page.locator('#static-home .sh-loading')).toBeVisible();
-      holding = false;
-      for (const route of held.splice(0)) await route.continue();
+      await scripts.release();
       await expect(page.locator('#static-home')).toHaveCount(0);
       await expect(screen(page).getByText('ORV Zazaz Izavoz')).toBeVisible();
       if (loadedBefore) {

@@ -1,24 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import fc from 'fast-check';
-import { expect, rectOf, screenViews, test } from './fixtures';
+import { appScripts, expect, holdScripts, rectOf, screenViews, test } from './fixtures';
 import { checkInvariants, shrinkMs, walkTabs } from './randomWalk';
 import { checkWalk, WalkStep } from './walkRunner';
-
-// Every script but the entry: what the app needs after the page's first script has run.
-const appScripts = /\/assets\/(?!index-)[\w.-]+\.js$/;
-
-/** Holds the app's scripts back until `release` is called. */
-async function holdScripts(page: Page) {
-  const held: Route[] = [];
-  let holding = true;
-  await page.route(appScripts, (route) => (holding ? void held.push(route) : route.continue()));
-  return {
-    release: async () => {
-      holding = false;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 const staticHomeCell = (page: Page, caption: string) => page.locator('#static-home .sh-cell span', { hasText: new RegExp(`^${caption}$`) });
 
