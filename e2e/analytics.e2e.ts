@@ -15,13 +15,17 @@ const cors = {
 
 /**
  * Google's tag script, reduced to what reaches the network: each event in the data layer goes to
- * the collect endpoint, as a beacon and as a pixel, the two ways the real script sends them.
+ * the collect endpoint, as a beacon and as a pixel, the two ways the real script sends them, with
+ * its place in the data layer (`_s`, as the real script numbers its hits): two requests sent one
+ * after the other may reach the network the other way round.
  */
 const tagScript = `(function(){
   var layer = window.dataLayer = window.dataLayer || [];
+  var hits = 0;
   var send = function (args) {
     if (args[0] !== 'event') return;
-    var query = 'en=' + encodeURIComponent(args[1]) + '&screen=' + encodeURIComponent((args[2] || {}).firebase_screen || '');
+    hits += 1;
+    var query = 'en=' + encodeURIComponent(args[1]) + '&screen=' + encodeURIComponent((args[2] || {}).firebase_screen || '') + '&_s=' + hits;
     navigator.sendBeacon('https://region1.google-analytics.com/g/collect?' + query);
     new Image().src = 'https://www.google-analytics.com/g/collect?' + query;
   };
@@ -30,9 +34,9 @@ const tagScript = `(function(){
   layer.push = function (args) { send(args); return push(args); };
 })();`;
 
-/** Answers the SDK's hosts; gives the screens that reached the collect endpoint. */
+/** Answers the SDK's hosts; gives the screens that reached the collect endpoint, with their hit numbers. */
 async function googleStubs(context: BrowserContext) {
-  const collected: string[] = [];
+  const collected: { host: string; screen: string; hit: number }[] = [];
   const answer = (route: Route, body: unknown, contentType = 'application/json') =>
     route.request().method() === 'OPTIONS'
       ? route.fulfill({ status: 204, headers: cors })
@@ -51,7 +55,8 @@ async function googleStubs(context: BrowserContext) {
   await context.route(/^https:\/\/www\.googletagmanager\.com\/gtag\/js/, (route) => answer(route, tagScript, 'text/javascript'));
   await context.route(/^https:\/\/[\w.-]+\.google-analytics\.com\/g\/collect/, (route) => {
     const url = new URL(route.request().url());
-    if (url.searchParams.get('en') === 'screen_view') collected.push(`${url.host} ${url.searchParams.get('screen') ?? ''}`);
+    if (url.searchParams.get('en') === 'screen_view')
+      collected.push({ host: url.host, screen: url.searchParams.get('screen') ?? '', hit: Number(url.searchParams.get('_s')) });
     return route.fulfill({ status: 204, headers: cors });
   });
   return collected;
@@ -73,7 +78,12 @@ test.describe('analytics with Firebase configured', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Library', exact: true }).click();
     await expect(page).toHaveURL(/\/WvLibrary$/);
-    const sent = (host: string) => collected.filter((c) => c.startsWith(`${host} `)).map((c) => c.slice(host.length + 1));
+    // In the order the page sent them.
+    const sent = (host: string) =>
+      collected
+        .filter((c) => c.host === host)
+        .sort((a, b) => a.hit - b.hit)
+        .map((c) => c.screen);
     await expect.poll(() => sent('region1.google-analytics.com'), { timeout: 15_000 }).toEqual(['/', '/WvLibrary']);
     await expect.poll(() => sent('www.google-analytics.com')).toEqual(['/', '/WvLibrary']);
     expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
