@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { findChromium } from './scripts/lib.mjs';
+import { buildCommand, servedBuilds } from './scripts/testSteps.mjs';
 
 // npm test picks free ports and passes the first here; the ports after it serve the other builds.
 const port = Number(process.env.E2E_PORT ?? 4317);
@@ -20,6 +21,13 @@ export const withFirebase = existsSync(firebaseDist);
 const phoneBuilds = (['android', 'ios'] as const)
   .map((platform, i) => ({ platform, folder: `dist-phone-${platform}`, at: port + 2 + i }))
   .filter((b) => existsSync(b.folder));
+// Each folder served (the app's always, the others when built), with the command that builds it:
+// e2e/globalSetup.ts refuses one that the sources have moved on from.
+const folderOf: Record<string, string> = { dist, 'dist-failing': failingDist, 'dist-firebase': firebaseDist };
+export const servedFolders = servedBuilds
+  .map((build) => ({ build, folder: folderOf[build.folder] ?? build.folder }))
+  .filter(({ folder }) => folder === dist || existsSync(folder))
+  .map(({ build, folder }) => ({ folder, command: buildCommand(build, folder), optional: folder !== dist }));
 const phoneTests = /phone[^/]*\.e2e\.ts$/;
 // Browser tests that also run on the phone builds, less those about the browser's own iframe and tabs.
 const phoneSubset = /(home|staticHome|carousel)\.e2e\.ts$/;
@@ -37,6 +45,7 @@ function server(folder: string, at: number) {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './e2e/globalSetup.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,

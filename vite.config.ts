@@ -15,6 +15,7 @@ import { pageWebViewSettings } from './src/platform/webView.ts';
 import { resolveSettings, type Settings } from './src/config/settings.ts';
 import { startUpCodeSplitting, startUpPlugins } from './src/startup/build/vitePlugins.ts';
 import startupBudget from './scripts/startup-budget.json' with { type: 'json' };
+import { buildStamp } from './scripts/buildStamp.mjs';
 
 export default defineConfig(({ mode }) => {
   // Refuse to build with a setting that is not what it should be, naming it. The app gets the
@@ -28,6 +29,8 @@ export default defineConfig(({ mode }) => {
       ...startUpPlugins({ pageAddresses: pageAddressesOf(settings), framing: framingOf(settings), startUpBytes: startUpBytes() }),
       offlineShell(),
       contentSecurityPolicy(settings),
+      // What the build was made from, so that the browser tests refuse it once the sources change.
+      buildStamp(),
     ],
     // Each setting also on its own, so that a branch on one (main.tsx's services) is decided
     // when the app is built and the code it leaves out is not shipped.

@@ -12,6 +12,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, chromiumHelp, root } from '../scripts/lib.mjs';
+import { buildBench } from './lib/build.mjs';
 import { carouselRun, inAppButtons, launchBrowser, memoryRun, webPageRun } from './lib/browser.mjs';
 import { composition, emittedFiles, firstPaintSet, homeScreenSet } from './lib/bundle.mjs';
 import { loadCatalogue } from './lib/catalogue.mjs';
@@ -48,10 +49,7 @@ function step(text) {
 
 if (!process.env.BENCH_SKIP_BUILD) {
   step(`build into ${distName}`);
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', distName, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const built = buildBench(dist);
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 if (!existsSync(join(dist, 'index.html'))) {

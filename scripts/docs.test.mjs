@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { stampFile } from './buildStamp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const docs = ['README.md', ...readdirSync(join(root, 'docs')).map((f) => `docs/${f}`)];
@@ -27,7 +28,7 @@ function fileNamesNamed(markdown) {
 /** The names of the files the repository keeps, and of those its scripts write (git-ignored). */
 function fileNamesInTree() {
   const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n').filter(Boolean);
-  return new Set([...tracked.map((path) => basename(path)), 'latest.json']);
+  return new Set([...tracked.map((path) => basename(path)), 'latest.json', stampFile]);
 }
 
 describe('the README and docs/', () => {

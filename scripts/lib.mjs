@@ -11,6 +11,21 @@ export function run(command, args, options = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/**
+ * `vite build` of the app in `cwd`, as it ships. NODE_ENV picks React's bundle and
+ * import.meta.env.PROD, and a process that has loaded a source through Vite's module runner has
+ * it at development: production is said here, never inherited.
+ */
+export function buildApp(cwd, args = [], options = {}) {
+  return spawnSync('npx', ['vite', 'build', ...args], {
+    cwd,
+    stdio: 'inherit',
+    encoding: 'utf8',
+    ...options,
+    env: { ...(options.env ?? process.env), NODE_ENV: 'production' },
+  });
+}
+
 /** Installs dependencies when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');

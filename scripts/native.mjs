@@ -14,6 +14,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { buildApp } from './lib.mjs';
 import { generateAssets } from './native/assets.mjs';
 import { configureNative } from './native/configure.mjs';
 import { bringNode22, envWithNode } from './native/node22.mjs';
@@ -39,7 +40,8 @@ export async function generateNative({ root = appRoot, build = true, assets = tr
 
   if (build) {
     step('Web app build');
-    runOrFail('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root });
+    const built = buildApp(root, ['--logLevel', 'warn']);
+    if (built.status !== 0) throw new Error(`The web app build failed (exit ${built.status ?? built.signal})`);
   } else if (!existsSync(join(root, 'dist', 'index.html'))) {
     throw new Error('dist/index.html is missing: build the web app first or leave out --no-build');
   }

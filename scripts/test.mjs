@@ -5,9 +5,8 @@
 //                            and less the long random walk
 // The browser tests serve on free ports that it finds (E2E_PORT, if set, is the first one taken).
 import { rmSync } from 'node:fs';
-import { chromiumHelp, ensureInstalled, findChromium, run } from './lib.mjs';
-import { firebaseTestSettings } from './firebaseTestSettings.mjs';
-import { freeBasePort, knipArgs } from './testSteps.mjs';
+import { buildApp, chromiumHelp, ensureInstalled, findChromium, root, run } from './lib.mjs';
+import { freeBasePort, knipArgs, servedBuilds, stepTimes } from './testSteps.mjs';
 
 const quick = process.argv.includes('--quick');
 ensureInstalled();
@@ -20,17 +19,14 @@ if (!chromium) {
 const e2ePort = process.env.E2E_PORT ?? String(await freeBasePort(20_000 + 5 * Math.floor(Math.random() * 2_000)));
 const env = { ...process.env, CHROMIUM_PATH: chromium, STRICT_BUILD: '1', E2E_PORT: e2ePort };
 
-const times = [];
-// Told on a failure too (a failed step ends the process), for the steps that finished.
+const times = stepTimes();
 process.on('exit', () => {
   console.log(`\n== Times${quick ? ' (quick)' : ''}`);
-  for (const [name, ms] of times) console.log(`${(ms / 1000).toFixed(0).padStart(5)} s  ${name}`);
+  for (const line of times.lines()) console.log(line);
 });
 function step(name, body) {
   console.log(`\n== ${name}`);
-  const start = performance.now();
-  body();
-  times.push([name, performance.now() - start]);
+  times.step(name, body);
 }
 
 step('Type-check', () => run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']));
@@ -41,23 +37,15 @@ step('Lint and format', () => {
 step('Unused code and dependencies', () => run('npx', ['knip', ...knipArgs]));
 step('Unit and component tests', () => run('npx', ['vitest', 'run'], { env }));
 step('Build', () => {
-  run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
-  run('node', ['scripts/startupBudget.mjs', 'dist']);
-  // The same app with every platform service failing, for the robustness walk.
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-failing'], { env: { ...env, VITE_SERVICES: 'failing-fakes' } });
-  const phoneBuilds = ['android', 'ios'].map((platform) => `dist-phone-${platform}`);
-  if (quick) {
-    // The browser tests serve every build they find: none left from an earlier run.
-    for (const folder of ['dist-firebase', ...phoneBuilds]) rmSync(folder, { recursive: true, force: true });
-    return;
-  }
-  // The same app with a Firebase web configuration, for the analytics test (its hosts answered locally).
-  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-firebase'], { env: { ...env, ...firebaseTestSettings } });
-  // The same app on stand-ins of the phone's plugins, for the phone browser tests.
-  for (const folder of phoneBuilds) {
-    run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', folder], {
-      env: { ...env, VITE_PHONE_STANDINS: folder.replace('dist-phone-', '') },
-    });
+  for (const build of servedBuilds) {
+    if (quick && build.full) {
+      // The browser tests serve every build they find: none left from an earlier run.
+      rmSync(build.folder, { recursive: true, force: true });
+      continue;
+    }
+    const built = buildApp(root, ['--logLevel', 'warn', '--outDir', build.folder], { env: { ...env, ...build.env } });
+    if (built.status !== 0) process.exit(built.status ?? 1);
+    if (build.folder === 'dist') run('node', ['scripts/startupBudget.mjs', 'dist']);
   }
 });
 step(`Browser tests (Chromium: ${chromium}; ports from ${e2ePort})`, () =>
