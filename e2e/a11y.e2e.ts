@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 import { axControls, axeFindings, axFocused, axSession, contrastReport, describeFinding, settled, type AxItem } from './axTree';
-import { expect, test, gridCaptions } from './fixtures';
+import { drawerEntries } from '../src/config/catalogue';
+import { dueRatingValues, expect, test, gridCaptions } from './fixtures';
 
 const captions = gridCaptions;
 /** Accessible names collapse runs of white space. */
 const spoken = (text: string) => text.replace(/\s+/g, ' ');
 const dots = Array.from({ length: 13 }, (_, i) => `Photo ${i + 1} of 13`);
-const drawerRows = ['Facebook @official.orv', 'Twitter @orv_official', 'YouTube ORV.TV', 'Instagram @orv_official', 'TALLO'];
+/** A drawer row is read out by its icon's name, if it has one, and its label. */
+const drawerRows = drawerEntries.map((e) => [e.place.iconName, e.caption].filter((part) => part !== undefined).join(' '));
+/** The labels of the rows that open an in-app page. */
+const drawerPageLabels = drawerEntries.filter((e) => e.route !== undefined).map((e) => e.caption);
 const button = (name: string): AxItem => ({ role: 'button', name });
 /** Chromium's tree lists nodes in its own order; reading order is the keyboard test's matter. */
 const byName = (items: readonly AxItem[]) => [...items].sort((a, b) => `${a.role}:${a.name}`.localeCompare(`${b.role}:${b.name}`));
@@ -14,14 +18,12 @@ const byName = (items: readonly AxItem[]) => [...items].sort((a, b) => `${a.role
 /** A rating prompt that is due at this start. */
 async function seedDuePrompt(page: Page) {
   await page.addInitScript(
-    (past) => {
+    (entries) => {
       // Init scripts also run in the in-app page's sandboxed frame, which has no storage.
       if (window !== window.top) return;
-      localStorage.setItem('CapacitorStorage.rateMyApp_minimumDate', past);
-      localStorage.setItem('CapacitorStorage.rateMyApp_launches', '5');
-      localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'false');
+      for (const [k, v] of entries) localStorage.setItem(k, v);
     },
-    String(Date.now() - 86_400_000),
+    Object.entries(dueRatingValues(Date.now())),
   );
 }
 
@@ -123,7 +125,7 @@ test('every control has the name a screen reader reads out', async ({ page }) =>
   // "@orv_official" rows are told apart by their icons.
   await openDrawer(page);
   expect(byName(await axControls(cdp))).toEqual(byName(drawerRows.map(button)));
-  expect(await page.locator('.drawer-tile-label').allTextContents()).toEqual(['@official.orv', '@orv_official', 'ORV.TV', '@orv_official']);
+  expect(await page.locator('.drawer-tile-label').allTextContents()).toEqual(drawerPageLabels);
 
   await page.goto('/WvLibrary');
   await expect(page.frameLocator('iframe.embedded-web-view').locator('#stand-in')).toBeVisible();

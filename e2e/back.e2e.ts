@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, screenViews, test } from './fixtures';
+import { dueRatingValues, expect, screenViews, test } from './fixtures';
 
 // Leaving a page: the back arrow, the browser's back, and what a framed page may do to history.
 
@@ -199,11 +199,12 @@ test('after a reload with the rating dialogs open, every back press does somethi
   // A prompt that is due at every start: the date has passed and the count reaches its mark.
   const T = Date.UTC(2024, 2, 10, 9, 30, 0);
   await page.clock.setFixedTime(T);
-  await page.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.rateMyApp_minimumDate', String(t - 1000));
-    localStorage.setItem('CapacitorStorage.rateMyApp_launches', '0');
-    localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'false');
-  }, T);
+  await page.addInitScript(
+    (entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    },
+    Object.entries(dueRatingValues(T)),
+  );
   const dialogs = page.locator('dialog.rating-dialog[open]');
   await page.goto('/');
   await expect(dialogs).toHaveCount(2);

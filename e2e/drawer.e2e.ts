@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { drawerEntries } from '../src/config/catalogue';
 import { expect, screenViews, test } from './fixtures';
 
 const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
@@ -31,12 +32,11 @@ test('the drawer shows its header, headings and five rows', async ({ page }) => 
     }),
   );
   expect(rows).toEqual(
-    [
-      ['@official.orv', '/images/facebook.png'],
-      ['@orv_official', '/images/twitter.png'],
-      ['ORV.TV', '/images/youtube.png'],
-      ['@orv_official', '/images/instagram.png'],
-    ].map(([label, icon]) => ({ label, icon, height: 40, iconSize: [30, 30], border: '1px solid rgb(189, 189, 189)', margin: '8px' })),
+    // The rows that open an in-app page, as the catalogue lists them.
+    drawerEntries
+      .filter((e) => e.route !== undefined)
+      .map((e) => [e.caption, `/${e.place.icon}`])
+      .map(([label, icon]) => ({ label, icon, height: 40, iconSize: [30, 30], border: '1px solid rgb(189, 189, 189)', margin: '8px' })),
   );
   await expect(menu.getByRole('button', { name: 'TALLO' })).toBeVisible();
   const gradient = await menu.locator('.drawer-header').evaluate((el) => getComputedStyle(el).backgroundImage);

@@ -1,4 +1,7 @@
 import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { entryOf, gridEntries } from '../src/config/catalogue';
+import { ratingSettings } from '../src/config/ratingPrompt';
+import { resolveSettings } from '../src/config/settings';
 
 /** Lines the app wrote to the console, in order. */
 export interface ConsoleLog {
@@ -74,24 +77,44 @@ export async function rectOf(page: Page, selector: string) {
   });
 }
 
-/** The portal grid's captions, in reading order. */
-export const gridCaptions = [
-  'Home',
-  'Admission',
-  'Academic Programmes',
-  'ITS Staff Portal',
-  'ITS Student Portal',
-  'Students   Portal',
-  'OSIS',
-  'Library',
-  'ORV LMS',
-  'Staff Mail',
-  'E-Payslip',
-  'Alumini Registration',
-  'Check Admission',
-  'LMS Tutorials',
-  'Mature Entrance Exams',
-];
+/** The portal grid's captions, in reading order, as the catalogue gives them. */
+export const gridCaptions: readonly string[] = gridEntries.map((e) => {
+  if (e.caption === undefined) throw new Error(`The grid entry ${e.key} has no caption`);
+  return e.caption;
+});
+
+/** An outside address as the catalogue makes it, on whatever host the build was given. */
+export function addressPattern(key: string): RegExp {
+  const address = entryOf(key).address(resolveSettings({}));
+  const { hostname } = new URL(address);
+  const [scheme, rest] = address.split(`//${hostname}`) as [string, string];
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return new RegExp(`^${escape(scheme)}\\/\\/[^/:]+${escape(rest)}$`);
+}
+
+type RatingValue = 'minimumDate' | 'launches' | 'doNotOpenAgain';
+const ratingValueNames: readonly RatingValue[] = ['minimumDate', 'launches', 'doNotOpenAgain'];
+const ratingKeysWith = (storagePrefix: string) =>
+  Object.fromEntries(ratingValueNames.map((name) => [name, `${storagePrefix}${ratingSettings.keyPrefix}${name}`])) as Record<
+    RatingValue,
+    string
+  >;
+/** The rating prompt's stored values by the keys its preferences give them (as the phones' stand-in keeps them). */
+export const ratingKeys = ratingKeysWith('');
+/** The same in the browser's storage, where the preferences put a prefix of their own in front. */
+export const storedRatingKeys = ratingKeysWith('CapacitorStorage.');
+
+/**
+ * Stored values with which the rating prompt is due at a start at `now`: the date has passed and
+ * that start brings the count to the configured one.
+ */
+export function dueRatingValues(now: number, keys: Record<RatingValue, string> = storedRatingKeys): Record<string, string> {
+  return {
+    [keys.minimumDate]: String(now - 1000),
+    [keys.launches]: String(ratingSettings.requiredLaunches - 1),
+    [keys.doNotOpenAgain]: 'false',
+  };
+}
 
 /** The one framed page lies over the page area (within a pixel) once the page has slid in; its area's rectangle. */
 export async function expectFramedOverPageArea(page: Page) {

@@ -1,4 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
+import { signInRouteDefaults } from '../src/config/catalogue';
+import { addressPattern, dueRatingValues } from './fixtures';
 import { expect, test, type Answer } from './realBrowser';
 
 const frame = 'iframe.embedded-web-view';
@@ -257,7 +259,7 @@ test.describe('sign-in pages', () => {
     const tab = context.waitForEvent('page');
     await page.getByRole('button', { name: 'ITS Staff Portal', exact: true }).tap();
     const portal = await tab;
-    await expect.poll(() => portal.url()).toMatch(/^https:\/\/[^/]+:445\/pls\/prodi41\/w99pkg\.mi_login\?numtype=P$/);
+    await expect.poll(() => portal.url()).toMatch(addressPattern('itsStf'));
     await portal.evaluate(() => (document.cookie = 'session=signed-in; Secure; SameSite=Lax; max-age=3600'));
     await portal.reload();
     expect(await portal.evaluate(() => document.cookie)).toBe('session=signed-in');
@@ -265,7 +267,7 @@ test.describe('sign-in pages', () => {
     await expect(page.locator(frame)).toHaveCount(0);
   });
 
-  for (const route of ['/WvItsStf', '/WvItsStu', '/WvEpay', '/WvAdmStus']) {
+  for (const route of signInRouteDefaults) {
     test(`${route} opened by its address is not framed and offers its tab`, async ({ page, context }) => {
       await watchTabs(page);
       const attempt = tabAttempt(page);
@@ -289,17 +291,18 @@ test.describe('the app under its own policy', () => {
     page.on('console', (m) => {
       if (m.text().startsWith('refused: ')) refused.push(m.text());
     });
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (e) =>
-        console.log(`refused: ${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
-      );
-      // A rating prompt that is due at this start, so that its dialogs load too.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.rateMyApp_minimumDate', String(Date.now() - 1000));
-      localStorage.setItem('CapacitorStorage.rateMyApp_launches', '0');
-      localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'false');
-    });
+    await page.addInitScript(
+      (entries) => {
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.log(`refused: ${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+        );
+        // A rating prompt that is due at this start, so that its dialogs load too.
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [k, v] of entries) localStorage.setItem(k, v);
+      },
+      Object.entries(dueRatingValues(Date.now())),
+    );
     expect(await page.goto('/').then(() => page.locator('meta[http-equiv="Content-Security-Policy"]').count())).toBe(1);
     const star = page.locator('dialog.rating-dialog[open][data-rating-dialog="star"]');
     const plain = page.locator('dialog.rating-dialog[open][data-rating-dialog="plain"]');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, rectOf, screenViews, test, gridCaptions } from './fixtures';
+import { gridEntries } from '../src/config/catalogue';
+import { addressPattern, expect, rectOf, screenViews, test, gridCaptions } from './fixtures';
 
 const captions = gridCaptions;
 
@@ -38,7 +39,7 @@ for (const size of [
 
     test('lays out the grid by the screen’s fractions', async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Mature Entrance Exams' })).toBeAttached();
+      await expect(page.getByRole('button', { name: captions.at(-1)! })).toBeAttached();
       const cells = await gridCells(page);
       const W = size.width;
       const H = size.height;
@@ -52,9 +53,9 @@ for (const size of [
         expect(cell.textTransform).toBe('none');
         expect(cell.radius).toBe('5px');
         expect(cell.shadow).not.toBe('none');
-        const red = i === 12 || i === 14;
+        const red = gridEntries[i]!.place.colour === 'darkRed';
         expect(cell.background, cell.caption).toBe(red ? 'rgb(183, 28, 28)' : 'rgb(26, 35, 126)');
-        const portal = i === 5 || i === 6;
+        const portal = gridEntries[i]!.opens === 'outside';
         expect(Math.abs(cell.inset - (portal ? 3 : 0.003 * H)), cell.caption).toBeLessThanOrEqual(0.5);
       }
       // Rows are 0.0001 × H apart.
@@ -123,10 +124,10 @@ test('a portal button opens its in-app page and back returns to the home screen'
 test('"Students   Portal" and "OSIS" hand their addresses to a new tab and leave the route alone', async ({ page, log, context }) => {
   await page.goto('/');
   await expect.poll(() => screenViews(log)).toEqual(['/']);
-  const cases = [
-    ['Students Portal', /^https:\/\/[^/]+\/login\/login\.php$/],
-    ['OSIS', /^https:\/\/[^/]+\/auth\/auth_login_index\.php$/],
-  ] as const;
+  // Each portal cell by its name as read out (runs of spaces collapse), with its entry's address.
+  const cases = gridEntries
+    .filter((e) => e.opens === 'outside')
+    .map((e) => [e.caption!.replace(/\s+/g, ' '), addressPattern(e.key)] as const);
   for (const [name, address] of cases) {
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name, exact: true }).tap();
@@ -143,9 +144,10 @@ test('"Students   Portal" and "OSIS" hand their addresses to a new tab and leave
 
 test('the caption of "Students   Portal" keeps its three spaces', async ({ page }) => {
   await page.goto('/');
+  const studentPortal = gridEntries.find((e) => e.key === 'studentPb')!;
   const caption = await page
     .locator('.grid-button')
-    .nth(5)
+    .nth(studentPortal.place.cell - 1)
     .evaluate((el) => ({ text: el.textContent, space: getComputedStyle(el).whiteSpace }));
-  expect(caption).toEqual({ text: 'Students   Portal', space: 'pre-wrap' });
+  expect(caption).toEqual({ text: studentPortal.caption, space: 'pre-wrap' });
 });

@@ -2,7 +2,7 @@
 // dialogs, any modal dialog) lie above it and take the taps, through a rotation too; the phone
 // builds check the same against the native view (phone.e2e.ts).
 import type { Page } from '@playwright/test';
-import { expect, expectFramedOverPageArea, openTestOverlay, test } from './fixtures';
+import { dueRatingValues, expect, expectFramedOverPageArea, openTestOverlay, test } from './fixtures';
 
 const frame = 'iframe.embedded-web-view';
 const T = Date.UTC(2024, 2, 10, 9, 30, 0);
@@ -43,13 +43,14 @@ test('no app overlay is ever under the framed page, through a rotation: a modal 
 
 test('no app overlay is ever under the framed page, through a rotation: the rating dialogs', async ({ page }) => {
   await page.clock.setFixedTime(T);
-  await page.addInitScript((now) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.rateMyApp_minimumDate', String(now - 1000));
-    localStorage.setItem('CapacitorStorage.rateMyApp_launches', '0');
-    localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'false');
-  }, T);
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    },
+    Object.entries(dueRatingValues(T)),
+  );
   await page.goto('/WvLibrary');
   await expectFramedOverPageArea(page);
   const dialogs = page.locator('dialog.rating-dialog[open]');

@@ -1,7 +1,8 @@
 // The app on stand-ins of the phone's plugins (the phone builds): the web view is the plugin's
 // native view, drawn where the native code puts it; the system back is Android's back key.
 import type { Page } from '@playwright/test';
-import { expect, holdScripts, libraryAndAppScripts, openTestOverlay, rectOf, test } from './fixtures';
+import { ratingSettings } from '../src/config/ratingPrompt';
+import { dueRatingValues, expect, holdScripts, libraryAndAppScripts, openTestOverlay, rectOf, ratingKeys, test } from './fixtures';
 
 interface PhoneView {
   readonly id: string;
@@ -144,15 +145,15 @@ test('after a rotation the view follows the page area, and back still returns ho
 /** Opens Library with a rating prompt that is due at this start and comes once the page is open. */
 async function openLibraryUnderDuePrompt(page: Page) {
   await start(page);
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    sessionStorage.setItem(
-      'phoneStandIn.preferences',
-      JSON.stringify({ rateMyApp_minimumDate: String(Date.now() - 1000), rateMyApp_launches: '0', rateMyApp_doNotOpenAgain: 'false' }),
-    );
-    (window as { __phoneHoldPreferences?: boolean }).__phoneHoldPreferences = true;
-  });
+  await page.addInitScript(
+    (due) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      sessionStorage.setItem('phoneStandIn.preferences', JSON.stringify(due));
+      (window as { __phoneHoldPreferences?: boolean }).__phoneHoldPreferences = true;
+    },
+    dueRatingValues(Date.now(), ratingKeys),
+  );
   await page.reload();
   await page.waitForFunction(() => '__phone' in window);
   await openLibrary(page);
@@ -311,7 +312,7 @@ test('links to other apps in a page go to the system as the phone does, and the 
     { url: 'tel:+38624000000', android: true, ios: true },
     { url: 'mailto:info@orvale.example', android: true, ios: true },
     // iOS opens other schemes only where LSApplicationQueriesSchemes lets canOpenURL answer.
-    { url: 'market://details?id=com.brackwenlabs.orv_zazaz_izavoz', android: true, ios: false },
+    { url: `market://details?id=${ratingSettings.storeIdentifier}`, android: true, ios: false },
     { url: 'intent://details?id=x#Intent;scheme=market;package=com.android.vending;end', android: true, ios: false },
     // No app for it on the phone: nothing opens.
     { url: 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end', android: false, ios: false },

@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, screenViews, test } from './fixtures';
+import { DAY_MS, ratingSettings } from '../src/config/ratingPrompt';
+import { dueRatingValues, expect, screenViews, storedRatingKeys as key, test } from './fixtures';
 
-const DAY = 86_400_000;
 const T = Date.UTC(2024, 2, 10, 9, 30, 0);
-const key = {
-  minimumDate: 'CapacitorStorage.rateMyApp_minimumDate',
-  launches: 'CapacitorStorage.rateMyApp_launches',
-  doNotOpenAgain: 'CapacitorStorage.rateMyApp_doNotOpenAgain',
-} as const;
+// The app's own waits and launches, as it was built with them.
+const firstWait = ratingSettings.firstPromptDays * DAY_MS;
+const reminderWait = ratingSettings.reminderDays * DAY_MS;
+const { requiredLaunches, reminderLaunchCut } = ratingSettings;
 
-/** A prompt that is due at this start: the date has passed and the count reaches 1. */
-const due = { [key.minimumDate]: String(T - 1000), [key.launches]: '0', [key.doNotOpenAgain]: 'false' };
+/** A prompt that is due at this start: the date has passed and the count reaches the one it needs. */
+const due = dueRatingValues(T);
 
 /** Seeds the stored values once per tab, so that a reload finds what the app wrote. */
 async function seed(page: Page, values: Record<string, string>) {
@@ -95,19 +94,33 @@ test('journey: both dialogs open, get answered, and stay closed after a reload',
     'Thanks for the 3 star(s) ! You can increase the rate if you rated ORV Zazaz Izavoz below 5 stars on Playstore',
     'Clicked on "Later".',
   ]);
-  await expect.poll(() => stored(page)).toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '-1', [key.doNotOpenAgain]: 'true' });
+  await expect
+    .poll(() => stored(page))
+    .toEqual({
+      [key.minimumDate]: String(T + reminderWait),
+      [key.launches]: String(requiredLaunches - reminderLaunchCut),
+      [key.doNotOpenAgain]: 'true',
+    });
   expect(screenViews(log)).toEqual(['/']);
 
   await page.reload();
-  await expect.poll(() => stored(page)).toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '0', [key.doNotOpenAgain]: 'true' });
+  await expect
+    .poll(() => stored(page))
+    .toEqual({
+      [key.minimumDate]: String(T + reminderWait),
+      [key.launches]: String(requiredLaunches - reminderLaunchCut + 1),
+      [key.doNotOpenAgain]: 'true',
+    });
   await nextFrames(page);
   expect(await presentedDialogs(page)).toBe(0);
   expect(log.errors).toEqual([]);
 });
 
-test('a fresh start stores the values a day ahead and shows no dialog', async ({ page, log }) => {
+test('a fresh start stores the values the first wait ahead and shows no dialog', async ({ page, log }) => {
   await start(page);
-  await expect.poll(() => stored(page)).toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '1', [key.doNotOpenAgain]: 'false' });
+  await expect
+    .poll(() => stored(page))
+    .toEqual({ [key.minimumDate]: String(T + firstWait), [key.launches]: '1', [key.doNotOpenAgain]: 'false' });
   await nextFrames(page);
   expect(await presentedDialogs(page)).toBe(0);
   expect(log.errors).toEqual([]);
@@ -203,12 +216,16 @@ test.describe('closing without a button', () => {
       await back(page);
       await expect(star(page)).toHaveCount(0);
       await expect(plain(page)).toBeVisible();
-      await expect.poll(() => stored(page)).toMatchObject({ [key.launches]: '-1' });
+      await expect.poll(() => stored(page)).toMatchObject({ [key.launches]: String(requiredLaunches - reminderLaunchCut) });
       await back(page);
       await expect(plain(page)).toHaveCount(0);
       await expect
         .poll(() => stored(page))
-        .toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '-3', [key.doNotOpenAgain]: 'false' });
+        .toEqual({
+          [key.minimumDate]: String(T + reminderWait),
+          [key.launches]: String(requiredLaunches - 2 * reminderLaunchCut),
+          [key.doNotOpenAgain]: 'false',
+        });
       expect(new URL(page.url()).pathname).toBe('/');
       await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
       expect(screenViews(log)).toEqual(['/']);
@@ -224,7 +241,9 @@ test.describe('closing without a button', () => {
     await page.touchscreen.tap(10, 10);
     await expect(star(page)).toHaveCount(0);
     await expect(plain(page)).toBeVisible();
-    await expect.poll(() => stored(page)).toMatchObject({ [key.launches]: '-1', [key.minimumDate]: String(T + DAY) });
+    await expect
+      .poll(() => stored(page))
+      .toMatchObject({ [key.launches]: String(requiredLaunches - reminderLaunchCut), [key.minimumDate]: String(T + reminderWait) });
   });
 
   test('closing the star dialog some other way takes its history entry back out', async ({ page }) => {
@@ -237,7 +256,11 @@ test.describe('closing without a button', () => {
     await expect(plain(page)).toHaveCount(0);
     await expect
       .poll(() => stored(page))
-      .toEqual({ [key.minimumDate]: String(T + DAY), [key.launches]: '-1', [key.doNotOpenAgain]: 'true' });
+      .toEqual({
+        [key.minimumDate]: String(T + reminderWait),
+        [key.launches]: String(requiredLaunches - reminderLaunchCut),
+        [key.doNotOpenAgain]: 'true',
+      });
   });
 });
 
@@ -248,7 +271,7 @@ test('"RATE" in the browser records the choice, closes the dialog and opens noth
   await plain(page).getByRole('button', { name: 'RATE' }).click();
   await expect(plain(page)).toHaveCount(0);
   expect(log.lines.filter((l) => l.startsWith('Clicked'))).toEqual(['Clicked on "Rate".']);
-  await expect.poll(() => stored(page)).toMatchObject({ [key.doNotOpenAgain]: 'true', [key.launches]: '1' });
+  await expect.poll(() => stored(page)).toMatchObject({ [key.doNotOpenAgain]: 'true', [key.launches]: String(requiredLaunches) });
   await nextFrames(page);
   expect(context.pages()).toHaveLength(1);
   expect(new URL(page.url()).pathname).toBe('/');

@@ -1,5 +1,5 @@
 import { failingPort } from '../playwright.config';
-import { expect, test } from './fixtures';
+import { expect, storedRatingKeys, test } from './fixtures';
 import { backToHome, randomWalk, shrinkMs } from './randomWalk';
 
 // About 300 random actions per walk, and one long walk; a failing walk is shrunk to the shortest
@@ -21,12 +21,17 @@ test.describe('random use never breaks the app', () => {
   });
 
   test('with corrupt stored rating values', async ({ page, context, log }) => {
-    await context.addInitScript(() => {
-      if (window !== window.top || !location.protocol.startsWith('http')) return;
-      localStorage.setItem('CapacitorStorage.rateMyApp_minimumDate', 'yesterday');
-      localStorage.setItem('CapacitorStorage.rateMyApp_launches', '1.5');
-      localStorage.setItem('CapacitorStorage.rateMyApp_doNotOpenAgain', 'yes');
-    });
+    await context.addInitScript(
+      (entries) => {
+        if (window !== window.top || !location.protocol.startsWith('http')) return;
+        for (const [k, v] of entries) localStorage.setItem(k, v);
+      },
+      Object.entries({
+        [storedRatingKeys.minimumDate]: 'yesterday',
+        [storedRatingKeys.launches]: '1.5',
+        [storedRatingKeys.doNotOpenAgain]: 'yes',
+      }),
+    );
     // The rating start fails on every load (the handler logs it); nothing else may.
     const taken = await randomWalk(page, context, log, {
       seed: seedFor(77),

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import fc from 'fast-check';
-import { appScripts, expect, holdScripts, rectOf, screenViews, test } from './fixtures';
+import { entryOf } from '../src/config/catalogue';
+import { appScripts, dueRatingValues, expect, holdScripts, rectOf, screenViews, storedRatingKeys, test } from './fixtures';
 import { checkInvariants, shrinkMs, walkTabs } from './randomWalk';
 import { checkWalk, WalkStep } from './walkRunner';
 
@@ -256,7 +257,7 @@ test.describe('a page opened on the static home loads at the tap, and the app ta
 });
 
 test.describe('random use of the static home before the app is up: the app carries on from where it was left', () => {
-  const captions = ['Library', 'Admission', 'Staff Mail', 'OSIS', 'Students   Portal', 'ORV LMS'];
+  const captions = ['sf', 'ad', 'sm', 'osis', 'studentPb', 'lm'].map((key) => entryOf(key).caption!);
   type PageMove = 'arrow' | 'browser back' | 'tap on the page';
   type StaticHomeMove = { readonly caption: string } | 'menu' | 'name' | 'browser forward' | 'key';
   interface StartReal {
@@ -440,14 +441,9 @@ test('a very slow but working line: never "could not start", and a tap noted on 
   expect(await page.evaluate(() => (window as unknown as { seen: { alerts: number } }).seen.alerts)).toBe(0);
 });
 
-const DAY = 86_400_000;
 const T = Date.UTC(2024, 2, 10, 9, 30, 0);
 /** Stored values with which the rating prompt is due at this start. */
-const due = {
-  'CapacitorStorage.rateMyApp_minimumDate': String(T - DAY),
-  'CapacitorStorage.rateMyApp_launches': '0',
-  'CapacitorStorage.rateMyApp_doNotOpenAgain': 'false',
-};
+const due = dueRatingValues(T);
 
 async function startDue(page: Page) {
   await page.clock.setFixedTime(T);
@@ -515,5 +511,5 @@ test('the rating start counts the launch with the app, without waiting for any p
   });
   await page.clock.setFixedTime(T);
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateMyApp_launches'))).toBe('1');
+  await expect.poll(() => page.evaluate((launches) => localStorage.getItem(launches), storedRatingKeys.launches)).toBe('1');
 });

@@ -1,3 +1,4 @@
+import { entryOf, pageEntries } from '../src/config/catalogue';
 import { expect, expectFramedOverPageArea, rectOf, screenViews, test } from './fixtures';
 
 const frame = 'iframe.embedded-web-view';
@@ -43,12 +44,11 @@ test('the placeholder shows under the title bar until the web view is placed', a
 
 test('three pages in a row, one screen view per navigation', async ({ page, log }) => {
   await page.goto('/');
-  for (const [caption, route] of [
-    ['Library', '/WvLibrary'],
-    ['ORV LMS', '/WvLms'],
-    // (E-Payslip, a sign-in page, opens in a tab of its own in the browser.)
-    ['Admission', '/WvAdmi'],
-  ]) {
+  // Library, ORV LMS and Admission, as the catalogue names them and routes them.
+  // (E-Payslip, a sign-in page, opens in a tab of its own in the browser.)
+  const pages = ['sf', 'lm', 'ad'].map(entryOf);
+  for (const { caption, route } of pages) {
+    if (caption === undefined || route === undefined) throw new Error('a grid page without its caption or route');
     await page.getByRole('button', { name: caption, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${route}$`));
     await expectFramedOverPageArea(page);
@@ -56,7 +56,7 @@ test('three pages in a row, one screen view per navigation', async ({ page, log 
     await expect(page).toHaveURL(/\/$/);
     await expect(page.locator(frame)).toHaveCount(0);
   }
-  await expect.poll(() => screenViews(log)).toEqual(['/', '/WvLibrary', '/', '/WvLms', '/', '/WvAdmi', '/']);
+  await expect.poll(() => screenViews(log)).toEqual(['/', ...pages.flatMap((p) => [p.route, '/'])]);
 });
 
 test('a page loaded by its address has a back arrow to the home screen', async ({ page, log }) => {
@@ -95,31 +95,8 @@ test('a burst of viewport changes moves the web view once, after the last', asyn
 });
 
 test('every route can be reached by its name', async ({ page }) => {
-  const routes = await page
-    .goto('/')
-    .then(() =>
-      page.evaluate(() => [
-        '/WvHome',
-        '/WvAdmi',
-        '/WvAcad',
-        '/WvItsStf',
-        '/WvItsStu',
-        '/WvEntrance',
-        '/WvVc',
-        '/WvLms',
-        '/WvStfM',
-        '/WvEpay',
-        '/WvLibrary',
-        '/WvAlumi',
-        '/WvAdmStus',
-        '/WvFacebook',
-        '/WvTwitter',
-        '/WvYoutube',
-        '/WvInstagram',
-        '/WvTelegram',
-      ]),
-    );
-  for (const route of routes) {
+  await page.goto('/');
+  for (const route of pageEntries.map((e) => e.route)) {
     await page.goto(route);
     await expect(page).toHaveURL(new RegExp(`${route}$`));
     const screen = page.locator('.web-page-screen:not(.ion-page-hidden)');

@@ -1,17 +1,30 @@
 import { FakePreferences } from '../src/platform/fake/preferences';
 import { FakeStoreLauncher } from '../src/platform/fake/storeLauncher';
 import type { PlatformName } from '../src/platform/services';
-import { ratingSettings } from '../src/config/ratingPrompt';
+import { ratingSettings, type RatingSettings } from '../src/config/ratingPrompt';
 import type { DialogAction, DialogButtonKind, DialogContext, DialogScreen, DialogView } from '../src/engagement/dialogTypes';
 import { RatingPromptController } from '../src/engagement/RatingPromptController';
 
 export const T0 = Date.UTC(2024, 2, 10, 9, 30, 0, 0);
 export const HOUR = 3_600_000;
 
+/**
+ * The waits and launches of the controllers that `appRun` makes: the tests' own, each unlike the
+ * others so that a mix-up of two shows. The app's own controller takes the configured ones.
+ */
+export const testRatingSettings: RatingSettings = Object.freeze({
+  ...ratingSettings,
+  firstPromptDays: 2,
+  reminderDays: 3,
+  requiredLaunches: 2,
+  reminderLaunchCut: 3,
+});
+
+/** The stored values' keys, under the configured prefix. */
 export const keys = {
-  minimumDate: 'rateMyApp_minimumDate',
-  launches: 'rateMyApp_launches',
-  doNotOpenAgain: 'rateMyApp_doNotOpenAgain',
+  minimumDate: `${ratingSettings.keyPrefix}minimumDate`,
+  launches: `${ratingSettings.keyPrefix}launches`,
+  doNotOpenAgain: `${ratingSettings.keyPrefix}doNotOpenAgain`,
 } as const;
 
 /** The three stored values as the platform holds them. */
@@ -19,12 +32,12 @@ export function storedValues(minimumDate: number, launches: number, doNotOpenAga
   return { [keys.minimumDate]: String(minimumDate), [keys.launches]: String(launches), [keys.doNotOpenAgain]: String(doNotOpenAgain) };
 }
 
-/** One run of the app over a preferences file that outlives it. */
+/** One run of the app over a preferences file that outlives it, its controller on the tests' own figures. */
 export function appRun(file: Record<string, string>, options: { at?: number; platform?: PlatformName } = {}) {
   const clock = { now: options.at ?? T0 };
   const preferences = new FakePreferences(file);
   const storeLauncher = new FakeStoreLauncher();
-  const controller = new RatingPromptController(ratingSettings, {
+  const controller = new RatingPromptController(testRatingSettings, {
     platform: options.platform ?? 'web',
     preferences,
     storeLauncher,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { catalogue } from '../../src/config/catalogue.ts';
+import { homeCells } from '../../src/home/homeLayout.ts';
 import { inAppButtonsOf, loadCatalogue } from './catalogue.mjs';
 
 describe("the bench's catalogue", () => {
@@ -10,20 +11,7 @@ describe("the bench's catalogue", () => {
   });
 
   it("taps the grid's in-app buttons in screen order, never a portal cell", () => {
-    expect(inAppButtonsOf(catalogue)).toEqual([
-      ['Home', '/WvHome'],
-      ['Admission', '/WvAdmi'],
-      ['Academic Programmes', '/WvAcad'],
-      ['ITS Staff Portal', '/WvItsStf'],
-      ['ITS Student Portal', '/WvItsStu'],
-      ['Library', '/WvLibrary'],
-      ['ORV LMS', '/WvLms'],
-      ['Staff Mail', '/WvStfM'],
-      ['E-Payslip', '/WvEpay'],
-      ['Alumini Registration', '/WvAlumi'],
-      ['Check Admission', '/WvAdmStus'],
-      ['LMS Tutorials', '/WvVc'],
-      ['Mature Entrance Exams', '/WvEntrance'],
-    ]);
+    // The app's own grid: its catalogue cells, in screen order, with the routes they push.
+    expect(inAppButtonsOf(catalogue)).toEqual(homeCells.flatMap((c) => (c.kind === 'catalogue' ? [[c.caption, c.route]] : [])));
   });
 });

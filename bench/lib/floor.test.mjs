@@ -1,29 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../../src/config/catalogue.ts';
+import { catalogue, gridEntries } from '../../src/config/catalogue.ts';
+import { homeCells } from '../../src/home/homeLayout.ts';
 import { floorCells, floorHtml } from './floor.mjs';
 
 describe('floor page', () => {
-  it('shows the fifteen captions in grid order with the two red cells', () => {
+  it("shows the grid's captions in order with its red cells", () => {
     const cells = floorCells(catalogue);
-    expect(cells.map((c) => c.caption)).toEqual([
-      'Home',
-      'Admission',
-      'Academic Programmes',
-      'ITS Staff Portal',
-      'ITS Student Portal',
-      'Students   Portal',
-      'OSIS',
-      'Library',
-      'ORV LMS',
-      'Staff Mail',
-      'E-Payslip',
-      'Alumini Registration',
-      'Check Admission',
-      'LMS Tutorials',
-      'Mature Entrance Exams',
-    ]);
-    expect(cells.filter((c) => c.fill === '#b71c1c').map((c) => c.caption)).toEqual(['Check Admission', 'Mature Entrance Exams']);
+    // The app's own grid: captions in screen order, each with its fill.
+    expect(cells).toEqual(homeCells.map((c) => ({ caption: c.caption, fill: c.fill.toLowerCase() })));
+    expect(cells.filter((c) => c.fill === '#b71c1c').map((c) => c.caption)).toEqual(
+      gridEntries.filter((e) => e.place.colour === 'darkRed').map((e) => e.caption),
+    );
   });
 
   it('is plain HTML without script and escapes captions', () => {

@@ -36,7 +36,7 @@ describe('light-stack page', () => {
     const floor = new JSDOM(floorHtml(cells)).window.document;
     const light = lightPage().document;
     expect(content(light)).toEqual(content(floor));
-    expect(content(light).buttons).toHaveLength(15);
+    expect(content(light).buttons).toHaveLength(cells.length);
     expect([...light.querySelectorAll('.dots [aria-label]')].map((d) => d.getAttribute('aria-label'))).toEqual(
       Array.from({ length: 13 }, (_, i) => `Photo ${i + 1} of 13`),
     );
@@ -44,7 +44,7 @@ describe('light-stack page', () => {
 
   it('gives every button a page of its own, the in-app ones under their routes', () => {
     const routes = lightCells(cells, inAppButtons).map((c) => c.route);
-    expect(new Set(routes).size).toBe(15);
+    expect(new Set(routes).size).toBe(cells.length);
     expect(routes).toContain('/light/WvLibrary');
   });
 
@@ -57,7 +57,7 @@ describe('light-stack page', () => {
     expect(win.document.querySelector('.grid')).toBeNull();
     win.history.replaceState(null, '', '/light/');
     win.dispatchEvent(new win.PopStateEvent('popstate'));
-    expect(win.document.querySelectorAll('.grid button')).toHaveLength(15);
+    expect(win.document.querySelectorAll('.grid button')).toHaveLength(cells.length);
   });
 
   it('frames the portal page as the app frames it, over the page area, and nothing for other pages', () => {

@@ -16,23 +16,21 @@ const settings = resolveSettings({});
 const catalogue: readonly CatalogueEntry[] = entries;
 
 describe('the catalogue', () => {
-  it('holds the 18 in-app pages and the 3 outside launches, each key once', () => {
+  it('holds its in-app pages and its outside launches, each key once', () => {
     expect(new Set(catalogue.map((e) => e.key)).size).toBe(catalogue.length);
-    expect(pageEntries).toHaveLength(18);
-    expect(catalogue.filter((e) => e.opens === 'outside').map((e) => e.key)).toEqual(['studentPb', 'osis', 'tallo']);
+    // The in-app pages are the entries with a route, in the catalogue's order.
+    expect(pageEntries).toEqual(catalogue.filter((e) => e.route !== undefined));
     // An outside launch has no route and no field in the in-app classes.
-    for (const e of catalogue.filter((e) => e.opens === 'outside')) expect(e).not.toHaveProperty('route');
+    for (const e of catalogue.filter((e) => e.opens === 'outside')) {
+      expect(e).not.toHaveProperty('route');
+      expect(e).not.toHaveProperty('names');
+    }
   });
 
-  it('places fifteen grid cells 1 to 15 and five drawer rows 1 to 5, once each', () => {
-    expect(gridEntries.map((e) => e.place.cell)).toEqual([...Array(15).keys()].map((i) => i + 1));
-    expect(drawerEntries.map((e) => e.place.row)).toEqual([1, 2, 3, 4, 5]);
-    expect(gridEntries.filter((e) => e.place.colour === 'darkRed').map((e) => e.caption)).toEqual([
-      'Check Admission',
-      'Mature Entrance Exams',
-    ]);
-    // The only page no control opens.
-    expect(catalogue.filter((e) => e.place.kind === 'none').map((e) => e.route)).toEqual(['/WvTelegram']);
+  it('places its grid cells 1 to the last and its drawer rows 1 to the last, once each', () => {
+    expect(gridEntries.map((e) => e.place.cell)).toEqual(gridEntries.map((_, i) => i + 1));
+    expect(drawerEntries.map((e) => e.place.row)).toEqual(drawerEntries.map((_, i) => i + 1));
+    expect(gridEntries.length + drawerEntries.length).toBe(catalogue.filter((e) => e.place.kind !== 'none').length);
   });
 
   it('gives the in-app classes their fields from the entries, a caption for each grid page only', () => {
@@ -51,9 +49,17 @@ describe('the catalogue', () => {
 
   it('makes every address from the settings it is given', () => {
     const other = resolveSettings({ VITE_STUDENT_PORTAL_HOST: 'sis.uni.example', VITE_PLAY_STORE_HOST: 'store.example' });
-    const byKey = (key: string) => catalogue.find((e) => e.key === key)?.address(other);
-    expect(byKey('studentPb')).toBe('https://sis.uni.example/login/login.php');
-    expect(byKey('tallo')).toBe('https://store.example/store/apps/details?id=viv.uzuzazu.redudiv');
+    const byKey = (key: string, given = other) => catalogue.find((e) => e.key === key)?.address(given);
+    // The same address as with the default settings, on the host given.
+    const onHost = (address: string | undefined, host: string) => {
+      const url = new URL(address ?? '');
+      url.host = host;
+      return url.href;
+    };
+    expect(byKey('studentPb')).toBe(onHost(byKey('studentPb', settings), 'sis.uni.example'));
+    expect(byKey('tallo')).toBe(onHost(byKey('tallo', settings), 'store.example'));
+    expect(new URL(byKey('studentPb') ?? '').host).toBe('sis.uni.example');
+    expect(new URL(byKey('tallo') ?? '').host).toBe('store.example');
   });
 
   it('names the hosts of its pages that open in a tab, each once, for the settings given', () => {

@@ -1,6 +1,9 @@
 // The rating prompt's build-time constants: when it first asks, when it asks again, and where the
 // answers are kept.
 
+/** The day of the prompt's waits: exactly 24 hours, not a calendar day. */
+export const DAY_MS = 86_400_000;
+
 /** Fixed when the app is built and given to the rating prompt's controller when it is created. */
 export interface RatingSettings {
   readonly keyPrefix: string;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_MS, ratingEvents, type RatingEvent } from './conditions';
-import { appRun, HOUR, keys, settle, storedValues, T0 } from '../../test-support/ratingTestKit';
+import { DAY_MS } from '../config/ratingPrompt';
+import { ratingEvents, type RatingEvent } from './conditions';
+import { appRun, HOUR, keys, settle, storedValues, T0, testRatingSettings } from '../../test-support/ratingTestKit';
 
 type Step = { start: number } | { report: RatingEvent; at: number };
 
@@ -32,76 +33,105 @@ async function play(file: Record<string, string>, steps: readonly Step[]) {
 }
 
 const due = T0 - 1; // a reminder date that has passed
+// The kit's controllers wait two days at first and three after a reminder, open from two launches
+// and take three off at a reminder: figures of the tests' own, not the app's.
+const firstWait = testRatingSettings.firstPromptDays * DAY_MS;
+const reminderWait = testRatingSettings.reminderDays * DAY_MS;
 
 describe('rating conditions over stored state', () => {
   const cases: Case[] = [
     {
-      name: 'fresh install: first start stores the date a day ahead, one launch, flag off; stays closed',
+      name: 'fresh install: first start stores the date the first wait ahead, one launch, flag off; stays closed',
       file: {},
       steps: [{ start: T0 }],
       shouldOpen: false,
-      stored: storedValues(T0 + DAY_MS, 1, false),
+      stored: storedValues(T0 + firstWait, 1, false),
     },
     {
-      name: '23 hours after the first start: still closed, two launches',
+      name: 'an hour before the first wait is over: still closed, two launches',
       file: {},
-      steps: [{ start: T0 }, { start: T0 + 23 * HOUR }],
+      steps: [{ start: T0 }, { start: T0 + firstWait - HOUR }],
       shouldOpen: false,
-      stored: storedValues(T0 + DAY_MS, 2, false),
+      stored: storedValues(T0 + firstWait, 2, false),
     },
     {
-      name: '25 hours after the first start: due',
+      name: 'an hour after the first wait: due',
       file: {},
-      steps: [{ start: T0 }, { start: T0 + 25 * HOUR }],
+      steps: [{ start: T0 }, { start: T0 + firstWait + HOUR }],
       shouldOpen: true,
-      stored: storedValues(T0 + DAY_MS, 2, false),
+      stored: storedValues(T0 + firstWait, 2, false),
     },
     {
       name: 'exactly at minimumDate: not yet',
       file: {},
-      steps: [{ start: T0 }, { start: T0 + DAY_MS }],
+      steps: [{ start: T0 }, { start: T0 + firstWait }],
       shouldOpen: false,
-      stored: storedValues(T0 + DAY_MS, 2, false),
+      stored: storedValues(T0 + firstWait, 2, false),
     },
     {
       name: 'one millisecond after minimumDate: due',
       file: {},
-      steps: [{ start: T0 }, { start: T0 + DAY_MS + 1 }],
+      steps: [{ start: T0 }, { start: T0 + firstWait + 1 }],
       shouldOpen: true,
-      stored: storedValues(T0 + DAY_MS, 2, false),
+      stored: storedValues(T0 + firstWait, 2, false),
     },
     {
-      name: '"MAYBE LATER" at 1 launch goes to -1; two days later the start makes 0 and stays closed',
+      name: 'past the date but a launch short: still closed',
       file: storedValues(due, 0, false),
-      steps: [{ start: T0 }, { report: 'laterPressed', at: T0 + 5 }, { start: T0 + 2 * DAY_MS }],
+      steps: [{ start: T0 }],
       shouldOpen: false,
-      stored: storedValues(T0 + 5 + DAY_MS, 0, false),
+      stored: storedValues(due, 1, false),
     },
     {
-      name: '... and the start after that opens it again',
-      file: storedValues(due, 0, false),
-      steps: [{ start: T0 }, { report: 'laterPressed', at: T0 + 5 }, { start: T0 + 2 * DAY_MS }, { start: T0 + 3 * DAY_MS }],
+      name: '"MAYBE LATER" at 2 launches goes to -1; after the reminder wait the start makes 0 and stays closed',
+      file: storedValues(due, 1, false),
+      steps: [{ start: T0 }, { report: 'laterPressed', at: T0 + 5 }, { start: T0 + 5 + reminderWait + 1 }],
+      shouldOpen: false,
+      stored: storedValues(T0 + 5 + reminderWait, 0, false),
+    },
+    {
+      name: '... the start after that makes 1 and stays closed',
+      file: storedValues(due, 1, false),
+      steps: [
+        { start: T0 },
+        { report: 'laterPressed', at: T0 + 5 },
+        { start: T0 + 5 + reminderWait + 1 },
+        { start: T0 + 2 * reminderWait },
+      ],
+      shouldOpen: false,
+      stored: storedValues(T0 + 5 + reminderWait, 1, false),
+    },
+    {
+      name: '... and the one after that opens it again',
+      file: storedValues(due, 1, false),
+      steps: [
+        { start: T0 },
+        { report: 'laterPressed', at: T0 + 5 },
+        { start: T0 + 5 + reminderWait + 1 },
+        { start: T0 + 2 * reminderWait },
+        { start: T0 + 3 * reminderWait },
+      ],
       shouldOpen: true,
-      stored: storedValues(T0 + 5 + DAY_MS, 1, false),
+      stored: storedValues(T0 + 5 + reminderWait, 2, false),
     },
     {
-      name: 'both dialogs dismissed at 5 launches leaves 1 and the later date; the next start a day on opens',
-      file: storedValues(due, 4, false),
+      name: 'both dialogs dismissed at 7 launches leaves 1 and the later date; the next start after the reminder wait opens',
+      file: storedValues(due, 6, false),
       steps: [
         { start: T0 },
         { report: 'laterPressed', at: T0 + 10 },
         { report: 'laterPressed', at: T0 + 20 },
-        { start: T0 + 20 + DAY_MS + 1 },
+        { start: T0 + 20 + reminderWait + 1 },
       ],
       shouldOpen: true,
-      stored: storedValues(T0 + 20 + DAY_MS, 2, false),
+      stored: storedValues(T0 + 20 + reminderWait, 2, false),
     },
     {
       name: 'the native review prompt counts as a reminder',
       file: storedValues(due, 4, false),
       steps: [{ start: T0 }, { report: 'nativeReviewRequested', at: T0 + 7 }],
       shouldOpen: false,
-      stored: storedValues(T0 + 7 + DAY_MS, 3, false),
+      stored: storedValues(T0 + 7 + reminderWait, 2, false),
     },
     {
       name: '"NO THANKS" ends the prompt for good; later starts still count',
@@ -115,7 +145,7 @@ describe('rating conditions over stored state', () => {
       file: storedValues(due, 3, true),
       steps: [{ start: T0 }, { report: 'laterPressed', at: T0 }],
       shouldOpen: false,
-      stored: storedValues(T0 + DAY_MS, 2, true),
+      stored: storedValues(T0 + reminderWait, 1, true),
     },
     {
       name: 'a large launch count keeps growing by one',
@@ -143,7 +173,7 @@ describe('rating conditions over stored state', () => {
     const run = appRun({}, { at: T0 + 0.789 });
     await run.controller.start();
     expect(run.preferences.writes).toEqual([
-      [keys.minimumDate, String(T0 + DAY_MS)],
+      [keys.minimumDate, String(T0 + firstWait)],
       [keys.launches, '1'],
       [keys.doNotOpenAgain, 'false'],
     ]);
@@ -224,10 +254,10 @@ describe('rating conditions when the store misbehaves', () => {
     run.preferences.holdNextWrite();
     const later = run.controller.report('laterPressed');
     await settle();
-    expect(run.preferences.writes.at(-1)).toEqual([keys.minimumDate, String(T0 + DAY_MS)]);
+    expect(run.preferences.writes.at(-1)).toEqual([keys.minimumDate, String(T0 + reminderWait)]);
     await run.controller.report('ratePressed');
     run.preferences.releaseHeld();
     await later;
-    expect(run.preferences.stored).toEqual(storedValues(T0 + DAY_MS, 4, true));
+    expect(run.preferences.stored).toEqual(storedValues(T0 + reminderWait, 3, true));
   });
 });

@@ -1,6 +1,5 @@
+import { DAY_MS } from '../config/ratingPrompt';
 import type { PreferencesStore } from '../platform/preferences';
-
-export const DAY_MS = 86_400_000;
 
 export const ratingEvents = [
   'started',

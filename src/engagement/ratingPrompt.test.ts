@@ -1,18 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../platform/services';
-import { DAY_MS } from './conditions';
+import { DAY_MS } from '../config/ratingPrompt';
 import { plainDialogOptions, roundHalfAwayFromZero, runRatingPrompt, starDialogOptions, thanksLine } from './ratingPrompt';
-import { appRun, FakeScreen, settle, storedValues, T0 } from '../../test-support/ratingTestKit';
+import { appRun, FakeScreen, keys, settle, storedValues, T0, testRatingSettings } from '../../test-support/ratingTestKit';
 
 const due = T0 - 1;
-const storeId = 'com.brackwenlabs.orv_zazaz_izavoz';
+const storeId = testRatingSettings.storeIdentifier;
+// The kit's controllers wait three days after a reminder and take three launches off: the tests' own figures.
+const reminderWait = testRatingSettings.reminderDays * DAY_MS;
 
 /** A run of the app whose prompt is due (launches reach `launches` with this start). */
 async function duePrompt(options: { launches?: number; platform?: PlatformName; nativeReview?: boolean } = {}) {
   const run = appRun(storedValues(due, (options.launches ?? 2) - 1, false), { platform: options.platform ?? 'web' });
   run.storeLauncher.nativeReviewAvailable = options.nativeReview ?? false;
   // Each close notes the stored flag, to tell whether the event was written first.
-  const screen = new FakeScreen(() => run.preferences.file.get('rateMyApp_doNotOpenAgain'));
+  const screen = new FakeScreen(() => run.preferences.file.get(keys.doNotOpenAgain));
   const log = vi.fn<(line: string) => void>();
   await runRatingPrompt(run.controller, screen, log);
   await settle();
@@ -74,7 +76,7 @@ describe('when the prompt is due', () => {
     await screen.press('OK');
     const plain = screen.top;
     // Clear the flag "OK" wrote, so that only RATE's own write can set it before the close.
-    await preferences.getStore().then((store) => store.setBool('rateMyApp_doNotOpenAgain', false));
+    await preferences.getStore().then((store) => store.setBool(keys.doNotOpenAgain, false));
     await screen.press('RATE');
     expect(lines().slice(1)).toEqual(['Clicked on "Rate".']);
     expect(plain.result).toBe('rate');
@@ -83,8 +85,8 @@ describe('when the prompt is due', () => {
   });
 
   it.each([
-    ['MAYBE LATER', 'Clicked on "Later".', 'later', storedValues(T0 + DAY_MS, -2, false)],
-    ['NO THANKS', 'Clicked on "No".', 'no', storedValues(T0 + DAY_MS, 0, true)],
+    ['MAYBE LATER', 'Clicked on "Later".', 'later', storedValues(T0 + reminderWait, -4, false)],
+    ['NO THANKS', 'Clicked on "No".', 'no', storedValues(T0 + reminderWait, -1, true)],
   ] as const)('"%s" logs, records and closes the plain dialog', async (caption, line, result, stored) => {
     const { screen, lines, preferences, storeLauncher } = await duePrompt();
     screen.top.dismiss(); // the star dialog: one reminder already
@@ -98,12 +100,12 @@ describe('when the prompt is due', () => {
     expect(storeLauncher.opened).toEqual([]);
   });
 
-  it('dismissing both dialogs reports "later" twice: the count drops by 4', async () => {
-    const { screen, preferences } = await duePrompt({ launches: 5 });
+  it('dismissing both dialogs reports "later" twice: the count drops by twice the cut', async () => {
+    const { screen, preferences } = await duePrompt({ launches: 7 });
     screen.top.dismiss();
     screen.top.dismiss();
     await settle();
-    expect(preferences.stored).toEqual(storedValues(T0 + DAY_MS, 1, false));
+    expect(preferences.stored).toEqual(storedValues(T0 + reminderWait, 1, false));
   });
 
   it('"OK" then "RATE": the flag is already set, the event is still recorded and the store opens', async () => {
@@ -126,7 +128,7 @@ describe('when the prompt is due', () => {
     preferences.failWrite = undefined;
     await screen.press('NO THANKS');
     expect(screen.stack).toEqual([]);
-    expect(preferences.stored.rateMyApp_doNotOpenAgain).toBe('true');
+    expect(preferences.stored[keys.doNotOpenAgain]).toBe('true');
   });
 
   it('a failing store launcher after "RATE" leaves the event recorded and the dialog closed', async () => {
@@ -136,7 +138,7 @@ describe('when the prompt is due', () => {
     storeLauncher.openError = new Error('no store');
     await expect(screen.press('RATE')).rejects.toThrow('no store');
     expect(screen.stack).toEqual([]);
-    expect(preferences.stored.rateMyApp_doNotOpenAgain).toBe('true');
+    expect(preferences.stored[keys.doNotOpenAgain]).toBe('true');
   });
 });
 
@@ -149,17 +151,17 @@ describe('when the prompt is not shown', () => {
   });
 
   it('opens nothing when the start fails', async () => {
-    const run = appRun({ ...storedValues(due, 3, false), rateMyApp_launches: 'abc' });
+    const run = appRun({ ...storedValues(due, 3, false), [keys.launches]: 'abc' });
     const screen = new FakeScreen();
     await expect(runRatingPrompt(run.controller, screen)).rejects.toBeInstanceOf(TypeError);
     expect(screen.everOpened).toEqual([]);
   });
 
   it('on iOS with the native review prompt, asks for it twice instead of opening dialogs', async () => {
-    const { screen, preferences, storeLauncher } = await duePrompt({ platform: 'ios', nativeReview: true, launches: 5 });
+    const { screen, preferences, storeLauncher } = await duePrompt({ platform: 'ios', nativeReview: true, launches: 7 });
     expect(screen.everOpened).toEqual([]);
     expect(storeLauncher.calls.filter((c) => c.op === 'requestNativeReview')).toHaveLength(2);
-    expect(preferences.stored.rateMyApp_launches).toBe('1');
+    expect(preferences.stored[keys.launches]).toBe('1');
   });
 
   it('on iOS without it, opens the dialogs as elsewhere', async () => {

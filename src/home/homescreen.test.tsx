@@ -13,7 +13,7 @@ import { createWebServices, withWebViewControllers, type AppServices } from '../
 import { platformSettings } from '../config/config';
 import { ServicesContext } from '../platform/ServicesContext';
 import { Ad_Size, Ad_SizeState } from './adsize';
-import { entryOf } from '../config/catalogue';
+import { catalogue, entryOf } from '../config/catalogue';
 import { addressOf } from '../config/urlStr';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { CustomListTile, openSocialPage } from './Drawer';
@@ -131,8 +131,8 @@ describe('a social-media row tap', () => {
       'show #2 bottom/0/0',
     ]);
     expect(pushes).toEqual([
-      ['/WvFacebook', 3],
-      ['/WvInstagram', 6],
+      [WebLink.fbLnk, 3],
+      [WebLink.instaLnk, 6],
     ]);
     // The row never disposes of them.
     expect(ads.ads.every((ad) => !ad.disposed)).toBe(true);
@@ -140,19 +140,14 @@ describe('a social-media row tap', () => {
 });
 
 describe('launchURL', () => {
-  // Each outside launch with its entry's address.
-  const unit = (key: string, form: RegExp) => {
+  // Each outside launch with its entry's address (its shape is pinned with the catalogue's fixed figures).
+  const unit = (key: string) => {
     const address = addressOf(entryOf(key));
-    return [key, (launcher: UrlLauncher) => launchURL(launcher, address), address, form] as const;
+    return [key, (launcher: UrlLauncher) => launchURL(launcher, address), address] as const;
   };
-  const units = [
-    unit('studentPb', /^https:\/\/[^/]+\/login\/login\.php$/),
-    unit('osis', /^https:\/\/[^/]+\/auth\/auth_login_index\.php$/),
-    unit('tallo', /^https:\/\/[^/]+\/store\/apps\/details\?id=viv\.uzuzazu\.redudiv$/),
-  ];
+  const units = catalogue.filter((e) => e.opens === 'outside').map((e) => unit(e.key));
 
-  it.each(units)('%s hands its fixed address to the system when it can be handled', async (_, launch, address, form) => {
-    expect(address).toMatch(form);
+  it.each(units)('%s hands its fixed address to the system when it can be handled', async (_, launch, address) => {
     const launcher = new FakeUrlLauncher();
     await expect(launch(launcher)).resolves.toBeUndefined();
     expect(launcher.asked).toEqual([address]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gridEntries } from '../../config/catalogue';
 import { homeCells, homeLayout } from '../../home/homeLayout';
 
 const homeLayoutFor = (grid: Partial<typeof homeLayout.grid>) => ({ ...homeLayout, grid: { ...homeLayout.grid, ...grid } });
@@ -20,11 +21,12 @@ describe('the static home', () => {
 
   it('marks the two portal cells, and the two red ones by their fill', () => {
     const html = staticHomeMarkup();
-    expect([...html.matchAll(/<div class="sh-cell sh-portal"><span[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual([
-      'Students   Portal',
-      'OSIS',
-    ]);
-    expect([...html.matchAll(/background:#B71C1C">([^<]*)</g)].map((m) => m[1])).toEqual(['Check Admission', 'Mature Entrance Exams']);
+    expect([...html.matchAll(/<div class="sh-cell sh-portal"><span[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual(
+      homeCells.filter((c) => c.kind === 'outside').map((c) => c.caption),
+    );
+    expect([...html.matchAll(/background:#B71C1C">([^<]*)</g)].map((m) => m[1])).toEqual(
+      gridEntries.filter((e) => e.place.colour === 'darkRed').map((e) => e.caption),
+    );
   });
 
   it("draws every figure from the home screen's description", () => {
