@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
+import { staticHomeId } from '../src/startup/staticHomeIds';
 
 /** What Chromium hands to screen readers: role and computed name, in tree order. */
 export interface AxItem {
@@ -41,9 +42,16 @@ export async function axFocused(cdp: CDPSession): Promise<string> {
   return node ? `${node.role?.value}:${node.name?.value ?? ''}` : 'none';
 }
 
-/** Waits until no transition or Ionic animation is running, so that scans see the settled screen. */
+/**
+ * Waits until the app has taken over from the static home (whose page shows the same frame before the
+ * app's controls are there) and no transition or Ionic animation is running, so that scans see the
+ * app's settled screen.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(
+    (id) => document.getElementById(id) === null && document.getAnimations().every((a) => a.playState !== 'running'),
+    staticHomeId,
+  );
 }
 
 const axeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
