@@ -78,6 +78,40 @@ test('a social row shows an interstitial over its page; back shows the drawer st
   expect(log.errors).toEqual([]);
 });
 
+for (const api of ['with', 'without'] as const) {
+  test(`forward to a social page pushed over the open drawer shows the page and keeps the drawer, ${api} the Navigation API`, async ({
+    page,
+    log,
+  }) => {
+    // WebKit before iOS 26.2 has none.
+    if (api === 'without') await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
+    await page.goto('/');
+    await openDrawer(page);
+    await page.getByRole('button', { name: '@official.orv' }).tap();
+    await expect(page).toHaveURL(/\/WvFacebook$/);
+    const ad = page.getByRole('dialog', { name: 'Test ad (interstitial)' });
+    await ad.getByRole('button', { name: 'Close test ad' }).tap();
+    await expect(ad).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator('.home-screen')).not.toHaveClass(/ion-page-hidden/);
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+
+    await page.goForward();
+    await expect(page).toHaveURL(/\/WvFacebook$/);
+    await expect(page.locator('.web-page-screen:not(.ion-page-hidden)')).toBeVisible();
+    await expect.poll(() => screenViews(log)).toEqual(['/', '/WvFacebook', '/', '/WvFacebook']);
+    await page.goBack();
+    await expect(page.locator('.home-screen')).not.toHaveClass(/ion-page-hidden/);
+    await expect(drawer(page)).toHaveClass(/show-menu/);
+    await page.goBack();
+    await expect(drawer(page)).not.toHaveClass(/show-menu/);
+    await expect(page).toHaveURL(/\/$/);
+    expect(screenViews(log)).toEqual(['/', '/WvFacebook', '/', '/WvFacebook', '/']);
+    expect(await page.evaluate(() => (window as { navigation?: unknown }).navigation !== undefined)).toBe(api === 'with');
+    expect(log.errors).toEqual([]);
+  });
+}
+
 test('the drawer closed by a tap beside it takes its back entry with it', async ({ page, log }) => {
   await page.goto('/');
   await openDrawer(page);

@@ -174,6 +174,11 @@ test.describe('star touches', () => {
       expect(box.width).toBe(200);
       await page.touchscreen.tap(box.x + x, box.y + box.height / 2);
       await expect(stars).toHaveAttribute('aria-valuetext', `${rating} of 5 stars`);
+      // What shows: the middle of a star is painted for those up to the rating, and left open after it.
+      const painted = await stars
+        .locator('svg path')
+        .evaluateAll((paths) => paths.map((path) => (path as SVGPathElement).isPointInFill(new DOMPoint(12, 12))));
+      expect(painted).toEqual([0, 1, 2, 3, 4].map((i) => i < rating));
       await star(page).getByRole('button', { name: 'OK' }).click();
       await expect
         .poll(() => log.lines.find((l) => l.startsWith('Thanks')))

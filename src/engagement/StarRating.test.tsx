@@ -53,6 +53,20 @@ describe('the star control', () => {
     expect(onRated).toHaveBeenCalledExactlyOnceWith(3);
   });
 
+  it('draws the stars up to the rating solid and the others as outlines, all in the stars’ colour', () => {
+    const { row, at } = renderStars();
+    fireEvent.pointerDown(row, at(90));
+    fireEvent.pointerUp(row, at(90));
+    // A solid star is one closed edge; an outline has a second one, around its hole.
+    const drawn = [...row.querySelectorAll('svg path')].map((path) => ({
+      edges: (path.getAttribute('d') ?? '').match(/M/gi)?.length ?? 0,
+      fill: path.getAttribute('fill'),
+    }));
+    const solid = { edges: 1, fill: appStarOptions.fillColor };
+    const outline = { edges: 2, fill: appStarOptions.borderColor };
+    expect(drawn).toEqual([solid, solid, outline, outline, outline]);
+  });
+
   it('reports a drag 100 ms after its last movement', () => {
     const { onRated, row, at } = renderStars();
     fireEvent.pointerDown(row, at(10));

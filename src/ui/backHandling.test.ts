@@ -87,3 +87,137 @@ describe('overlay entries in the browser history', () => {
     expect(String((history.state as Record<string, unknown>).__orvOverlay)).not.toContain('earlier');
   });
 });
+
+/** What the router hears of the history's moves: the entries it is told it landed on. */
+function routerListening() {
+  const heard: string[] = [];
+  const on = (event: PopStateEvent) => {
+    const state = (event.state ?? {}) as Record<string, unknown>;
+    heard.push(`${String(state.key)}${'__orvOverlay' in state ? '+overlay' : ''}`);
+  };
+  window.addEventListener('popstate', on);
+  return { heard, stop: () => window.removeEventListener('popstate', on) };
+}
+
+// Without the Navigation API (WebKit before iOS 26.2): the router's entry numbers tell back from forward.
+describe('overlay entries without the Navigation API', () => {
+  let router: ReturnType<typeof routerListening>;
+  let stopCounting = () => {};
+  beforeEach(() => {
+    expect('navigation' in window).toBe(false);
+    // The home screen below a page the router pushed.
+    history.replaceState({ idx: 0, key: 'home' }, '', '/');
+    history.pushState({ idx: 1, key: 'page' }, '', '/WvLibrary');
+  });
+  afterEach(() => {
+    router.stop();
+    stopCounting();
+  });
+
+  // Every move of the history, counted ahead of the back action, which keeps some from the router.
+  let moves = 0;
+  let waiting: (() => void) | undefined;
+  async function start() {
+    const module = await freshBackAction();
+    const count = () => {
+      moves += 1;
+      setTimeout(() => waiting?.(), 0);
+    };
+    window.addEventListener('popstate', count, true);
+    stopCounting = () => window.removeEventListener('popstate', count, true);
+    module.installBackAction();
+    router = routerListening();
+    return module;
+  }
+  /** Runs `go` and waits for the `count` moves it makes. */
+  const move = async (go: () => void, count = 1) => {
+    const until = moves + count;
+    const done = new Promise<void>((resolve) => {
+      waiting = () => {
+        if (moves >= until) resolve();
+      };
+    });
+    go();
+    await done;
+  };
+
+  it('a dialog closed by its own button takes its entry out unheard; the next back leaves the page', async () => {
+    const { pushBackEntry } = await start();
+    const close = vi.fn();
+    const release = pushBackEntry(close);
+    await move(release);
+    expect(marked()).toBe(false);
+    expect(history.state).toMatchObject({ key: 'page' });
+    expect(router.heard).toEqual([]);
+    await move(() => history.back());
+    expect(router.heard).toEqual(['home']);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('a dialog closed by its button while the next one opens at once: the new one gets the entry, and back closes it', async () => {
+    const { pushBackEntry } = await start();
+    const first = vi.fn();
+    const second = vi.fn();
+    const release = pushBackEntry(first);
+    await move(() => {
+      release();
+      pushBackEntry(second);
+    });
+    expect(marked()).toBe(true);
+    await move(() => history.back());
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(router.heard).toEqual([]);
+    expect(history.state).toMatchObject({ key: 'page' });
+  });
+
+  it('an overlay closed under another leaves the top one its entry: back closes that one, and the page stays', async () => {
+    const { pushBackEntry } = await start();
+    const lower = vi.fn();
+    const upper = vi.fn();
+    const releaseLower = pushBackEntry(lower);
+    pushBackEntry(upper);
+    // The tab does not move: it stands on the top one's entry, which is still needed.
+    const moved = (['back', 'forward', 'go'] as const).map((way) => vi.spyOn(history, way));
+    releaseLower();
+    moved.forEach((way) => expect(way).not.toHaveBeenCalled());
+    moved.forEach((way) => way.mockRestore());
+    // Back closes the top one, then passes over the lower one's entry to the page's.
+    await move(() => history.back(), 2);
+    expect(upper).toHaveBeenCalledTimes(1);
+    expect(lower).not.toHaveBeenCalled();
+    expect(history.state).toEqual({ idx: 1, key: 'page' });
+    expect(router.heard.every((entry) => entry === 'page')).toBe(true);
+  });
+
+  it('going forward to a page pushed over an open drawer leaves the drawer open and tells the router', async () => {
+    history.replaceState({ idx: 0, key: 'home' }, '', '/');
+    const { pushBackEntry } = await start();
+    const close = vi.fn();
+    pushBackEntry(close);
+    // A row of the drawer pushes its page; the drawer stays open under it.
+    history.pushState({ idx: 1, key: 'page' }, '', '/WvFacebook');
+    await move(() => history.back());
+    await move(() => history.forward());
+    expect(router.heard).toEqual(['home+overlay', 'page']);
+    expect(close).not.toHaveBeenCalled();
+    // Back down to the home screen, and the next back closes the drawer unheard.
+    await move(() => history.back());
+    await move(() => history.back());
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(router.heard).toEqual(['home+overlay', 'page', 'home+overlay']);
+  });
+
+  it('back from a page over the entry of an overlay that closed meanwhile lands on the screen below in one press', async () => {
+    history.replaceState({ idx: 0, key: 'home' }, '', '/');
+    const { pushBackEntry } = await start();
+    const close = vi.fn();
+    const release = pushBackEntry(close);
+    history.pushState({ idx: 1, key: 'page' }, '', '/WvFacebook');
+    release();
+    await move(() => history.back(), 2);
+    expect(history.state).toEqual({ idx: 0, key: 'home' });
+    expect(router.heard).toEqual(['home']);
+    expect(close).not.toHaveBeenCalled();
+  });
+});

@@ -29,7 +29,8 @@ const entries: Entry[] = [];
 let silentPops = 0;
 let installed = false;
 let win: Window = window;
-// The tab's place in its history, where the browser tells (to know back from forward).
+// The tab's place in its history (to know back from forward): where the browser tells, else the
+// router's number of the entry, which an overlay's entry shares with its page.
 let lastIndex: number | undefined;
 
 /** Which entries this visit of the app made, as index.html's script tells; without it, this document's. */
@@ -49,7 +50,14 @@ function markerOf(state: unknown): string | undefined {
 }
 
 function currentIndex(): number | undefined {
-  return browserNavigation(win)?.currentEntry?.index;
+  const navigation = browserNavigation(win);
+  return navigation ? navigation.currentEntry?.index : routerIndex(win.history.state);
+}
+
+/** The router's number of a history entry: it counts up from 0 with each push. */
+function routerIndex(state: unknown): number | undefined {
+  const idx = (state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : undefined;
 }
 
 /** Moves on past an entry that means nothing, the way the user was going. */
@@ -227,8 +235,7 @@ export function homeWithNothingOpen(doc: Document = document): boolean {
 
 /** Whether the browser history holds an earlier entry of the app (the router numbers its entries). */
 function hasEarlierEntry(): boolean {
-  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' && idx > 0;
+  return (routerIndex(window.history.state) ?? 0) > 0;
 }
 
 /**

@@ -109,6 +109,18 @@ describe('the static home before the app is up', () => {
     expect(s.staticHome.querySelectorAll('.sh-pressed')).toHaveLength(1);
   });
 
+  // Places counted from 1; the tap is noted by the cell's index, which has two figures from the 11th on.
+  it.each([1, 9, 10, 11, 15])('a tap on cell %i once the app has read its address is handed over for the app to carry out', (place) => {
+    const s = openStaticHome('/');
+    s.staticHome.setAttribute('data-claimed', '');
+    const caption = homeCells[place - 1]!.caption;
+    s.cell(caption);
+    const tap = removeStaticHome();
+    expect(tap).toMatchObject({ kind: 'cell' });
+    // The app presses the button at that place of its own grid, which must be the one tapped.
+    expect(homeCells[(tap as { index: number }).index]?.caption).toBe(caption);
+  });
+
   it('lets go of the window’s events when the app takes it away', () => {
     const signals: (AbortSignal | undefined)[] = [];
     const original = window.addEventListener.bind(window);
@@ -132,6 +144,46 @@ describe('the static home before the app is up', () => {
     tap('.sh-back');
     expect(location.pathname).toBe('/WvLibrary');
     expect(staticHome.getAttribute('data-pending-tap')).toBe('back');
+  });
+});
+
+describe("the static home's arrow where the browser lists the tab's entries", () => {
+  afterEach(() => {
+    delete (window as { navigation?: unknown }).navigation;
+    document.body.innerHTML = '';
+    history.replaceState(null, '', '/');
+  });
+
+  const entry = (index: number, path: string | null, sameDocument = true) => ({
+    key: `k${index}`,
+    index,
+    url: path === null ? null : new URL(path, location.href).href,
+    sameDocument,
+  });
+  const full = (below: ReturnType<typeof entry>) => {
+    const entries = [below, entry(1, '/WvLibrary')];
+    return { currentEntry: entries[1], entries: () => entries, traverseTo: () => ({ committed: Promise.resolve() }) };
+  };
+
+  it.each([
+    ["this visit's home screen below: back to it", full(entry(0, '/')), true],
+    ["an earlier visit's home screen below: the page's entry becomes the home screen", full(entry(0, '/', false)), false],
+    ['an entry whose address the browser keeps to itself', full(entry(0, null)), false],
+    ['a page below, not the home screen', full(entry(0, '/WvAdmi')), false],
+    ['only part of the API, taken for none (the page was not opened here)', { ...full(entry(0, '/')), traverseTo: undefined }, false],
+  ])('%s', async (_, navigation, back) => {
+    history.replaceState(null, '', '/');
+    history.pushState(null, '', '/WvLibrary');
+    Object.defineProperty(window, 'navigation', { value: navigation, configurable: true });
+    const length = history.length;
+    const { tap } = openStaticHome('/WvLibrary');
+    const popped = back && new Promise((resolve) => addEventListener('popstate', resolve, { once: true }));
+    tap('.sh-back');
+    // Taking the entry changes the address at once; going back only once the tab has moved.
+    expect(location.pathname).toBe(back ? '/WvLibrary' : '/');
+    await popped;
+    expect(location.pathname).toBe('/');
+    expect(history.length).toBe(length);
   });
 });
 
