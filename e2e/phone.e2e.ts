@@ -23,7 +23,11 @@ type Phone = Window & {
     coveringViews(selector: string): HTMLElement[];
     systemOpened: readonly string[];
     releasePreferences(): void;
-    inAppBrowser: { closeFromPage(id: string): void };
+    inAppBrowser: {
+      closeFromPage(id: string): void;
+      swipeBack(id: string): void;
+      pageDocument(id: string): { cookie: string; localStorage: Pick<Storage, 'getItem' | 'setItem'> };
+    };
   };
 };
 
@@ -131,6 +135,66 @@ test('a page left on the static home before the app is up closes its native view
   await expectHomeWithoutView(page);
 });
 
+test('a page area that does not start at the left edge: the view lies over it, not beyond, through a rotation', async ({ page }) => {
+  await start(page);
+  // Something beside the page, as a side column or a landscape inset would put there.
+  await page.addStyleTag({ content: '.web-page-area { margin-left: 48px; }' });
+  await openLibrary(page);
+  expect((await rectOf(page, `${shownPage} .web-page-area`)).left).toBe(48);
+  await page.setViewportSize({ width: 891, height: 411 });
+  await expectViewOverPageArea(page);
+});
+
+test("a step back in a page goes to the page's previous address before it leaves the page", async ({ page }) => {
+  await start(page);
+  await openLibrary(page);
+  const [own] = await views(page);
+  const news = 'https://www.orvale.example/library/news';
+  await page.evaluate(([id, url]) => (window as unknown as Phone).__phone.navigate(id!, url!), [own!.id, news]);
+  expect((await views(page)).map((v) => v.url)).toEqual([news]);
+  // The phone's own step back: the system back on Android, a swipe from the page's left edge on iOS.
+  const android = platformOf() === 'android';
+  const stepBack = () =>
+    android ? pressBack(page) : page.evaluate((id) => (window as unknown as Phone).__phone.inAppBrowser.swipeBack(id), own!.id);
+  await stepBack();
+  await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([own!.url]);
+  await expect(page).toHaveURL(/\/WvLibrary$/);
+  // At the page's first address Android's back leaves the page; iOS's swipe has nothing left to go back to.
+  await stepBack();
+  if (!android) {
+    expect((await views(page)).map((v) => v.url)).toEqual([own!.url]);
+    await page.locator(shownPage).getByRole('button', { name: 'Back' }).click();
+  }
+  await expectHomeWithoutView(page);
+});
+
+test('a sign-in made in a page is still there the next time a page of that site opens', async ({ page }) => {
+  await start(page);
+  const openPayslips = async () => {
+    await page.getByRole('button', { name: 'E-Payslip', exact: true }).click();
+    await expect(page).toHaveURL(/\/WvEpay$/);
+    await expectViewOverPageArea(page);
+    return (await views(page))[0]!.id;
+  };
+  const signedIn = await openPayslips();
+  // The portal signs the student in: its session cookie, and what its script keeps for next time.
+  await page.evaluate((id) => {
+    const doc = (window as unknown as Phone).__phone.inAppBrowser.pageDocument(id);
+    doc.cookie = 'PORTALSESSION=signed-in-student; Path=/; Secure';
+    doc.localStorage.setItem('student', '2026-0042');
+  }, signedIn);
+  await page.locator(shownPage).getByRole('button', { name: 'Back' }).click();
+  await expectHomeWithoutView(page);
+
+  const reopened = await openPayslips();
+  expect(reopened).not.toBe(signedIn);
+  const seen = await page.evaluate((id) => {
+    const doc = (window as unknown as Phone).__phone.inAppBrowser.pageDocument(id);
+    return { cookie: doc.cookie, student: doc.localStorage.getItem('student') };
+  }, reopened);
+  expect(seen).toEqual({ cookie: 'PORTALSESSION=signed-in-student', student: '2026-0042' });
+});
+
 test('after a rotation the view follows the page area, and back still returns home', async ({ page }) => {
   await start(page);
   await openLibrary(page);
@@ -224,9 +288,9 @@ test('the system back with a rating dialog over the page pops the dialog and kee
   await expect(dialogs).toHaveCount(0);
   await expectViewOverPageArea(page);
   expect((await views(page)).map((v) => v.url)).toEqual(['https://www.orvale.example/library/news']);
-  // Then back steps through the page, and then leaves it.
+  // Then back steps through the page, in the same view, and then leaves it.
   await pressBack(page);
-  await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([expect.not.stringContaining('/news')]);
+  await expect.poll(async () => (await views(page)).map((v) => [v.id, v.url])).toEqual([[own!.id, own!.url]]);
   await pressBack(page);
   await expectHomeWithoutView(page);
 });

@@ -8,12 +8,14 @@ type Phone = Window & {
   __phone: {
     pressBack(): void;
     views(): { id: string; url: string; hidden: boolean }[];
+    inAppBrowser: { holdPageLoads(): void; releasePageLoads(): void };
     hitTest(x: number, y: number): Element | null;
     coveringViews(selector: string): HTMLElement[];
     network: {
       setOnline(online: boolean): void;
       setUnreachable(host: string, unreachable: boolean): void;
       setDelay(host: string, ms: number): void;
+      setUntrustedCertificate(host: string, untrusted: boolean): void;
     };
   };
 };
@@ -25,13 +27,14 @@ const bar = (page: Page) => screen(page).getByRole('progressbar', { name: 'Loadi
 const failure = (page: Page) => screen(page).getByText('This page could not be loaded. Check your connection and try again.');
 const tryAgain = (page: Page) => screen(page).getByRole('button', { name: 'Try again' });
 const views = (page: Page) => page.evaluate(() => (window as unknown as Phone).__phone.views());
-const network = (page: Page, how: { online?: boolean; unreachable?: boolean; delay?: number }) =>
+const network = (page: Page, how: { online?: boolean; unreachable?: boolean; delay?: number; untrustedCertificate?: boolean }) =>
   page.evaluate(
     ([h, o]) => {
       const n = (window as unknown as Phone).__phone.network;
       if (o.online !== undefined) n.setOnline(o.online);
       if (o.unreachable !== undefined) n.setUnreachable(h, o.unreachable);
       if (o.delay !== undefined) n.setDelay(h, o.delay);
+      if (o.untrustedCertificate !== undefined) n.setUntrustedCertificate(h, o.untrustedCertificate);
     },
     [host, how] as const,
   );
@@ -75,18 +78,36 @@ async function openLibrary(page: Page) {
   await expect(page).toHaveURL(/\/WvLibrary$/);
 }
 
-test('a page that takes 4 s: its view shows at once, and the bar in the title bar until the page has loaded', async ({ page }) => {
+test('a page still loading: its view shows at once, and the bar in the title bar until the page has loaded', async ({ page }) => {
   await start(page);
-  await network(page, { delay: 4000 });
+  // Its first load finishes only when the test says so.
+  await page.evaluate(() => (window as unknown as Phone).__phone.inAppBrowser.holdPageLoads());
   await openLibrary(page);
-  await expect(page.locator('.phone-web-view')).toHaveCount(1);
+  await expect(page.locator('.phone-web-view')).toBeVisible();
   await expect(bar(page)).toBeVisible();
   await expect(screen(page).locator('main.web-page-area')).toHaveAttribute('aria-busy', 'true');
   await expectReachable(page, `${shownPage} .web-page-loading-bar`, `${shownPage} ion-header`);
   await expectBarPainted(page);
-  await expect(bar(page)).toHaveCount(0, { timeout: 10_000 });
-  await expect(page.locator('.phone-web-view')).toHaveCount(1);
+  await page.evaluate(() => (window as unknown as Phone).__phone.inAppBrowser.releasePageLoads());
+  await expect(bar(page)).toHaveCount(0);
+  await expect(page.locator('.phone-web-view')).toBeVisible();
   await expect(failure(page)).toHaveCount(0);
+});
+
+test('a page whose certificate the phone does not trust never shows (iOS says so; Android leaves its view blank)', async ({ page }) => {
+  await start(page);
+  await network(page, { untrustedCertificate: true });
+  await openLibrary(page);
+  if (test.info().project.name.endsWith('ios')) {
+    await expect(failure(page)).toBeVisible();
+    await expect.poll(() => views(page)).toEqual([]);
+    return;
+  }
+  // The refused load ends as an aborted one: no message, and the view has no page in it.
+  await expect(screen(page).locator('main.web-page-area')).toHaveAttribute('aria-busy', 'false');
+  await expect(failure(page)).toHaveCount(0);
+  expect((await views(page)).map((v) => v.url)).toEqual(['']);
+  await expect(page.locator('.phone-web-view')).toHaveText('');
 });
 
 test('a host that cannot be reached: the message, seen and tappable, and "Try again" loads it once it can be', async ({ page }) => {

@@ -105,6 +105,118 @@ describe('the in-app browser plugin’s native code, as the stand-in has it', ()
     expect(read(path)).toContain(text);
   });
 
+  // The open options the app sets, as the stand-in reads and models them.
+  it.each([
+    // Each read with its platform's default.
+    [`${android}CapgoInAppBrowserPlugin.java`, 'call.getBoolean("ignoreUntrustedSSLError", false)'],
+    [`${android}CapgoInAppBrowserPlugin.java`, 'options.setPersistWebViewData(call.getBoolean("persistWebViewData", true));'],
+    [`${android}CapgoInAppBrowserPlugin.java`, 'call.getBoolean("clearCookiesOnOpen", false)'],
+    [`${android}CapgoInAppBrowserPlugin.java`, 'call.getBoolean("activeNativeNavigationForWebview", false)'],
+    [`${android}CapgoInAppBrowserPlugin.java`, 'call.getBoolean("disableGoBackOnNativeApplication", false)'],
+    [`${android}CapgoInAppBrowserPlugin.java`, 'call.getBoolean("isPresentAfterPageLoad", false)'],
+    [`${ios}InAppBrowserPlugin.swift`, 'let ignoreUntrustedSSLError = call.getBool("ignoreUntrustedSSLError", false)'],
+    [`${ios}InAppBrowserPlugin.swift`, 'let persistWebViewData = call.getBool("persistWebViewData", true)'],
+    [`${ios}InAppBrowserPlugin.swift`, 'let clearCookiesOnOpen = call.getBool("clearCookiesOnOpen", false)'],
+    [`${ios}InAppBrowserPlugin.swift`, 'let activeNativeNavigationForWebview = call.getBool("activeNativeNavigationForWebview", true)'],
+    [`${ios}InAppBrowserPlugin.swift`, 'self.isPresentAfterPageLoad = call.getBool("isPresentAfterPageLoad", false)'],
+    // A certificate no trusted authority issued: Android proceeds for SSL_UNTRUSTED with the option
+    // and otherwise cancels (the default handler); iOS trusts the server with it and otherwise lets
+    // WebKit judge, which fails the navigation.
+    [
+      `${android}WebViewDialog.java`,
+      'if (ignoreSSLUntrustedError && error.getPrimaryError() == SslError.SSL_UNTRUSTED) handler.proceed();\n                    else {\n                        super.onReceivedSslError(view, handler, error);\n                    }',
+    ],
+    [
+      `${ios}WKWebViewController.swift`,
+      'guard self.ignoreUntrustedSSLError else {\n                completionHandler(.performDefaultHandling, nil)',
+    ],
+    [
+      `${ios}WKWebViewController.swift`,
+      'let credential = URLCredential(trust: serverTrust)\n            completionHandler(.useCredential, credential)',
+    ],
+    // Android's cookies and web storage are the process's: persistWebViewData off drops only the
+    // cache, history and form data; clearCookiesOnOpen empties the cookie jar (not for a new window).
+    [`${android}CapgoInAppBrowserPlugin.java`, '// No-op on Android: CookieManager is already process-global (API parity with iOS).'],
+    [
+      `${android}WebViewDialog.java`,
+      'if (!_options.getPersistWebViewData()) {\n            _webView.getSettings().setCacheMode(WebSettings.LOAD_NO_CACHE);\n            _webView.getSettings().setDatabaseEnabled(false);\n            _webView.clearCache(true);\n            _webView.clearHistory();\n            _webView.clearFormData();\n        }',
+    ],
+    [`${android}WebViewDialog.java`, 'boolean clearCookiesOnOpen = _options.getClearCookiesOnOpen() && !_options.isPopupWindowMode();'],
+    [`${android}WebViewDialog.java`, 'cookieManager.removeAllCookies((value) -> {'],
+    // iOS: the plugin's persistent store, or a non-persistent one for each view (a new window's too).
+    [`${ios}InAppBrowserPlugin.swift`, 'guard persistWebViewData else {\n            return .nonPersistent()\n        }'],
+    [`${ios}InAppBrowserPlugin.swift`, 'return WKWebsiteDataStore(forIdentifier: persistentStoreIdentifier)'],
+    [
+      `${ios}WKWebViewController.swift`,
+      'webConfiguration.websiteDataStore = BrowsingDataStoreSupport.websiteDataStore(\n            persistWebViewData: persistWebViewData,',
+    ],
+    [`${ios}InAppBrowserPlugin.swift`, 'if clearCookies {\n            dataTypes.insert(WKWebsiteDataTypeCookies)\n        }'],
+    [`${ios}WKWebViewController.swift`, 'if let sourceValue = self.source, !waitsForPopupNavigation {'],
+    // Android back: history first when native navigation is on, then nothing when going back to the
+    // app is off, else the press goes on (the patch forwards it to the activity).
+    [
+      `${android}WebViewBackNavigationSupport.java`,
+      'if (webViewCanGoBack && (navigationToolbar || activeNativeNavigationForWebview)) {\n            return Action.WEBVIEW_GO_BACK;\n        }\n        if (disableGoBackOnNativeApplication) {\n            return Action.IGNORE;\n        }\n        return Action.DISMISS;',
+    ],
+    [`${android}WebViewBackNavigationSupport.java`, 'return backLayerActive || disableGoBackOnNativeApplication;'],
+    [
+      `${android}WebViewDialog.java`,
+      'TextUtils.equals(_options.getToolbarType(), "navigation"),\n            _options.getActiveNativeNavigationForWebview(),',
+    ],
+    // iOS: the page's back swipe follows activeNativeNavigationForWebview.
+    [`${ios}WKWebViewController.swift`, 'webView.allowsBackForwardNavigationGestures = self.activeNativeNavigationForWebview'],
+    // isPresentAfterPageLoad: Android shows and answers at the first finish, or rejects at a first
+    // error; iOS answers at once and presents at the first didFinish.
+    [
+      `${android}WebViewDialog.java`,
+      'if (!isInitialized) {\n                        isInitialized = true;\n                        _webView.clearHistory();\n                        if (_options.isPresentAfterPageLoad()) {',
+    ],
+    [
+      `${android}WebViewDialog.java`,
+      'String message = description != null ? "Initial page load failed: " + description : "Initial page load failed";',
+    ],
+    [`${ios}InAppBrowserPlugin.swift`, '} else if !self.isPresentAfterPageLoad {'],
+    [`${ios}WKWebViewController.swift`, 'if !didpageInit && self.capBrowserPlugin?.isPresentAfterPageLoad == true {'],
+    // What a script's new window takes from its parent.
+    [
+      `${android}Options.java`,
+      'copy.setDisableGoBackOnNativeApplication(disableGoBackOnNativeApplication);\n        copy.setActiveNativeNavigationForWebview(activeNativeNavigationForWebview);',
+    ],
+    [`${android}Options.java`, 'copy.setPresentAfterPageLoad(false);'],
+    [`${android}Options.java`, 'copy.setIgnoreUntrustedSSLError(ignoreUntrustedSSLError);'],
+    [`${android}Options.java`, 'copy.setPersistWebViewData(persistWebViewData);\n        copy.setClearCookiesOnOpen(clearCookiesOnOpen);'],
+    [`${ios}WKWebViewController.swift`, 'self.ignoreUntrustedSSLError = parent.ignoreUntrustedSSLError'],
+    [`${ios}WKWebViewController.swift`, 'self.persistWebViewData = parent.persistWebViewData'],
+    // No effect on the app's views: a framed view is shown without the animated presentation, and
+    // a blank toolbar hides the bar that would carry the title.
+    [`${ios}InAppBrowserPlugin.swift`, 'if presentNavigationControllerAsFramedOverlay(id: resolvedId) {'],
+    [
+      `${ios}InAppBrowserPlugin.swift`,
+      'if toolbarType == "blank" {\n                self.navigationWebViewController?.navigationBar.isHidden = true',
+    ],
+    [
+      `${android}WebViewDialog.java`,
+      '} else if (TextUtils.equals(_options.getToolbarType(), "blank")) {\n            _toolbar.setVisibility(View.GONE);',
+    ],
+  ])('%s has %j', (path, text) => {
+    expect(read(path)).toContain(text);
+  });
+
+  it.each([
+    // iOS has no system back: the option is never read there; nor does Android read isAnimated.
+    [`${ios}InAppBrowserPlugin.swift`, 'disableGoBackOnNativeApplication'],
+    [`${ios}WKWebViewController.swift`, 'disableGoBackOnNativeApplication'],
+    [`${android}CapgoInAppBrowserPlugin.java`, '"isAnimated"'],
+    // The only cookie clearing of Android's dialog is clearCookiesOnOpen's.
+    [`${android}WebViewDialog.java`, 'removeSessionCookies'],
+  ])('%s never has %j', (path, text) => {
+    expect(read(path)).not.toContain(text);
+  });
+
+  it('Android’s dialog clears cookies in one place only', () => {
+    expect(read(`${android}WebViewDialog.java`).match(/removeAllCookies\(/g)).toHaveLength(1);
+  });
+
   it.each([
     // Android reports no HTTP error status of its own (the page's error page is a page).
     [`${android}WebViewDialog.java`, 'onReceivedHttpError'],

@@ -39,10 +39,45 @@
 //   place and makes a second dialog with the parent's rectangle for a script's window.open; iOS
 //   loads any http(s) address in place and makes a popup for anything else. popupWindowOpened
 //   { id, parentId, url, visible }.
-// - Android back on the focused view: back through its history first; with none, a new-window
-//   view closes itself (closeEvent with its id) and the page's own view hands the press to the
-//   activity (patched: the plugin no longer closes it), where the App plugin turns it into the
-//   app's back button.
+// - Android back on the focused view, as WebViewBackNavigationSupport.resolveAction (:60-77)
+//   decides and D:3029-3073 acts: with activeNativeNavigationForWebview (or a navigation
+//   toolbar) back through its history first; then, with disableGoBackOnNativeApplication,
+//   nothing at all (the dialog is not cancelable, D:2965-2973, and while it shows an activity
+//   callback of its own takes the presses that reach the activity, D:2951-2992,
+//   WebViewBackNavigationSupport:41-58); otherwise a new-window view closes itself (closeEvent
+//   with its id) and the page's own view hands the press to the activity (patched: the plugin no
+//   longer closes it), where the App plugin turns it into the app's back button. A step back is a
+//   navigation: its start and finish are told.
+// - iOS has no back key; a swipe from the page's left edge steps back through its history while
+//   allowsBackForwardNavigationGestures, set from activeNativeNavigationForWebview (W:2223, 2582;
+//   on unless the option says no, P:1468). iOS never reads disableGoBackOnNativeApplication.
+// - Open options (getBoolean A:1113-1123, 1268-1271; getBool P:1394-1397, 1466-1470), each with
+//   its platform's default:
+//   - ignoreUntrustedSSLError: a main document whose certificate no trusted authority issued.
+//     Android proceeds with it for SSL_UNTRUSTED only (D:6466-6478); otherwise
+//     super.onReceivedSslError cancels, which the system web view turns into an aborted load
+//     (ERR_ABORTED): no onReceivedError, only the onPageFinished Chromium sends for every aborted
+//     main-frame load (Chromium's AwWebContentsObserver, outside node_modules: device-only), so browserPageLoaded, and the view keeps what it
+//     showed (nothing, on a first load). iOS trusts the server as it is (W:3598-3622); without the
+//     option WebKit's default handling fails the navigation: pageLoadError
+//     (didFailProvisionalNavigation, W:3576-3585), the view as before.
+//   - persistWebViewData, clearCookiesOnOpen: where a page's cookies and localStorage live
+//     (pageDocument). Android: CookieManager and WebStorage belong to the process, one for every
+//     view and the app's own web view (A:1124, BrowsingDataClearSupport:34); persistWebViewData
+//     off only drops the HTTP cache, history and form data (D:2285-2291, 6628-6633);
+//     clearCookiesOnOpen removes every cookie before the first load (D:2822-2836, not for a new
+//     window). iOS: on, every view has the plugin's one persistent store; off, each view a new
+//     non-persistent store, gone with it (P:293-309, W:2057-2061, a new window too);
+//     clearCookiesOnOpen removes the view's store's cookies before its first load (P:346-375,
+//     W:2253-2261, not for a new window). The HTTP cache (clearCacheOnOpen too) is not modelled.
+//   - isPresentAfterPageLoad: the view shows only once its first load has finished. Android
+//     answers openWebView then (D:6380-6391), or rejects it when that load fails first
+//     (D:6456-6461, and the error page's finish shows the view all the same); iOS answers at once
+//     (P:1870-1875) and shows the view at its first didFinish (W:3524-3545). A new window shows
+//     at once (Options.java:869).
+//   - Copied to a script's new window: Android all of these (Options.java:866-874, 894-896); iOS
+//     ignoreUntrustedSSLError, persistWebViewData and clearCookiesOnOpen (W:2301, 2318-2320),
+//     while its activeNativeNavigationForWebview keeps the default.
 // - App schemes in a page (D:5790-5865, W:3622-3706, 2941-2993, 2845-2864): with preventDeeplink
 //   nothing leaves the page. Otherwise Android starts an activity for any non-http(s) address
 //   (no handler: customSchemeIntercepted opened false for schemes other than tel/mailto/sms, and
@@ -64,7 +99,7 @@ import {
   SystemScreens,
   type Link,
 } from './pageFiles';
-import { type NativePlatform, type PluginStandIn, type StandInContext } from './types';
+import { stringOption, type NativePlatform, type PluginStandIn, type StandInContext } from './types';
 
 interface Rect {
   left: number;
@@ -90,15 +125,47 @@ interface View {
   readonly level: NativeLevel;
   readonly element: HTMLElement;
   readonly handle: NativeViewHandle;
-  readonly removeWindow: () => void;
-  readonly preventDeeplink: boolean;
-  readonly openBlankTargetInWebView: boolean;
-  readonly handleDownloads: boolean;
+  readonly removeFromDevice: () => void;
+  readonly options: ViewOptions;
+  /** Where its page's cookies and localStorage live. */
+  readonly data: SiteData;
+  /** On screen once presented (isPresentAfterPageLoad holds that back until the first load). */
+  presented: boolean;
+  /** Android, isPresentAfterPageLoad: openWebView's answer, due at the first finished load. */
+  answer?: { resolve(value: { id: string }): void; reject(error: Error): void };
   hidden: boolean;
   /** Off screen, but still registered (iOS close of an unknown id). */
   gone: boolean;
   /** Its main document could not be loaded: the platform's own error page (Android) or nothing (iOS). */
   failed: boolean;
+}
+
+/** The openWebView options the native side reads for these views, as each platform reads them. */
+interface ViewOptions {
+  readonly preventDeeplink: boolean;
+  readonly openBlankTargetInWebView: boolean;
+  readonly handleDownloads: boolean;
+  readonly ignoreUntrustedSSLError: boolean;
+  readonly activeNativeNavigationForWebview: boolean;
+  readonly disableGoBackOnNativeApplication: boolean;
+  /** toolbarType "navigation": its back button's history counts for the system back too (D:3038). */
+  readonly navigationToolbar: boolean;
+}
+
+/** A website data store: cookies by host, localStorage by origin. */
+interface SiteData {
+  /** Kept beyond the view (Android's process-wide store, iOS's persistent one). */
+  readonly persistent: boolean;
+  readonly cookies: Map<string, Map<string, string>>;
+  readonly storage: Map<string, Map<string, string>>;
+}
+
+const newSiteData = (persistent: boolean): SiteData => ({ persistent, cookies: new Map(), storage: new Map() });
+
+/** What a page's own script reaches of its data: document.cookie and localStorage. */
+interface PageDocument {
+  cookie: string;
+  readonly localStorage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 }
 
 interface StandInView {
@@ -125,6 +192,10 @@ export interface InAppBrowserStandIn extends PluginStandIn {
   navigate(id: string, url: string): void;
   /** The page in a view calls window.close(). */
   closeFromPage(id: string): void;
+  /** iOS: the student swipes right from the left edge of a view's page (WebKit's back gesture). */
+  swipeBack(id: string): void;
+  /** The cookies and localStorage the page shown in a view reads and writes, as its own script does. */
+  pageDocument(id: string): PageDocument;
   /**
    * The student taps a link in a view's page to an address the test serves (a payslip): the view
    * shows it in place, downloads it, or does nothing, as its platform does (pageFiles.ts). A
@@ -183,6 +254,11 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     context ? context.notify(event, data) : device.bridge?.notify('CapgoInAppBrowser', event, data);
 
   const urlOf = (v: View) => v.history[v.index] ?? '';
+  // Android's CookieManager and WebStorage (the process's); iOS's persistent store
+  // (WKWebsiteDataStore(forIdentifier:), the same for every view that persists).
+  const sharedData = newSiteData(true);
+  /** A boolean option as getBoolean / getBool read it: anything else is the default. */
+  const flag = (o: Record<string, unknown>, name: string, fallback: boolean) => (typeof o[name] === 'boolean' ? o[name] : fallback);
 
   /** A rectangle option as the platform reads it. */
   const readNumber = (n: unknown): number | undefined => {
@@ -229,7 +305,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       boxSizing: 'border-box',
       font: '14px sans-serif',
     });
-    v.element.hidden = v.hidden || v.gone;
+    v.element.hidden = v.hidden || v.gone || !v.presented;
     v.element.dataset.url = urlOf(v);
     v.element.dataset.failed = String(v.failed);
     const page = v.element.querySelector<HTMLElement>('.phone-web-view-page');
@@ -237,16 +313,48 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     if (page) page.textContent = !v.failed ? urlOf(v) : platform === 'android' ? 'Webpage not available' : '';
   };
 
+  /** isPresentAfterPageLoad: the first finished load puts the view on screen (and answers Android's open). */
+  const present = (v: View) => {
+    if (v.presented) return;
+    v.presented = true;
+    draw(v);
+    v.answer?.resolve({ id: v.id });
+    v.answer = undefined;
+  };
+
+  /** The load of a main document with a certificate the view refuses: it never commits. */
+  const refuseCertificate = (v: View) => {
+    v.history.splice(v.index, 1);
+    v.index -= 1;
+    draw(v);
+    if (platform === 'ios') {
+      notify('pageLoadError', { id: v.id });
+      return;
+    }
+    // Aborted, not failed: the only event is the finish.
+    notify('browserPageLoaded', { id: v.id });
+    present(v);
+  };
+
   const finish = (v: View, url: string) => {
     if (!views.has(v.id) || urlOf(v) !== url) return;
+    if (network.reaches(url) && !network.trusts(url) && !v.options.ignoreUntrustedSSLError) {
+      refuseCertificate(v);
+      return;
+    }
     v.failed = !network.reaches(url);
     draw(v);
     if (!v.failed) {
       notify('browserPageLoaded', { id: v.id });
+      present(v);
       return;
     }
     notify('pageLoadError', { id: v.id });
-    if (platform === 'android') notify('browserPageLoaded', { id: v.id });
+    if (platform === 'ios') return;
+    v.answer?.reject(new Error('Initial page load failed'));
+    v.answer = undefined;
+    notify('browserPageLoaded', { id: v.id });
+    present(v);
   };
 
   /** A navigation of the view's main frame to its current address. */
@@ -258,7 +366,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
 
   const unregister = (v: View) => {
     views.delete(v.id);
-    v.removeWindow();
+    v.removeFromDevice();
     v.handle.remove();
     if (activeId === v.id) activeId = [...views.keys()].at(-1);
     if (iosMain === v.id) iosMain = [...views.keys()].at(-1);
@@ -269,16 +377,43 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     unregister(v);
   };
 
+  const stepBack = (v: View) => {
+    v.index -= 1;
+    v.failed = false;
+    draw(v);
+    notify('urlChangeEvent', { id: v.id, url: urlOf(v) });
+    load(v);
+  };
+
+  /** Android's back on a view (resolveAction, then handleBrowserBackNavigation). */
   const back = (v: View) => {
-    if (v.index > 0) {
-      v.index -= 1;
-      draw(v);
-      notify('urlChangeEvent', { id: v.id, url: urlOf(v) });
-    } else if (v.parentId !== undefined) {
-      closeWithEvent(v);
-    } else {
-      device.activityBack();
-    }
+    const { activeNativeNavigationForWebview, navigationToolbar, disableGoBackOnNativeApplication } = v.options;
+    if (v.index > 0 && (navigationToolbar || activeNativeNavigationForWebview)) stepBack(v);
+    else if (disableGoBackOnNativeApplication) return;
+    else if (v.parentId !== undefined) closeWithEvent(v);
+    else device.activityBack();
+  };
+
+  /** Android: the dialog's own back callback, and with disableGoBackOnNativeApplication one on the activity. */
+  const addToDevice = (v: View): (() => void) => {
+    if (platform === 'ios') return () => {};
+    const showing = () => views.has(v.id) && v.presented && !v.hidden;
+    const removeWindow = device.addWindow({ focusable: () => !v.hidden && views.has(v.id), enabled: () => true, handle: () => back(v) });
+    const removeCallback = device.addActivityBackCallback({
+      enabled: () => v.options.disableGoBackOnNativeApplication && showing() && activeId === v.id,
+      handle: () => back(v),
+    });
+    return () => {
+      removeWindow();
+      removeCallback();
+    };
+  };
+
+  /** The website data a page's view gets, cleared as its options say before its first load. */
+  const siteDataFor = (persistWebViewData: boolean, clearCookiesOnOpen: boolean): SiteData => {
+    const data = platform === 'android' || persistWebViewData ? sharedData : newSiteData(false);
+    if (clearCookiesOnOpen) data.cookies.clear();
+    return data;
   };
 
   const create = (
@@ -286,7 +421,9 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     frame: Frame,
     level: NativeLevel,
     parent: View | undefined,
-    options: { preventDeeplink: boolean; openBlankTargetInWebView: boolean; handleDownloads: boolean },
+    options: ViewOptions,
+    data: SiteData,
+    presented: boolean,
   ): View => {
     const id = `${platform}-view-${++counter}`;
     const element = document.createElement('div');
@@ -318,20 +455,16 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       level,
       element,
       handle: layer.add(element, level),
-      ...options,
+      options,
+      data,
+      presented,
       hidden: false,
       gone: false,
       failed: false,
       // iOS has no system back: its views never take the press.
-      removeWindow:
-        platform === 'android'
-          ? device.addWindow({
-              focusable: () => !view.hidden && views.has(id),
-              enabled: () => true,
-              handle: () => back(view),
-            })
-          : () => {},
+      removeFromDevice: () => removeFromDevice(),
     };
+    const removeFromDevice = addToDevice(view);
     views.set(id, view);
     activeId = id;
     iosMain = id;
@@ -343,7 +476,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
 
   /** Leaves the page in place and hands an app scheme to the system, or not. */
   const openAppScheme = (v: View, url: string) => {
-    if (v.preventDeeplink) {
+    if (v.options.preventDeeplink) {
       // Android swallows it (D:5793-5800); iOS lets WebKit fail on the scheme.
       if (platform === 'ios') notify('pageLoadError', { id: v.id });
       return;
@@ -400,13 +533,28 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
             return Promise.reject(new Error('Height must be specified when width is provided'));
           }
           const level: NativeLevel = platform === 'android' ? 'window' : frame.height !== undefined ? 'content' : 'screen';
-          const v = create(url, frame, level, undefined, {
-            preventDeeplink: options.preventDeeplink === true,
-            openBlankTargetInWebView: options.openBlankTargetInWebView === true,
-            // getBoolean("handleDownloads", false) (A:1119), call.getBool (P:1393).
-            handleDownloads: options.handleDownloads === true,
-          });
-          return Promise.resolve({ id: v.id });
+          const afterLoad = flag(options, 'isPresentAfterPageLoad', false);
+          const data = siteDataFor(flag(options, 'persistWebViewData', true), flag(options, 'clearCookiesOnOpen', false));
+          const v = create(
+            url,
+            frame,
+            level,
+            undefined,
+            {
+              preventDeeplink: flag(options, 'preventDeeplink', false),
+              openBlankTargetInWebView: flag(options, 'openBlankTargetInWebView', false),
+              // getBoolean("handleDownloads", false) (A:1119), call.getBool (P:1393).
+              handleDownloads: flag(options, 'handleDownloads', false),
+              ignoreUntrustedSSLError: flag(options, 'ignoreUntrustedSSLError', false),
+              activeNativeNavigationForWebview: flag(options, 'activeNativeNavigationForWebview', platform === 'ios'),
+              disableGoBackOnNativeApplication: platform === 'android' && flag(options, 'disableGoBackOnNativeApplication', false),
+              navigationToolbar: platform === 'android' && stringOption(options, 'toolbarType') === 'navigation',
+            },
+            data,
+            !afterLoad,
+          );
+          if (!afterLoad || platform === 'ios') return Promise.resolve({ id: v.id });
+          return new Promise((resolve, reject) => (v.answer = { resolve, reject }));
         }
         case 'close':
           return close(id);
@@ -458,10 +606,11 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     openNewWindow(parentId, url, how = 'script') {
       const parent = views.get(parentId);
       if (!parent) throw new Error(`no view ${parentId}`);
+      const { preventDeeplink, openBlankTargetInWebView } = parent.options;
       const inPlace =
         platform === 'android'
-          ? how === 'link' && webAddress(url) && (parent.preventDeeplink || parent.openBlankTargetInWebView)
-          : webAddress(url) && (parent.openBlankTargetInWebView || parent.preventDeeplink);
+          ? how === 'link' && webAddress(url) && (preventDeeplink || openBlankTargetInWebView)
+          : webAddress(url) && (openBlankTargetInWebView || preventDeeplink);
       if (inPlace) {
         navigate(parent, url);
         return undefined;
@@ -469,18 +618,51 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       // Android: copyForPopup keeps the parent's rectangle (Options.java:841-890). iOS (patched,
       // P:668-686): a framed view's popup is framed at the parent's rectangle, on top of it.
       const level: NativeLevel = platform === 'android' ? 'window' : parent.level === 'content' ? 'content' : 'screen';
-      const popup = create(url, { ...parent.frame }, level, parent, {
-        preventDeeplink: parent.preventDeeplink,
-        openBlankTargetInWebView: parent.openBlankTargetInWebView,
-        // copyForPopup (Options.java:909), the popup controller (W:2337).
-        handleDownloads: parent.handleDownloads,
-      });
+      // copyForPopup (Options.java:866-909), the popup controller (W:2301-2337). Its store is
+      // never cleared on open; iOS gives a non-persistent parent's window a new one.
+      const options = platform === 'android' ? parent.options : { ...parent.options, activeNativeNavigationForWebview: true };
+      const data = parent.data.persistent ? sharedData : newSiteData(false);
+      const popup = create(url, { ...parent.frame }, level, parent, options, data, true);
       notify('popupWindowOpened', { id: popup.id, parentId, url, visible: true });
       return popup.id;
     },
     closeFromPage(id) {
       const v = views.get(id);
       if (v) closeWithEvent(v);
+    },
+    swipeBack(id) {
+      if (platform === 'android') throw new Error('Android has no swipe in the view: its back gesture is the system back');
+      const v = views.get(id);
+      if (!v) throw new Error(`no view ${id}`);
+      if (v.options.activeNativeNavigationForWebview && v.index > 0) stepBack(v);
+    },
+    pageDocument(id) {
+      const v = views.get(id);
+      const url = v ? urlOf(v) : '';
+      if (!v || !webAddress(url)) throw new Error(`no page in view ${id}`);
+      const { hostname: host, origin } = new URL(url);
+      const jar = () => v.data.cookies.get(host) ?? new Map<string, string>();
+      const items = () => v.data.storage.get(origin) ?? new Map<string, string>();
+      return {
+        get cookie() {
+          return [...jar()].map(([name, value]) => `${name}=${value}`).join('; ');
+        },
+        set cookie(text: string) {
+          const [pair = ''] = text.split(';');
+          const at = pair.indexOf('=');
+          if (at <= 0) return;
+          v.data.cookies.set(host, new Map(jar()).set(pair.slice(0, at).trim(), pair.slice(at + 1).trim()));
+        },
+        localStorage: {
+          getItem: (key) => items().get(key) ?? null,
+          setItem: (key, value) => void v.data.storage.set(origin, new Map(items()).set(key, value)),
+          removeItem: (key) => {
+            const next = new Map(items());
+            next.delete(key);
+            v.data.storage.set(origin, next);
+          },
+        },
+      };
     },
     navigate(id, url) {
       const v = views.get(id);
@@ -491,14 +673,15 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const v = views.get(id);
       if (!v) throw new Error(`no view ${id}`);
       const { url } = link;
-      const early = blobOutcome(platform, v.handleDownloads, link);
+      const early = blobOutcome(platform, v.options.handleDownloads, link);
       if (early === 'nothing') return;
       // The view's own load: its cookies go with it. (Android's download asks again, with
-      // CookieManager's cookies for the address: the same ones.)
-      const response = await fetch(url, { credentials: 'include' });
+      // CookieManager's cookies for the address: the same ones.) The test browser's cookies stand
+      // for a persistent store's; a non-persistent one starts with none of them.
+      const response = await fetch(url, { credentials: v.data.persistent ? 'include' : 'omit' });
       const mime = mimeOf(response.headers.get('Content-Type'));
       const disposition = response.headers.get('Content-Disposition');
-      const outcome = early ?? linkOutcome(platform, v.handleDownloads, mime, disposition, link.download !== undefined);
+      const outcome = early ?? linkOutcome(platform, v.options.handleDownloads, mime, disposition, link.download !== undefined);
       if (outcome === 'inPlace') navigate(v, url);
       if (outcome !== 'download' || !views.has(id)) return;
       // Android saves 2xx answers only (D:1908); iOS saves whatever the load answered.

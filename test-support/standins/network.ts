@@ -13,7 +13,8 @@
 // nothing, which both report as online.)
 //
 // A page's web view (the in-app browser) loads through the same network: offline, or from a host
-// that cannot be reached, its main document fails; a host can be made slow.
+// that cannot be reached, its main document fails; a host can be made slow, or answer https with
+// a certificate that no authority the phone trusts has issued (self-signed, a private CA's).
 
 export interface PhoneNetwork {
   online(): boolean;
@@ -22,8 +23,12 @@ export interface PhoneNetwork {
   setUnreachable(host: string, unreachable: boolean): void;
   /** How long a host takes to answer, in ms (0 unless set). */
   setDelay(host: string, ms: number): void;
+  /** A host whose https certificate the phone does not trust (Android's SslError.SSL_UNTRUSTED), or does again. */
+  setUntrustedCertificate(host: string, untrusted: boolean): void;
   /** Whether a main document from the address would load now. */
   reaches(url: string): boolean;
+  /** Whether the address comes with a certificate the phone trusts (plain http has none to doubt). */
+  trusts(url: string): boolean;
   delayOf(url: string): number;
 }
 
@@ -39,6 +44,7 @@ function createPhoneNetwork(win: Window = window): PhoneNetwork {
   let online = true;
   const unreachable = new Set<string>();
   const delays = new Map<string, number>();
+  const untrustedCertificates = new Set<string>();
   // The app's web view reports the network as it is.
   Object.defineProperty(win.navigator, 'onLine', { configurable: true, get: () => online });
   return {
@@ -55,7 +61,12 @@ function createPhoneNetwork(win: Window = window): PhoneNetwork {
     setDelay(host, ms) {
       delays.set(host, ms);
     },
+    setUntrustedCertificate(host, value) {
+      if (value) untrustedCertificates.add(host);
+      else untrustedCertificates.delete(host);
+    },
     reaches: (url) => online && !unreachable.has(hostOf(url)),
+    trusts: (url) => !/^https:/i.test(url) || !untrustedCertificates.has(hostOf(url)),
     delayOf: (url) => delays.get(hostOf(url)) ?? 0,
   };
 }

@@ -1,25 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { homeWithNothingOpen, ionicBack, type BackEvent } from '../../../test-support/ionicBackKit';
 import { leaveAppOnBackAtHome } from './backAtHome';
-
-/** As the app's back handling judges it, cut down to what these presses change. */
-const homeWithNothingOpen = () => location.pathname === '/' && !document.querySelector('ion-menu.show-menu');
-
-type BackEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => unknown): void }>;
-
-/** Ionic's hardware back: every listener registers, then the highest priority runs; a handler may pass on. */
-function ionicBack(): void {
-  const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: (next: () => void) => unknown) => handlers.push({ priority, handler }) },
-    }),
-  );
-  const next = () => {
-    handlers.sort((a, b) => b.priority - a.priority);
-    handlers.shift()?.handler(next);
-  };
-  next();
-}
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -48,5 +29,23 @@ describe('back at the home screen', () => {
     document.removeEventListener('ionBackButton', router);
     document.removeEventListener('ionBackButton', menu);
     stop();
+  });
+
+  it('a leave that fails (iOS has no minimizeApp) is dropped, not left unhandled', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    onTestFinished(() => void process.off('unhandledRejection', unhandled));
+    // Not a vi.fn: it would handle the rejection itself when it records the result.
+    let leaves = 0;
+    const leave = () => {
+      leaves += 1;
+      return Promise.reject(new Error('not implemented'));
+    };
+    const stop = leaveAppOnBackAtHome(homeWithNothingOpen, leave);
+    onTestFinished(stop);
+    ionicBack();
+    expect(leaves).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

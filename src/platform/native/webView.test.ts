@@ -77,6 +77,17 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     expect(handle.views().map((v) => v.rect)).toEqual([{ left: 0, top: 48, width: 891, height: 300 }]);
   });
 
+  it.each([
+    // A side column or a landscape inset beside the page: each edge rounds to its own pixel.
+    ['opened', { left: 44.4, top: 56.4, width: 366.2, height: 770.2 }, { left: 44, top: 56, width: 367, height: 771 }],
+    ['resized to', { left: 47.6, top: 48, width: 843.5, height: 300 }, { left: 48, top: 48, width: 843, height: 300 }],
+  ])('a page area that starts right of the left edge: %s there, the view covers it and no more', async (how, area, rect) => {
+    const { handle, webView } = await phone(platform);
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, how === 'opened' ? area : pageArea);
+    if (how !== 'opened') await webView.resize(area);
+    expect(handle.views().map((v) => v.rect)).toEqual([rect]);
+  });
+
   it('closing a new-window view keeps the page and its view, and close() takes both', async () => {
     const { handle, webView, backRequests } = await phone(platform);
     await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);

@@ -62,6 +62,9 @@ type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'cl
  * WKWebViewController.swift:3574-3594, which a navigation cancelled by the next one raises too)
  * or an app link found no app (WebViewDialog.java:5836-5858, WKWebViewController.swift:2845-2864).
  * Sub-resources and HTTP statuses raise nothing. A page that never finishes raises nothing more.
+ * A certificate no trusted authority issued: iOS fails the load (pageLoadError); Android's web view
+ * aborts it and tells only its finish (WebViewDialog.java:6466-6478), so its view stays blank with
+ * nothing for us to tell the student.
  */
 export class NativeWebView implements WebView {
   private current: Session | undefined;
