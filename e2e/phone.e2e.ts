@@ -1,7 +1,7 @@
 // The app on stand-ins of the phone's plugins (the phone builds): the web view is the plugin's
 // native view, drawn where the native code puts it; the system back is Android's back key.
 import type { Page } from '@playwright/test';
-import { expect, holdScripts, libraryAndAppScripts, openTestOverlay, rectOf, test } from './fixtures';
+import { expect, holdScripts, libraryAndAppScripts, openTestOverlay, pageScreen, rectOf, settledScreen, test } from './fixtures';
 
 interface PhoneView {
   readonly id: string;
@@ -48,6 +48,7 @@ async function start(page: Page) {
 
 /** The one web view lies over the page area (within a pixel) once the page has settled. */
 async function expectViewOverPageArea(page: Page) {
+  await settledScreen(page, pageScreen);
   await expect(page.locator(view)).toHaveCount(1);
   await expect
     .poll(async () => {
@@ -248,6 +249,7 @@ test("a link to a new window loads in place; a script's new window lies over the
   const popup = await phone(page, own!.id, popupUrl, 'script');
   expect(popup).toBeDefined();
   await expect(page.locator(view)).toHaveCount(2);
+  await settledScreen(page, pageScreen);
   const expectBothOverPageArea = () =>
     expect
       .poll(async () => {
