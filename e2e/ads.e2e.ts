@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, homeScreen, pageScreen, settledScreen, test } from './fixtures';
 
 /** The ad placeholders on screen, with where they stand. */
 function banners(page: Page) {
@@ -49,6 +49,7 @@ test('rebuilds of the home screen leave one banner per anchor, sized for the new
   await expect(page).toHaveURL(/\/WvLibrary$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
+  await settledScreen(page, homeScreen);
   await expect.poll(async () => (await banners(page)).length).toBe(2);
 });
 
@@ -80,6 +81,7 @@ test('no banner lies over a page the student opened, through rotations; back hom
   await page.getByRole('button', { name: 'Library', exact: true }).tap();
   await expect(page).toHaveURL(/\/WvLibrary$/);
   await expect(page.locator('iframe.embedded-web-view')).toHaveCount(1);
+  await settledScreen(page, pageScreen);
   expect(await overFrame()).toEqual([]);
   for (const size of [
     { width: 891, height: 411 },

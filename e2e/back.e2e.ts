@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dueRatingValues, expect, screenViews, test } from './fixtures';
+import { dueRatingValues, expect, screenViews, settledScreen, test } from './fixtures';
 
 // Leaving a page: the back arrow, the browser's back, and what a framed page may do to history.
 
@@ -32,9 +32,16 @@ async function expectHomeShown(page: Page) {
   await expect(page.locator(frame)).toHaveCount(0);
 }
 
-/** Lets the app settle: a second back or a late frame would show by now. */
+/**
+ * The app at rest after the presses: its screen still, and no move of the tab's history under way. A
+ * second back that a press made was asked for with that press, before the screen began to move; a
+ * frame opens at its page's paint, which has come and gone by the time the screen is still.
+ */
 async function settle(page: Page) {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 700)))));
+  await settledScreen(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { navigation: { transition: unknown } }).navigation.transition))
+    .toBeNull();
 }
 
 test.describe('the back arrow leaves a page once', () => {
@@ -168,6 +175,8 @@ test.describe('back closes the drawer while it is opening', () => {
       await page.evaluate(() => document.querySelector<HTMLElement>('[aria-label="Open menu"]')!.click());
       await page.waitForTimeout(delayMs);
       await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      // The drawer has come (one still asked for would open as it mounts).
+      await expect(drawer(page)).toBeAttached();
       await settle(page);
       await expectHomeShown(page);
       await expect(drawer(page)).not.toHaveClass(/show-menu/);
@@ -211,6 +220,8 @@ test('after a reload with the rating dialogs open, every back press does somethi
   await page.reload();
   await expect(dialogs).toHaveCount(2);
   await settle(page);
+  // The entries left from before the reload are passed over, and the dialogs have theirs again.
+  await page.waitForFunction(() => (history.state as Record<string, unknown> | null)?.__orvOverlay !== undefined);
   await page.goBack();
   await expect(dialogs).toHaveCount(1);
   await page.goBack();
@@ -242,7 +253,8 @@ test.describe('a page opened by its address in a tab used for the app before', (
       } else {
         await expect(page.locator('#static-home .sh-page')).toBeVisible();
         await page.locator('#static-home .sh-back').tap();
-        await settle(page);
+        // The address changes with the arrow's own move: a step into the earlier visit would change
+        // it only as that visit's document comes, and the check below would run in that one.
         await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
         await expect(page.locator('#static-home .sh-home')).toBeVisible();
       }

@@ -1,7 +1,36 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { expect, homeScreen, pauseClock, settledScreen, test } from './fixtures';
 
 const strip = '.home-screen .carousel-strip';
+
+/** Notes, in the page's own time, when each move of the strip starts (an advance's tick, or a dot's tap). */
+function noteMoveStarts() {
+  const starts: number[] = [];
+  Object.assign(window, { moveStarts: starts });
+  new MutationObserver((records) => {
+    for (const r of records) {
+      const el = r.target as Element;
+      const was = (r.oldValue ?? '').split(' ').includes('moving');
+      if (el.classList.contains('carousel-strip') && el.classList.contains('moving') && !was) starts.push(Date.now());
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
+}
+
+const moveStarts = (page: Page) => page.evaluate(() => (window as unknown as { moveStarts: number[] }).moveStarts);
+
+/**
+ * With the page's clock installed before the load: waits for the `n`th move to start, stops the
+ * page's time, and runs it on to `after` ms past that start, frame by frame. The advance ticks every
+ * 3 s from there, and a move takes 2 s: where the strip is then does not depend on how busy the machine is.
+ */
+async function atTimeAfterMove(page: Page, n: number, after: number) {
+  await expect.poll(async () => (await moveStarts(page)).length, { timeout: 15_000, intervals: [10, 20, 50] }).toBeGreaterThanOrEqual(n);
+  await pauseClock(page);
+  const start = (await moveStarts(page))[n - 1]!;
+  const now = await page.evaluate(() => Date.now());
+  expect(now - start, 'the page was stopped in time').toBeLessThan(after);
+  await page.clock.runFor(start + after - now);
+}
 
 /** The strip's position in photos (0 for photo 1). */
 function position(page: Page) {
@@ -17,8 +46,11 @@ async function dotDiameters(page: Page) {
 }
 
 test('photo 1 shows first with its dot enlarged; about 5 s after load the strip has reached photo 2', async ({ page }) => {
+  await page.addInitScript(noteMoveStarts);
+  await page.clock.install();
   await page.goto('/');
   await expect(page.locator(`${strip} img`)).toHaveCount(13);
+  await settledScreen(page, homeScreen);
   const W = 411;
   expect(await position(page)).toBe(0);
   const first = await dotDiameters(page);
@@ -27,33 +59,46 @@ test('photo 1 shows first with its dot enlarged; about 5 s after load the strip 
   first.slice(1).forEach((d) => expect(Math.abs(d - 0.015 * W)).toBeLessThanOrEqual(0.5));
   expect(await currentDot(page)).toBe('Photo 1 of 13');
 
-  // The first tick comes at 3 s and its move takes 2 s.
-  await expect.poll(() => position(page), { timeout: 11_000, intervals: [100] }).toBeGreaterThan(0.999);
+  // The first tick comes at 3 s and its move takes 2 s: just after, and well before the next tick.
+  await atTimeAfterMove(page, 1, 2300);
+  expect(await position(page)).toBeGreaterThan(0.999);
   expect(await position(page)).toBeLessThan(1.001);
   expect(await currentDot(page)).toBe('Photo 2 of 13');
   const second = await dotDiameters(page);
   expect(Math.abs(second[1]! - 0.03 * W)).toBeLessThanOrEqual(0.5);
   expect(Math.abs(second[0]! - 0.015 * W)).toBeLessThanOrEqual(0.5);
+  // Then a tick every 3 s, to the millisecond, now that the page's time goes only as the test says.
+  await page.clock.runFor(1000);
+  const ticks = await moveStarts(page);
+  expect(ticks).toHaveLength(2);
+  await page.clock.runFor(ticks[1]! + 2999 - (await page.evaluate(() => Date.now())));
+  expect(await moveStarts(page)).toHaveLength(2);
+  await page.clock.runFor(1);
+  expect(await moveStarts(page)).toEqual([...ticks, ticks[1]! + 3000]);
 });
 
 test('a tap on dot 7 moves the strip to photo 7', async ({ page }) => {
+  await page.addInitScript(noteMoveStarts);
+  await page.clock.install();
   await page.goto('/');
-  // Tap just after an automatic move starts, so that the next tick is 3 s away. The first
-  // move waits for all the photos' slides, which join once photo 1 is on screen.
-  await expect(page.locator(strip)).toHaveClass(/moving/, { timeout: 10_000 });
+  // Tap at rest after the first automatic move (which waits for all the photos' slides, which join
+  // once photo 1 is on screen); the tick that comes during the tap's move leaves it alone.
+  await atTimeAfterMove(page, 1, 2300);
   await page.getByRole('button', { name: 'Photo 7 of 13' }).tap();
-  await expect.poll(() => currentDot(page), { timeout: 3000, intervals: [50] }).toBe('Photo 7 of 13');
+  await page.clock.runFor(2100);
+  expect(await currentDot(page)).toBe('Photo 7 of 13');
   // It settles on the photo, not between photos.
-  await expect.poll(() => position(page), { timeout: 3000, intervals: [50] }).toBeCloseTo(6, 2);
+  expect(await position(page)).toBeCloseTo(6, 2);
 });
 
 test('a swipe settles on a whole photo and does not wrap around', async ({ page }) => {
+  await page.addInitScript(noteMoveStarts);
   await page.clock.install();
   await page.goto('/');
   // Let the first automatic move run to its end, then hold the page's timers so that no tick
   // moves the strip while the swipes settle (the snap is the browser's own).
-  await expect.poll(() => position(page), { timeout: 11_000, intervals: [100] }).toBeGreaterThan(0.999);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await atTimeAfterMove(page, 1, 2300);
+  expect(await position(page)).toBeCloseTo(1, 2);
   await expect(page.locator(strip)).not.toHaveClass(/moving/);
   const box = (await page.locator(strip).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -83,6 +128,8 @@ test('a swipe settles on a whole photo and does not wrap around', async ({ page 
 
 test('the dot band lies over the bottom of the photos, dots in 0.05 × W cells', async ({ page }) => {
   await page.goto('/');
+  await expect(page.locator('.home-screen .carousel-dots')).toBeVisible();
+  await settledScreen(page, homeScreen);
   const W = 411;
   const band = await page.locator('.home-screen .carousel-dots').boundingBox();
   const carousel = await page.locator('.home-screen .image-carousel').boundingBox();
@@ -207,14 +254,17 @@ for (const [from, to] of [
 ] as const) {
   test(`a turn at rest from ${from.width}×${from.height} to ${to.width}×${to.height} keeps the photo on show`, async ({ page }) => {
     await page.setViewportSize(from);
+    await page.addInitScript(noteMoveStarts);
+    await page.clock.install();
     await page.goto('/');
-    // At rest on photo 3, just after the second advance: the next one is seconds away.
-    await expect.poll(() => position(page), { timeout: 12_000, intervals: [50] }).toBeCloseTo(2, 2);
+    // At rest on photo 3, just after the second advance: the next one is most of a second away.
+    await atTimeAfterMove(page, 2, 2300);
+    expect(await position(page)).toBeCloseTo(2, 2);
     await expect(page.locator(strip)).not.toHaveClass(/moving/);
     await page.setViewportSize(to);
     await expect.poll(() => position(page), { timeout: 1000, intervals: [50] }).toBeCloseTo(2, 2);
-    // Held there, not only passed through.
-    await page.waitForTimeout(300);
+    // Held there over the frames that follow, not only passed through.
+    await page.clock.runFor(300);
     expect(await position(page)).toBeCloseTo(2, 2);
     expect(await currentDot(page)).toBe('Photo 3 of 13');
   });
@@ -265,6 +315,8 @@ for (const { when, holdAt, moving, holdFor, restsOn } of [
   { when: 'at rest', holdAt: 1, moving: false, holdFor: 2500, restsOn: 2 },
 ]) {
   test(`frames that stop ${when} while the timers run: the strip carries on from where it was`, async ({ page }) => {
+    // The page's clock first, so that the frames held are the page's own.
+    await page.clock.install();
     await page.addInitScript(holdableFrames);
     await page.goto('/');
     await recordFrames(page);
@@ -283,8 +335,11 @@ for (const { when, holdAt, moving, holdFor, restsOn } of [
         }),
       [strip, holdAt, moving] as const,
     );
-    await page.waitForTimeout(holdFor);
+    // The timers run on for exactly so long, in the page's own time, while no frame comes.
+    await pauseClock(page);
+    await page.clock.runFor(holdFor);
     await page.evaluate(() => (window as unknown as { holdFrames: (on: boolean) => void }).holdFrames(false));
+    await page.clock.resume();
     await expect.poll(() => position(page), { timeout: 6000, intervals: [50] }).toBeCloseTo(restsOn, 2);
     expect(largestStep(await framesSoFar(page))).toBeLessThan(jump);
   });
@@ -297,13 +352,17 @@ for (const { tap, restsOn } of [
   test(`a slow first photo${tap ? ', a dot tapped meanwhile' : ''}: strip and dots stay on photo 1 until it is in, then move on from there`, async ({
     page,
   }) => {
-    await page.route('**/images/orv_front.jpg', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 7000));
-      await route.continue();
-    });
+    // Photo 1 held back while the advance's ticks come and go, in the page's own time.
+    const held: Route[] = [];
+    await page.route('**/images/orv_front.jpg', (route) => void held.push(route));
+    await page.clock.install();
     await page.goto('/', { waitUntil: 'commit' });
     await recordFrames(page);
     if (tap) await page.getByRole('button', { name: tap }).tap();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await page.clock.runFor(7000);
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute('**/images/orv_front.jpg');
     await expect.poll(() => position(page), { timeout: 16_000, intervals: [50] }).toBeCloseTo(restsOn, 2);
     const frames = await framesSoFar(page);
     const waiting = frames.filter((f) => !f.photo1);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { drawerEntries } from '../src/config/catalogue';
-import { expect, screenViews, test } from './fixtures';
+import { expect, homeScreen, screenViews, settledScreen, test } from './fixtures';
 
 const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
 
@@ -66,13 +66,14 @@ test('a social row shows an interstitial over its page; back shows the drawer st
 
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('.home-screen')).not.toHaveClass(/ion-page-hidden/);
+  await settledScreen(page, homeScreen);
   await expect(drawer(page)).toHaveClass(/show-menu/);
   await expect(page.getByRole('button', { name: '@official.orv' })).toBeVisible();
 
   await page.goBack();
   await expect(drawer(page)).not.toHaveClass(/show-menu/);
   await expect(page).toHaveURL(/\/$/);
+  await settledScreen(page, homeScreen);
   // Opening and closing the drawer is no page change.
   expect(screenViews(log)).toEqual(['/', '/WvFacebook', '/']);
   expect(log.errors).toEqual([]);

@@ -70,6 +70,79 @@ export function screenViews(log: ConsoleLog): string[] {
   return log.lines.filter((l) => l.startsWith('Analytics screen : ')).map((l) => l.slice('Analytics screen : '.length));
 }
 
+/** The screens of the router's outlet that show: two while one slides over the other. */
+const shownScreens = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+export const homeScreen = '.home-screen';
+export const pageScreen = '.web-page-screen';
+
+/**
+ * Whether the screen is at rest: one screen shown (matching `screen`), nothing in it sliding or
+ * fading (no finite animation running, no transform), and its rectangle the same over two frames.
+ * Gives "settled", or what still moves.
+ */
+export function screenState(page: Page, screen = `${homeScreen}, ${pageScreen}`): Promise<string> {
+  return page.evaluate(
+    async ({ shownScreens, screen }) => {
+      const shown = [...document.querySelectorAll<HTMLElement>(shownScreens)];
+      if (shown.length !== 1) return `${shown.length} screens shown`;
+      const el = shown[0]!;
+      if (!el.matches(screen)) return `"${el.className}" shown`;
+      const still = () => {
+        if (el.classList.contains('ion-page-invisible') || el.classList.contains('ion-page-hidden')) return 'not shown yet';
+        // A loading bar runs for ever; a transition has an end.
+        const running = el
+          .getAnimations({ subtree: true })
+          .filter((a) => (a.playState === 'running' || a.pending) && Number.isFinite(a.effect?.getComputedTiming().endTime));
+        if (running.length > 0) return `${running.length} animations running`;
+        const transform = getComputedStyle(el).transform;
+        return transform === 'none' ? undefined : `transform ${transform}`;
+      };
+      const rect = () => JSON.stringify(el.getBoundingClientRect());
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const before = still();
+      if (before) return before;
+      const first = rect();
+      await frame();
+      const second = rect();
+      await frame();
+      if (second !== first || rect() !== first) return 'its rectangle moves';
+      return still() ?? (document.querySelectorAll(shownScreens).length === 1 ? 'settled' : 'another screen came');
+    },
+    { shownScreens, screen },
+  );
+}
+
+/**
+ * Waits until the screen is at rest (see `screenState`). Anything measured or hit-tested before
+ * then is a frame of a transition, not where it ends.
+ */
+export async function settledScreen(page: Page, screen?: string, options: { timeout?: number } = {}) {
+  await expect
+    .poll(() => screenState(page, screen), {
+      message: `the screen (${screen ?? 'any'}) comes to rest`,
+      intervals: [20, 50, 100, 250],
+      ...options,
+    })
+    .toBe('settled');
+}
+
+/**
+ * Stops the page's installed clock where it is, give or take a step of 100 ms (one frame's worth
+ * to an animation that caps its frames there).
+ */
+export async function pauseClock(page: Page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      // The clock ran past that meanwhile: try again from where it is.
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 export async function rectOf(page: Page, selector: string) {
   return page.locator(selector).evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -118,6 +191,7 @@ export function dueRatingValues(now: number, keys: Record<RatingValue, string> =
 
 /** The one framed page lies over the page area (within a pixel) once the page has slid in; its area's rectangle. */
 export async function expectFramedOverPageArea(page: Page) {
+  await settledScreen(page, pageScreen);
   const frame = 'iframe.embedded-web-view';
   const area = '.web-page-screen:not(.ion-page-hidden) .web-page-area';
   await expect(page.locator(frame)).toHaveCount(1);

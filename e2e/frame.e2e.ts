@@ -102,13 +102,24 @@ test.describe('a catalogue page cannot bring the app into its frame', () => {
           delete headers['x-frame-options'];
           await route.fulfill({ response, headers, body: rewrite(await response.text()) });
         });
+        // Every document hears its own uncaught errors: the framed one's entry, should it run.
+        await page.addInitScript(() =>
+          addEventListener('error', (e) =>
+            Object.assign(window, { uncaught: [...((window as { uncaught?: string[] }).uncaught ?? []), e.message] }),
+          ),
+        );
         await page.goto('/');
         await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateMyApp_launches'))).toBe('1');
         await page.getByRole('button', { name: 'Library', exact: true }).click();
         await expect.poll(() => page.frames().find((f) => f.url() === nested)).toBeTruthy();
         const framed = page.frames().find((f) => f.url() === nested)!;
-        // Given time to start, it shows nothing and wrote nothing; the app's own tab counted one launch.
-        await page.waitForTimeout(1500);
+        // Its document at its end: as built stopped in its head, before any script of the app;
+        // otherwise fully read, its entry stopped at its first module, before any other could run.
+        // It showed nothing and wrote nothing, and the app's own tab counted one launch.
+        await expect.poll(() => framed.evaluate(() => document.readyState)).toBe('complete');
+        const uncaught = () => framed.evaluate(() => (window as { uncaught?: string[] }).uncaught ?? []);
+        if (name === 'as built') expect(await uncaught()).toEqual([]);
+        else await expect.poll(uncaught).toEqual([expect.stringMatching(/\bframed$/)]);
         const shown = await framed.evaluate(() => ({
           root: document.getElementById('root') !== null,
           app: document.querySelector('ion-app') !== null,
@@ -177,8 +188,8 @@ test.describe("a framed page's tabs and moves", () => {
     await page.frameLocator(frame).locator('#open').click();
     const popup = await tab;
     await expect(popup).toHaveTitle(/ /);
+    // Both tries threw where they stood: no move of the app's tab was ever started.
     expect(await popup.title()).toBe('SecurityError SecurityError');
-    await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/WvLibrary');
     await expect(page.frameLocator(frame).locator('#open')).toBeVisible();
   });
@@ -187,9 +198,21 @@ test.describe("a framed page's tabs and moves", () => {
     outside.serve(library, { body: pageRunning(`setTimeout(() => { location.href = 'https://elsewhere.example/next'; }, 300);`) });
     const tabs: string[] = [];
     context.on('page', (p) => tabs.push(p.url()));
+    await watchTabs(page);
+    // The window hears the refusal after the app's own listener on the document: by then the app
+    // has decided, and a window.open it made is in the log before this line.
+    await page.addInitScript(() =>
+      addEventListener('securitypolicyviolation', (e) => {
+        if (e.effectiveDirective === 'frame-src') console.log(`refusal heard: ${e.blockedURI}`);
+      }),
+    );
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const refusal = page.waitForEvent('console', (m) => m.text().startsWith('refusal heard: https://elsewhere.example'));
     await page.goto('/WvLibrary');
+    await refusal;
     await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
-    await page.waitForTimeout(500);
+    expect(lines.filter((l) => l.startsWith('window.open: '))).toEqual([]);
     expect(tabs).toEqual([]);
   });
 });

@@ -176,9 +176,24 @@ test('an ordinary portal in the frame keeps what it needs', async ({ page, conte
   const download = await within(page.waitForEvent('download', { timeout: 3000 }), () => portal.locator('#download').click());
   results.download = download ? `downloaded ${download.suggestedFilename()}` : 'nothing';
 
+  const framed = () => page.frames()[1];
+  const frameMoves: string[] = [];
+  page.on('framenavigated', (f) => {
+    if (f === framed()) frameMoves.push(f.url());
+  });
   const otherTab = await within(context.waitForEvent('page', { timeout: 3000 }), () => portal.locator('#other-host').click());
-  await page.waitForTimeout(500);
-  const framedNow = page.frames()[1]?.url() ?? '';
+  // The frame shows the browser's error page, then steps back over it once it has loaded: the
+  // portal's page again, loaded. (Should it stay on the error page, the table below says so.)
+  await expect
+    .poll(
+      async () =>
+        frameMoves.some((u) => u.startsWith('chrome-error:')) &&
+        !!framed()?.url().includes(portalPage) &&
+        (await framed()!.evaluate(() => document.readyState)) === 'complete',
+    )
+    .toBe(true)
+    .catch(() => undefined);
+  const framedNow = framed()?.url() ?? '';
   results.otherHost = otherTab
     ? `tab ${new URL(otherTab.url()).host}, frame ${framedNow.includes(portalPage) ? 'stays' : framedNow}`
     : `no tab, frame ${framedNow.includes(portalPage) ? 'stays' : framedNow}`;

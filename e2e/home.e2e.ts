@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
 import { gridEntries } from '../src/config/catalogue';
-import { addressPattern, expect, rectOf, screenViews, test, gridCaptions } from './fixtures';
+import {
+  addressPattern,
+  expect,
+  gridCaptions,
+  holdScripts,
+  homeScreen,
+  libraryAndAppScripts,
+  pageScreen,
+  rectOf,
+  screenViews,
+  settledScreen,
+  test,
+} from './fixtures';
 
 const captions = gridCaptions;
 
@@ -40,6 +52,7 @@ for (const size of [
     test('lays out the grid by the screen’s fractions', async ({ page }) => {
       await page.goto('/');
       await expect(page.getByRole('button', { name: captions.at(-1)! })).toBeAttached();
+      await settledScreen(page, homeScreen);
       const cells = await gridCells(page);
       const W = size.width;
       const H = size.height;
@@ -74,6 +87,7 @@ for (const size of [
       await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
       const bar = await toolbar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim().toLowerCase());
       expect(bar).toBe('#1a237e');
+      await settledScreen(page, homeScreen);
       const shadow = await page.locator('.home-screen ion-header').evaluate((el) => getComputedStyle(el).boxShadow);
       // Elevation 1: a slight shadow.
       expect(shadow).toContain('0px 2px 1px -1px');
@@ -114,11 +128,37 @@ test('a portal button opens its in-app page and back returns to the home screen'
   await page.goto('/');
   await page.getByRole('button', { name: 'Check Admission', exact: true }).tap();
   await expect(page).toHaveURL(/\/WvAdmStus$/);
-  await expect(page.locator('.web-page-screen:not(.ion-page-hidden)')).toBeVisible();
+  await settledScreen(page, pageScreen);
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('.home-screen')).not.toHaveClass(/ion-page-hidden/);
+  await settledScreen(page, homeScreen);
   await expect.poll(() => screenViews(log)).toEqual(['/', '/WvAdmStus', '/']);
+});
+
+test('a page opened on the static home before the app is up: back returns to the home screen, with its screen view', async ({
+  page,
+  log,
+}) => {
+  const phone = test.info().project.name.startsWith('phone');
+  // The phone builds hand screen views to the analytics plugin's stand-in instead of the log.
+  const views = () =>
+    phone
+      ? page.evaluate(() => [...(window as unknown as { __phone: { analyticsScreens: string[] } }).__phone.analyticsScreens])
+      : screenViews(log);
+  const app = await holdScripts(page, libraryAndAppScripts);
+  await page.goto('/');
+  if (phone) await page.waitForFunction(() => '__phone' in window);
+  await page.locator('#static-home .sh-cell span', { hasText: /^Library$/ }).tap();
+  await expect(page).toHaveURL(/\/WvLibrary$/);
+  await app.release();
+  await expect(page.locator('#static-home')).toHaveCount(0);
+  await settledScreen(page, pageScreen);
+  await expect.poll(views).toEqual(['/', '/WvLibrary']);
+  // Both entries are the tab's own, not the router's: back between them is a move all the same.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await settledScreen(page, homeScreen);
+  await expect.poll(views).toEqual(['/', '/WvLibrary', '/']);
 });
 
 test('"Students   Portal" and "OSIS" hand their addresses to a new tab and leave the route alone', async ({ page, log, context }) => {

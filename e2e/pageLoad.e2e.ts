@@ -47,18 +47,20 @@ async function expectBarInTitleBar(page: Page) {
   expect(light).toBeGreaterThan(0);
 }
 
-test('a page that takes 4 s shows that it is loading until it has loaded, with its frame shown at once', async ({ page }) => {
-  await page.route(library, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 4000));
-    await route.fulfill({ status: 200, contentType: 'text/html', body: standInPage(library) });
-  });
+test('a slow page shows that it is loading until it has loaded, with its frame shown at once', async ({ page }) => {
+  // The page's document is held until the test has seen the page area while it loads.
+  const held = await holdLibrary(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await held.waitForRequest();
   await expect(bar(page)).toBeVisible();
   await expect(screen(page).locator('main.web-page-area')).toHaveAttribute('aria-busy', 'true');
   await expectFramedOverPageArea(page);
   await expectBarInTitleBar(page);
-  await expect(framed(page)).toBeVisible({ timeout: 10_000 });
+  // Still loading however long it takes.
+  await expect(bar(page)).toBeVisible();
+  await held.release();
+  await expect(framed(page)).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
   await expect(screen(page).locator('main.web-page-area')).toHaveAttribute('aria-busy', 'false');
 });

@@ -2,7 +2,18 @@
 // native view, drawn where the native code puts it; the system back is Android's back key.
 import type { Page } from '@playwright/test';
 import { ratingSettings } from '../src/config/ratingPrompt';
-import { dueRatingValues, expect, holdScripts, libraryAndAppScripts, openTestOverlay, rectOf, ratingKeys, test } from './fixtures';
+import {
+  dueRatingValues,
+  expect,
+  holdScripts,
+  libraryAndAppScripts,
+  openTestOverlay,
+  pageScreen,
+  rectOf,
+  ratingKeys,
+  settledScreen,
+  test,
+} from './fixtures';
 
 interface PhoneView {
   readonly id: string;
@@ -53,6 +64,7 @@ async function start(page: Page) {
 
 /** The one web view lies over the page area (within a pixel) once the page has settled. */
 async function expectViewOverPageArea(page: Page) {
+  await settledScreen(page, pageScreen);
   await expect(page.locator(view)).toHaveCount(1);
   await expect
     .poll(async () => {
@@ -313,6 +325,7 @@ test("a link to a new window loads in place; a script's new window lies over the
   const popup = await phone(page, own!.id, popupUrl, 'script');
   expect(popup).toBeDefined();
   await expect(page.locator(view)).toHaveCount(2);
+  await settledScreen(page, pageScreen);
   const expectBothOverPageArea = () =>
     expect
       .poll(async () => {

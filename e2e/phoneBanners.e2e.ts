@@ -1,7 +1,7 @@
 // The banners against a page the student opened, on the phone builds: native views lie above all
 // of the app's HTML, and iOS puts a banner on top again on every load and automatic refresh.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, homeScreen, pageScreen, settledScreen, test } from './fixtures';
 
 type Phone = Window & {
   __phone: {
@@ -54,6 +54,7 @@ const refresh = (page: Page) => page.evaluate(() => (window as unknown as Phone)
 
 /** The page's view lies over the page area again (after a rotation, once its resize has gone through). */
 async function viewFollowsPageArea(page: Page) {
+  await settledScreen(page, pageScreen);
   await expect
     .poll(() =>
       page.evaluate(
@@ -95,6 +96,7 @@ test('no banner ever covers a page the student opened, through rotations and ban
   await page.locator(shownPage).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator(view)).toHaveCount(0);
+  await settledScreen(page, homeScreen);
   await expect.poll(() => shownBanners(page)).toEqual(['bottom', 'top']);
   // Where the home screen has them: the header banner 133 from the top, the home banner at the bottom.
   const top = await page.locator('[data-admob-banner="top"]').boundingBox();

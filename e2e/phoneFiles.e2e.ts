@@ -3,7 +3,7 @@
 // the page still works afterwards. The portal's files are served from the app's own origin, with
 // the session cookie a signed-in student has.
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, pageScreen, settledScreen, test } from './fixtures';
 
 interface SystemScreen {
   readonly kind: string;
@@ -67,6 +67,8 @@ async function openPayslipPortal(page: Page, baseURL: string) {
 
 /** What a tap on the title bar's back arrow reaches: a native screen or view over it, or the app. */
 async function backArrowReaches(page: Page) {
+  // Not while the page still slides in: its title bar is then lower than the view, which lies where it ends.
+  await settledScreen(page, pageScreen);
   const r = (await page.locator(shownPage).getByRole('button', { name: 'Back' }).boundingBox())!;
   return page.evaluate(
     ({ x, y }) => {

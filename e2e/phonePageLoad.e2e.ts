@@ -2,7 +2,7 @@
 // decides them (a slow host, one that cannot be reached, no network at all).
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, holdScripts, libraryAndAppScripts, rectOf, test } from './fixtures';
+import { expect, holdScripts, libraryAndAppScripts, pageScreen, rectOf, settledScreen, test } from './fixtures';
 
 type Phone = Window & {
   __phone: {
@@ -50,6 +50,7 @@ async function start(page: Page) {
  * reaches the app's HTML there (`owner`: the element itself, or the bar's title bar).
  */
 async function expectReachable(page: Page, selector: string, owner = selector) {
+  await settledScreen(page, pageScreen);
   await expect.poll(() => page.evaluate((s) => (window as unknown as Phone).__phone.coveringViews(s).length, selector)).toBe(0);
   const r = await rectOf(page, selector);
   const reached = await page.evaluate(

@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import fc from 'fast-check';
-import { expect, test, type ConsoleLog } from './fixtures';
+import { expect, screenState, test, type ConsoleLog } from './fixtures';
 import { browserMoves, phoneMoves, sizes, type Move, type SwipeMove } from './walkMoves';
 import { checkWalk, WalkStep } from './walkRunner';
 
@@ -12,6 +12,20 @@ class WalkFailure extends Error {}
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const shownPage = '.ion-page:not(.ion-page-hidden)';
+
+/**
+ * Waits for what a step did: a screen of the app at rest, or the tab gone from the app. Given up
+ * after a few seconds, when the invariants checked next say what is wrong.
+ */
+async function stepDone(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (page.url() === 'about:blank' ? 'settled' : await screenState(page).catch(messageOf)), {
+      timeout: 5000,
+      intervals: [20, 50, 100, 250],
+    })
+    .toBe('settled')
+    .catch(() => undefined);
+}
 
 /** The back arrow of the page being shown, pressed once: the page must be left, within the app. */
 async function tapBackArrow(page: Page): Promise<string> {
@@ -284,15 +298,15 @@ class Step extends WalkStep<WalkModel, WalkReal> {
     });
     this.did = step;
     taken.push(step);
-    // A browser gesture (a sideways pull inside a framed page) may leave the app a moment
-    // later; come back to it as a user would.
-    if (step.startsWith('swipe')) await page.waitForTimeout(400);
+    // A browser gesture (a sideways pull inside a framed page) may leave the app; come back to
+    // it as a user would.
+    await stepDone(page);
     if (page.url() === 'about:blank') {
       await page.goForward({ waitUntil: 'commit' }).catch(() => page.goto(home));
       taken.push('left the app, came back');
     }
     await page.waitForLoadState('domcontentloaded', { timeout: 5000 }).catch(() => undefined);
-    await page.waitForTimeout(40);
+    await stepDone(page);
     try {
       await expect
         .poll(async () => await checkInvariants(page, log, allowedErrors, { framesOpen }).then(() => 'ok', messageOf), {
@@ -369,7 +383,7 @@ export async function randomWalk(
 export async function backToHome(page: Page): Promise<void> {
   for (let i = 0; i < 30 && new URL(page.url()).pathname !== '/'; i++) {
     await page.goBack({ waitUntil: 'commit', timeout: 5000 }).catch(() => undefined);
-    await page.waitForTimeout(100);
+    await stepDone(page);
   }
   expect(new URL(page.url()).pathname).toBe('/');
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DAY_MS, ratingSettings } from '../src/config/ratingPrompt';
-import { dueRatingValues, expect, screenViews, storedRatingKeys as key, test } from './fixtures';
+import { dueRatingValues, expect, screenViews, storedRatingKeys as key, test, type ConsoleLog } from './fixtures';
 
 const T = Date.UTC(2024, 2, 10, 9, 30, 0);
 // The app's own waits and launches, as it was built with them.
@@ -42,9 +42,21 @@ function dialogOnTop(page: Page) {
   });
 }
 
-/** Lets a render or two happen, so that a dialog that was wrongly asked for would show. */
-function nextFrames(page: Page) {
-  return page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))));
+/**
+ * No dialog was asked for, nor shown. Called once the prompt has decided (its values written, or its
+ * error logged): a dialog asked for takes its history entry at once, in the same turn, long before
+ * its code has loaded and it shows.
+ */
+async function expectNoDialogAskedFor(page: Page) {
+  expect(await page.evaluate(() => (history.state as Record<string, unknown> | null)?.__orvOverlay)).toBeUndefined();
+  expect(await presentedDialogs(page)).toBe(0);
+}
+
+/** Every line the page wrote so far is in the log: a line written now comes after them all. */
+async function logCaughtUp(page: Page, log: ConsoleLog) {
+  const mark = `log mark ${Date.now()}`;
+  await page.evaluate((m) => console.log(m), mark);
+  await expect.poll(() => log.lines.includes(mark)).toBe(true);
 }
 
 /** Both dialogs are shown modally, each with its backdrop in the top layer. */
@@ -111,8 +123,7 @@ test('journey: both dialogs open, get answered, and stay closed after a reload',
       [key.launches]: String(requiredLaunches - reminderLaunchCut + 1),
       [key.doNotOpenAgain]: 'true',
     });
-  await nextFrames(page);
-  expect(await presentedDialogs(page)).toBe(0);
+  await expectNoDialogAskedFor(page);
   expect(log.errors).toEqual([]);
 });
 
@@ -121,8 +132,7 @@ test('a fresh start stores the values the first wait ahead and shows no dialog',
   await expect
     .poll(() => stored(page))
     .toEqual({ [key.minimumDate]: String(T + firstWait), [key.launches]: '1', [key.doNotOpenAgain]: 'false' });
-  await nextFrames(page);
-  expect(await presentedDialogs(page)).toBe(0);
+  await expectNoDialogAskedFor(page);
   expect(log.errors).toEqual([]);
 });
 
@@ -135,8 +145,7 @@ test.describe('corrupt stored values', () => {
     test(`${name}: no dialog, the error is logged, the app goes on`, async ({ page, log }) => {
       await start(page, values);
       await expect.poll(() => log.errors.find((l) => l.startsWith('Unhandled error: TypeError'))).toBeTruthy();
-      await nextFrames(page);
-      expect(await presentedDialogs(page)).toBe(0);
+      await expectNoDialogAskedFor(page);
       expect(await stored(page)).toEqual(values);
       await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
       expect(screenViews(log)).toEqual(['/']);
@@ -153,8 +162,7 @@ test.describe('corrupt stored values', () => {
     });
     await start(page, due);
     await expect.poll(() => log.errors.find((l) => l.startsWith('Unhandled error:'))).toBeTruthy();
-    await nextFrames(page);
-    expect(await presentedDialogs(page)).toBe(0);
+    await expectNoDialogAskedFor(page);
     await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
   });
 });
@@ -270,14 +278,23 @@ test.describe('closing without a button', () => {
 });
 
 test('"RATE" in the browser records the choice, closes the dialog and opens nothing', async ({ page, context, log }) => {
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      console.log(`window.open: ${String(args[0])}`);
+      return open(...args);
+    };
+  });
   await start(page, due);
   await star(page).getByRole('button', { name: 'OK' }).click();
   await expect(star(page)).toHaveCount(0);
   await plain(page).getByRole('button', { name: 'RATE' }).click();
   await expect(plain(page)).toHaveCount(0);
   expect(log.lines.filter((l) => l.startsWith('Clicked'))).toEqual(['Clicked on "Rate".']);
+  // Written before the dialog closes, and the store page is asked for in the same turn after it.
   await expect.poll(() => stored(page)).toMatchObject({ [key.doNotOpenAgain]: 'true', [key.launches]: String(requiredLaunches) });
-  await nextFrames(page);
+  await logCaughtUp(page, log);
+  expect(log.lines.filter((l) => l.startsWith('window.open: '))).toEqual([]);
   expect(context.pages()).toHaveLength(1);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(log.errors).toEqual([]);
@@ -288,15 +305,17 @@ test("dialogs whose code never loads: the app's own lines in the log, none raw, 
   // The browser's own lines about the refused fetches are not the app's.
   const appErrors = () => log.errors.filter((l) => !l.startsWith('Failed to load resource:'));
   await start(page, due);
-  // Given up after its tries (about 4 s).
-  await expect.poll(() => appErrors().length, { timeout: 15_000 }).toBeGreaterThan(0);
-  await nextFrames(page);
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-  // One line for each dialog's failed request, the app's own, and nothing raw beside them.
-  expect(appErrors()).toEqual([
+  // One line for each dialog's failed request, the app's own, once it has given up after its tries (about 4 s).
+  const lines = [
     expect.stringMatching(/^Unhandled error: Error: Unable to preload CSS/),
     expect.stringMatching(/^Unhandled error: Error: Unable to preload CSS/),
-  ]);
+  ];
+  await expect.poll(appErrors, { timeout: 15_000 }).toEqual(lines);
+  // The dialogs' back entries went in the same turn; whatever else that turn wrote is in the log
+  // by now, and nothing raw is beside them.
+  await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.__orvOverlay)).toBeUndefined();
+  await logCaughtUp(page, log);
+  expect(appErrors()).toEqual(lines);
   expect(await presentedDialogs(page)).toBe(0);
   await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
 });

@@ -1,7 +1,20 @@
 import type { Page, Route } from '@playwright/test';
 import fc from 'fast-check';
 import { entryOf } from '../src/config/catalogue';
-import { appScripts, dueRatingValues, expect, holdScripts, rectOf, screenViews, storedRatingKeys, test } from './fixtures';
+import {
+  appScripts,
+  dueRatingValues,
+  expect,
+  holdScripts,
+  homeScreen,
+  pageScreen,
+  pauseClock,
+  rectOf,
+  screenViews,
+  settledScreen,
+  storedRatingKeys,
+  test,
+} from './fixtures';
 import { checkInvariants, shrinkMs, walkTabs } from './randomWalk';
 import { checkWalk, WalkStep } from './walkRunner';
 
@@ -9,6 +22,17 @@ const staticHomeCell = (page: Page, caption: string) => page.locator('#static-ho
 
 const staticHomePageBar = (page: Page) => page.locator('#static-home .sh-page');
 const pageFrame = (page: Page) => page.frameLocator('iframe.embedded-web-view').locator('#stand-in');
+
+/**
+ * No tap of the static home opened the drawer: the drawer has come (one asked for would open as it
+ * mounts) and the home screen is at rest, with no back entry of an overlay.
+ */
+async function expectNoDrawerOpened(page: Page) {
+  await expect(page.locator('ion-menu.home-drawer')).toBeAttached();
+  await settledScreen(page, homeScreen);
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  expect(await page.evaluate(() => (history.state as Record<string, unknown> | null)?.__orvOverlay)).toBeUndefined();
+}
 
 test.describe('a tap on the static home before the app works', () => {
   test('a grid button opens its page at once; the app takes the page over when its scripts arrive', async ({ page, log }) => {
@@ -91,6 +115,20 @@ test.describe('a tap on the static home before the app works', () => {
   });
 
   test("a press on the static home holds the app's next script until its tap is done, which then opens its page", async ({ page }) => {
+    // The start waits for the press by watching the static home's pressing mark: said here when it does.
+    await page.addInitScript(() => {
+      const observe = MutationObserver.prototype.observe;
+      MutationObserver.prototype.observe = function (this: MutationObserver, target: Node, options?: MutationObserverInit) {
+        if (target instanceof Element && target.id === 'static-home' && options?.attributeFilter?.includes('data-pressing'))
+          console.log('the start waits for the press');
+        observe.call(this, target, options);
+      };
+    });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const waits = () => lines.filter((l) => l === 'the start waits for the press').length;
+    // The page's own time, which the test holds: a press holds the start for half a second at most.
+    await page.clock.install();
     const scripts = await holdScripts(page);
     let asked = 0;
     page.on('request', (request) => {
@@ -102,11 +140,26 @@ test.describe('a tap on the static home before the app works', () => {
     const box = (await staticHomeCell(page, 'Library').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
+    await pauseClock(page);
     await scripts.release();
-    await page.waitForTimeout(400);
-    // Pressed: the app has not run on, and has not claimed the static home.
+    // A millisecond at a time, until the start has come to its next script and waits.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1);
+        return waits();
+      })
+      .toBe(1);
+    // Most of the press's limit in the page's time, a few milliseconds at a time with the page's own
+    // tasks run in between: time enough for a start that did not wait to run on to its claim.
+    for (let ms = 0; ms < 450; ms += 5) await page.clock.runFor(5);
+    // Pressed: the app has not run on to its next script (which would wait for the press once more),
+    // and has not claimed the static home. A line written now comes after any it wrote.
+    await page.evaluate(() => console.log('log mark'));
+    await expect.poll(() => lines.includes('log mark')).toBe(true);
+    expect(waits()).toBe(1);
     await expect(page.locator('#static-home')).not.toHaveAttribute('data-claimed');
     await page.mouse.up();
+    await page.clock.resume();
     await expect(page).toHaveURL(/\/WvLibrary$/);
     await expect(page.locator('#static-home')).toHaveCount(0);
     await expect(page.locator('iframe.embedded-web-view')).toHaveCount(1);
@@ -147,8 +200,7 @@ test.describe('a tap on the static home before the app works', () => {
     await expect(page.locator('#static-home .sh-pressed')).toHaveCount(0);
     await scripts.release();
     await expect(page.locator('#static-home')).toHaveCount(0);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expectNoDrawerOpened(page);
     await expect(page.getByRole('button', { name: 'Library' })).toBeVisible();
   });
 
@@ -159,8 +211,7 @@ test.describe('a tap on the static home before the app works', () => {
     await page.keyboard.press('Tab');
     await scripts.release();
     await expect(page.locator('#static-home')).toHaveCount(0);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expectNoDrawerOpened(page);
   });
 });
 
@@ -193,6 +244,7 @@ test.describe('a page opened on the static home loads at the tap, and the app ta
       // The same document, asked for once, over the app's page area.
       expect(await framed.evaluate(() => (window as { seenBefore?: boolean }).seenBefore)).toBe(true);
       expect(pageRequests).toHaveLength(1);
+      await settledScreen(page, pageScreen);
       await expect.poll(() => rectOf(page, 'iframe.embedded-web-view')).toEqual(await rectOf(page, '.web-page-area'));
       // A frame of the static home lets its taps through to the page, not to the static home.
       await expect.poll(() => page.evaluate(() => document.elementFromPoint(200, 400)?.tagName)).toBe('IFRAME');

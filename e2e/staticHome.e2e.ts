@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, gridCaptions, rectOf, test } from './fixtures';
+import { expect, gridCaptions, homeScreen, pageScreen, rectOf, settledScreen, test } from './fixtures';
 
 const appScript = /\/assets\/main-[\w-]+\.js$/;
 
@@ -90,6 +90,7 @@ for (const { viewport, loadedAt } of [
       const app = await context.newPage();
       await app.goto('/');
       await expect(app.locator('#static-home')).toHaveCount(0);
+      await settledScreen(app, homeScreen);
       const real = await layout(app, appParts);
 
       expect(staticHome.captions).toEqual(gridCaptions);
@@ -144,6 +145,7 @@ for (const viewport of [
       // Nor does the document's load, which waits for its frame.
       await app.goto('/WvLibrary', { waitUntil: 'domcontentloaded' });
       await expect(app.locator('#static-home')).toHaveCount(0);
+      await settledScreen(app, pageScreen);
       const real = await parts(app, {
         bar: '.web-page-screen ion-header',
         back: '.web-page-screen .orv-toolbar-button',

@@ -1,5 +1,5 @@
 import { entryOf, pageEntries } from '../src/config/catalogue';
-import { expect, expectFramedOverPageArea, rectOf, screenViews, test } from './fixtures';
+import { expect, expectFramedOverPageArea, homeScreen, pauseClock, rectOf, screenViews, settledScreen, test } from './fixtures';
 
 const frame = 'iframe.embedded-web-view';
 
@@ -30,6 +30,7 @@ for (const size of [
 
       await screen.getByRole('button', { name: 'Back' }).click();
       await expect(page).toHaveURL(/\/$/);
+      await settledScreen(page, homeScreen);
       await expect(page.locator(frame)).toHaveCount(0);
       await expect.poll(() => screenViews(log)).toEqual(['/', '/WvLibrary', '/']);
     });
@@ -54,6 +55,7 @@ test('three pages in a row, one screen view per navigation', async ({ page, log 
     await expectFramedOverPageArea(page);
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
+    await settledScreen(page, homeScreen);
     await expect(page.locator(frame)).toHaveCount(0);
   }
   await expect.poll(() => screenViews(log)).toEqual(['/', ...pages.flatMap((p) => [p.route, '/'])]);
@@ -64,6 +66,7 @@ test('a page loaded by its address has a back arrow to the home screen', async (
   await expectFramedOverPageArea(page);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/$/);
+  await settledScreen(page, homeScreen);
   await expect(page.locator(frame)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible();
   await expect.poll(() => screenViews(log)).toEqual(['/WvAdmi', '/']);
@@ -75,22 +78,44 @@ test('an unknown route leads to the home screen', async ({ page, log }) => {
   await expect.poll(() => screenViews(log)).toEqual(['/']);
 });
 
-test('a burst of viewport changes moves the web view once, after the last', async ({ page }) => {
+test('a burst of viewport changes moves the web view once, 250 ms after the last', async ({ page }) => {
+  // The page's own time, moved on by the test: the delay is the behaviour, so it is counted exactly.
+  await page.clock.install();
   await page.goto('/WvLibrary');
   await expectFramedOverPageArea(page);
-  await page.waitForTimeout(400);
+  await pauseClock(page);
+  // Whatever resize the opening left pending goes before the count starts.
+  await page.clock.runFor(1000);
   await page.evaluate(() => {
-    const el = document.querySelector('iframe.embedded-web-view')!;
-    (window as unknown as { moves: number }).moves = 0;
-    new MutationObserver(() => (window as unknown as { moves: number }).moves++).observe(el, {
+    const w = window as unknown as { moves: number; seenHeight: number };
+    w.moves = 0;
+    new MutationObserver(() => w.moves++).observe(document.querySelector('iframe.embedded-web-view')!, {
       attributes: true,
       attributeFilter: ['style'],
     });
+    // Listening after the app: once this has heard a size, the app has too.
+    addEventListener('resize', () => (w.seenHeight = innerHeight));
   });
-  for (const height of [800, 700, 600, 650]) await page.setViewportSize({ width: 411, height });
-  await expect.poll(() => page.evaluate(() => (window as unknown as { moves: number }).moves)).toBe(1);
-  await page.waitForTimeout(500);
-  expect(await page.evaluate(() => (window as unknown as { moves: number }).moves)).toBe(1);
+  const moves = () => page.evaluate(() => (window as unknown as { moves: number }).moves);
+  const resizeTo = async (height: number) => {
+    await page.setViewportSize({ width: 411, height });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seenHeight: number }).seenHeight)).toBe(height);
+  };
+  // Changes 100 ms apart: each one puts the move off again.
+  for (const height of [800, 700, 600]) {
+    await resizeTo(height);
+    await page.clock.runFor(100);
+    expect(await moves()).toBe(0);
+  }
+  await resizeTo(650);
+  // The frame after the change reports the new area; the move comes 250 ms after that report.
+  await page.clock.runFor(250);
+  expect(await moves()).toBe(0);
+  await page.clock.runFor(16);
+  expect(await moves()).toBe(1);
+  await page.clock.runFor(2000);
+  expect(await moves()).toBe(1);
+  await page.clock.resume();
   await expectFramedOverPageArea(page);
 });
 

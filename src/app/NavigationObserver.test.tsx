@@ -30,6 +30,26 @@ describe('navigation observer', () => {
     expect(analytics.screens).toEqual(['/', '/WvLibrary', '/WvLms', '/']);
   });
 
+  it('records a pop between two entries the router did not make (both keyed "default")', async () => {
+    const analytics = new FakeAnalytics();
+    const observer = new AnalyticsRouteObserver(analytics);
+    // The tab's first entry and the page the static home pushed before the app was up.
+    const router = createMemoryRouter([{ path: '*', element: <NavigationObserver observer={observer} openedAtHome /> }], {
+      initialEntries: [
+        { pathname: '/', key: 'default' },
+        { pathname: '/WvLibrary', key: 'default' },
+      ],
+      initialIndex: 1,
+    });
+    render(
+      <StrictMode>
+        <RouterProvider router={router} />
+      </StrictMode>,
+    );
+    await act(() => router.navigate(-1));
+    expect(analytics.screens).toEqual(['/', '/WvLibrary', '/']);
+  });
+
   it.each([
     ['a page opened on the static home', '/WvLibrary', true, ['/', '/WvLibrary']],
     ['a page opened by its address', '/WvLibrary', false, ['/WvLibrary']],

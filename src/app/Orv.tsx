@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Navigate, NavigationType, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { Navigate, NavigationType, Route, useLocation, useNavigationType, type Location } from 'react-router-dom';
 import { RatingPromptHost } from '../engagement/RatingPromptHost';
 import { HomeScreen } from '../home/homescreen';
 import { LateContent } from '../startup/LateContent';
@@ -55,16 +55,18 @@ export function NavigationObserver({
   const action = useNavigationType();
   const attached = useRef(observer);
   const previous = useRef<string | undefined>(undefined);
-  const lastKey = useRef<string | undefined>(undefined);
+  const last = useRef<Location | undefined>(undefined);
 
   useLayoutEffect(() => {
     attached.current = observer;
   }, [observer]);
 
   useEffect(() => {
-    // React may run an effect twice for one commit in development; a location counts once.
-    if (lastKey.current === location.key) return;
-    lastKey.current = location.key;
+    // React may run an effect twice for one commit in development; a location counts once. Told
+    // apart by the object, not its key: every entry the router did not make itself (the tab's first,
+    // one the static home pushed) has the key "default", and back from one to another is a move too.
+    if (last.current === location) return;
+    last.current = location;
     const route = { name: location.pathname, isPage: isPageRoute(location.pathname) };
     const before = previous.current;
     previous.current = location.pathname;
