@@ -84,7 +84,7 @@ export function screenState(page: Page, screen = `${homeScreen}, ${pageScreen}`)
   return page.evaluate(
     async ({ shownScreens, screen }) => {
       const shown = [...document.querySelectorAll<HTMLElement>(shownScreens)];
-      if (shown.length !== 1) return `${shown.length} screens shown`;
+      if (shown.length !== 1) return `${shown.length} screens shown: ${shown.map((s) => `"${s.className}"`).join(', ')}`;
       const el = shown[0]!;
       if (!el.matches(screen)) return `"${el.className}" shown`;
       const still = () => {
