@@ -23,8 +23,8 @@
 //   were posted; a busy main thread (`holdMainThread`) keeps them waiting. Android's hideBanner
 //   checks mAdView on the plugin thread (BannerExecutor.java:147) and uses it in its task (:164):
 //   a failed load (:296) or a removal (:209) that ran between the two made pause() throw a
-//   NullPointerException on the main thread, which ends the app (`phoneDevice.crash`); patched,
-//   the task looks again and rejects as the plugin thread's check does (:159-162);
+//   NullPointerException on the main thread, which ended the app (as `phoneDevice.crash` has it);
+//   patched, the task looks again and rejects as the plugin thread's check does (:159-162);
 // - a refresh (refreshBanners) is the ad view loading its next ad by itself: the same events as a
 //   first load (Android onAdLoaded → sizeChanged, loaded; iOS bannerViewDidReceiveAd → addSubview,
 //   sizeChanged, loaded), then an impression; a refresh that fails drops the view on both. iOS

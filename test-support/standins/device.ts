@@ -139,7 +139,8 @@ class PhoneDevice {
     if (this.bridge?.platform !== 'android' || declaredConfigChanges.includes(change)) return 'kept';
     for (const v of nativeLayer().views()) v.remove();
     for (const key of Object.keys(sessionStorage)) if (!key.startsWith(standInKeyPrefix)) sessionStorage.removeItem(key);
-    // After this answer: the caller hears it before the document goes.
+    // After this answer, so the caller hears it before the document goes. (The tab keeps its
+    // earlier history entries, which a new web view would not have.)
     setTimeout(() => location.replace('/'), 0);
     return 'recreated';
   }
