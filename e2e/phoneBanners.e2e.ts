@@ -5,8 +5,15 @@ import { expect, homeScreen, pageScreen, settledScreen, test } from './fixtures'
 
 type Phone = Window & {
   __phone: {
-    admob: { refreshBanners(outcome?: 'fill' | 'noFill'): void };
+    admob: {
+      refreshBanners(outcome?: 'fill' | 'noFill'): void;
+      answerRequests(): void;
+      holdMainThread(): void;
+      releaseMainThread(): void;
+      readonly log: { method: string }[];
+    };
     nativeLayer: { views(): HTMLElement[] };
+    state(): { exited: boolean; minimized: boolean; crashed?: string };
   };
 };
 
@@ -123,4 +130,31 @@ test('a tap on a home-screen banner goes to the banner, not to the app under it'
   // A tap beside it reaches the app.
   await page.touchscreen.tap(banner!.x + banner!.width / 2, banner!.y - 40);
   await expect.poll(() => page.evaluate(() => (window as unknown as { heardByApp: string[] }).heardByApp.length)).toBe(1);
+});
+
+test('a page opened as the banners’ requests fail on a busy main thread: the app lives on and shows the page', async ({ page }) => {
+  await page.addInitScript(() => Object.assign(window, { __phoneAdMob: { fill: false, holdAnswers: true } }));
+  await start(page);
+  const calls = (method: string) =>
+    page.evaluate((m) => (window as unknown as Phone).__phone.admob.log.filter((c) => c.method === m).length, method);
+  await expect.poll(() => calls('showBanner')).toBe(2);
+  // No fill for either: the answers reach the main thread while it is busy, and the page opens.
+  await page.evaluate(() => {
+    const { admob } = (window as unknown as Phone).__phone;
+    admob.holdMainThread();
+    admob.answerRequests();
+  });
+  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await expect.poll(() => calls('hideBanner')).toBe(2);
+  await page.evaluate(() => (window as unknown as Phone).__phone.admob.releaseMainThread());
+  expect(await page.evaluate(() => (window as unknown as Phone).__phone.state())).toEqual({ exited: false, minimized: false });
+
+  await expect(page).toHaveURL(/\/WvLibrary$/);
+  await viewFollowsPageArea(page);
+  await page.locator(shownPage).getByRole('button', { name: 'Back' }).click();
+  await settledScreen(page, homeScreen);
+  await expect(page.locator(view)).toHaveCount(0);
+  // No banner to show, and none asked for again.
+  expect(await shownBanners(page)).toEqual([]);
+  expect(await calls('showBanner')).toBe(2);
 });

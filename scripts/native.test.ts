@@ -17,7 +17,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IOS_CAMERA_USAGE, IOS_MICROPHONE_USAGE } from './native/configure.mjs';
+import { ANDROID_CONFIG_CHANGES, IOS_CAMERA_USAGE, IOS_MICROPHONE_USAGE } from './native/configure.mjs';
 import { bringNode22, findNode22 } from './native/node22.mjs';
 import { parseSkAdNetworkIds, readSkAdNetworkIds } from './native/skadnetwork.mjs';
 
@@ -281,6 +281,22 @@ describe.skipIf(!node22.path)('npm run native', () => {
     const capacitor = JSON.parse(file('android/app/src/main/assets/capacitor.config.json'));
     expect(capacitor.plugins.Keyboard.resize).toBe('none');
     expect(JSON.parse(file('ios/App/App/capacitor.config.json')).plugins.Keyboard.resize).toBe('none');
+  });
+
+  it('keeps the activity through a change of the font size or bold text, and through every change the template took', () => {
+    const activity = xml('android/app/src/main/AndroidManifest.xml').querySelector('activity')!;
+    const declared = attr(activity, 'configChanges')!.split('|');
+    expect(declared).toEqual(ANDROID_CONFIG_CHANGES);
+    expect(declared).toEqual(expect.arrayContaining(['fontScale', 'fontWeightAdjustment']));
+    // What Capacitor's own template declares stays declared.
+    const template = spawnSync(
+      'tar',
+      ['-xzOf', join(appRoot, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'), 'app/src/main/AndroidManifest.xml'],
+      { encoding: 'utf8' },
+    ).stdout;
+    const fromTemplate = /android:configChanges="([^"]+)"/.exec(template)![1]!.split('|');
+    expect(fromTemplate).not.toContain('fontScale');
+    expect(declared).toEqual(expect.arrayContaining(fromTemplate));
   });
 
   it("lets backups carry the rating values only, never the web views' cookies and storage", () => {

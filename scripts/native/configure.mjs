@@ -29,6 +29,27 @@ export const IOS_QUERY_SCHEMES = ['https', 'http', 'itms-apps'];
 /** @public */
 export const ANDROID_QUERY_SCHEMES = ['https', 'http', 'market'];
 const LOCALE = { android: 'en', ios: 'en_US' };
+/**
+ * The changes the main activity takes itself (android:configChanges): Capacitor's template list,
+ * and the system font size and bold text (fontScale, fontWeightAdjustment on Android 12+), which
+ * it lacks. Any change not listed destroys and recreates the activity: the page's view and the
+ * banners go and the app starts again at home.
+ * @public
+ */
+export const ANDROID_CONFIG_CHANGES = [
+  'orientation',
+  'keyboardHidden',
+  'keyboard',
+  'screenSize',
+  'locale',
+  'smallestScreenSize',
+  'screenLayout',
+  'uiMode',
+  'navigation',
+  'density',
+  'fontScale',
+  'fontWeightAdjustment',
+];
 
 const xmlText = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
@@ -178,6 +199,8 @@ async function configureAndroid(project, s, log) {
     // The keyboard is laid over the page; the page area keeps its size. Capacitor's system-bars
     // code pads the web view by the keyboard's height in every other mode, adjustPan included.
     'android:windowSoftInputMode': 'adjustNothing',
+    // A font size change under an open page keeps the page (see ANDROID_CONFIG_CHANGES).
+    'android:configChanges': ANDROID_CONFIG_CHANGES.join('|'),
   });
   // URL-launcher look-ups on Android 11+ only see handlers that the app declares here.
   putFragment(manifest, 'manifest', 'manifest/queries', queriesFragment());

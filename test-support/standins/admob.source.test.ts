@@ -62,11 +62,7 @@ describe('the AdMob plugin’s native code, as the stand-in has it', () => {
     ['android', `${android}AdMob.java`, 'bannerExecutor(call).hideBanner(call);'],
     ['android', `${android}AdMob.java`, 'bannerExecutor(call).resumeBanner(call);'],
     ['android', `${android}banner/BannerExecutor.java`, 'call.reject("You tried to hide a banner that was never shown");'],
-    [
-      'android',
-      `${android}banner/BannerExecutor.java`,
-      'mAdViewLayout.setVisibility(View.GONE);\n                        mAdView.pause();',
-    ],
+    ['android', `${android}banner/BannerExecutor.java`, 'mAdViewLayout.setVisibility(View.GONE);\n                    mAdView.pause();'],
     [
       'android',
       `${android}banner/BannerExecutor.java`,
@@ -77,6 +73,19 @@ describe('the AdMob plugin’s native code, as the stand-in has it', () => {
     ['ios', `${ios}Banner/BannerExecutor.swift`, 'bannerView?.isHidden = true'],
     ['ios', `${ios}Banner/BannerExecutor.swift`, 'guard let view = bannerView else {'],
     ['ios', `${ios}Banner/BannerExecutor.swift`, 'view.isHidden = false'],
+    // Android: hide looks at mAdView again on the main thread and answers when it is gone (patched).
+    [
+      'android',
+      `${android}banner/BannerExecutor.java`,
+      'if (mAdViewLayout == null || mAdView == null) {\n                        call.reject("You tried to hide a banner that was never shown");\n                        return;\n                    }',
+    ],
+    // iOS: a refresh brings the view to the front; its constraints are added once (patched).
+    ['ios', `${ios}Banner/BannerExecutor.swift`, 'let placed = bannerView.superview === rootViewController.view'],
+    [
+      'ios',
+      `${ios}Banner/BannerExecutor.swift`,
+      'rootViewController.view.addSubview(bannerView)\n            if !placed {\n                rootViewController.view.addConstraints(',
+    ],
     // The interstitial's impression event is its paid event.
     ['android', `${android}interstitial/InterstitialAdCallbackAndListeners.kt`, 'ad.setOnPaidEventListener { adValue ->'],
     [
@@ -108,10 +117,39 @@ describe('the AdMob plugin’s native code, as the stand-in has it', () => {
     [`${ios}Interstitial/AdInterstitialExecutor.swift`, 'if let rootViewController = plugin?.getRootVC() {'],
     // hide/resume found "the" banner by the tag every executor's view has.
     [`${ios}Banner/BannerExecutor.swift`, 'viewWithTag(2743243288699)'],
+    // hide's main-thread task that used mAdView unchecked, and answered only when the layout was there.
+    [
+      `${android}banner/BannerExecutor.java`,
+      'if (mAdViewLayout != null) {\n                        mAdViewLayout.setVisibility(View.GONE);',
+    ],
+    // Two constraints added on every load, refreshes included.
+    [
+      `${ios}Banner/BannerExecutor.swift`,
+      'rootViewController.view.addSubview(bannerView)\n            rootViewController.view.addConstraints(',
+    ],
     // No other impression of a full-screen ad reaches the app.
     [`${android}helpers/FullscreenPluginCallback.kt`, 'onAdImpression'],
     [`${ios}Interstitial/AdInterstitialExecutor.swift`, 'adDidRecordImpression'],
   ])('%s no longer has %j', (path, line) => {
     expect(read(path)).not.toContain(line);
+  });
+
+  // The stand-in cites these by line: each line still says what it is cited for.
+  it.each([
+    [`${android}banner/BannerExecutor.java`, 147, 'if (mAdView == null) {'],
+    [`${android}banner/BannerExecutor.java`, 155, '.runOnUiThread(() -> {'],
+    [`${android}banner/BannerExecutor.java`, 159, 'if (mAdViewLayout == null || mAdView == null) {'],
+    [`${android}banner/BannerExecutor.java`, 164, 'mAdView.pause();'],
+    [`${android}banner/BannerExecutor.java`, 209, 'mAdView = null;'],
+    [`${android}banner/BannerExecutor.java`, 284, 'public void onAdFailedToLoad(@NonNull LoadAdError adError) {'],
+    [`${android}banner/BannerExecutor.java`, 296, 'mAdView = null;'],
+    [`${ios}AdMobPlugin.swift`, 150, 'DispatchQueue.main.async {'],
+    [`${ios}AdMobPlugin.swift`, 156, 'DispatchQueue.main.async {'],
+    [`${ios}AdMobPlugin.swift`, 162, 'DispatchQueue.main.async {'],
+    [`${ios}AdMobPlugin.swift`, 168, 'DispatchQueue.main.async {'],
+    [`${ios}Banner/BannerExecutor.swift`, 133, 'let placed = bannerView.superview === rootViewController.view'],
+    [`${ios}Banner/BannerExecutor.swift`, 152, '}'],
+  ])('%s:%i is %j', (path, line, text) => {
+    expect(read(path).split('\n')[line - 1]?.trim()).toBe(text);
   });
 });

@@ -16,9 +16,21 @@
 // - hide/resume act on the key's own view (BannerExecutor.java:146-192, BannerExecutor.swift:74-97,
 //   patched on iOS, which found "the" banner by a tag all executors' views share); Android
 //   pauses a hidden view, so it does not refresh;
+// - the main thread: Android's plugin calls run on the plugin's own thread and post their view
+//   work to the main thread (runOnUiThread), where the SDK's callbacks (onAdLoaded,
+//   onAdFailedToLoad) run too; iOS dispatches every banner call to the main queue
+//   (AdMobPlugin.swift:150-171), where its delegate callbacks run. Tasks run in the order they
+//   were posted; a busy main thread (`holdMainThread`) keeps them waiting. Android's hideBanner
+//   checks mAdView on the plugin thread (BannerExecutor.java:147) and uses it in its task (:164):
+//   a failed load (:296) or a removal (:209) that ran between the two made pause() throw a
+//   NullPointerException on the main thread, which ended the app (as `phoneDevice.crash` has it);
+//   patched, the task looks again and rejects as the plugin thread's check does (:159-162);
 // - a refresh (refreshBanners) is the ad view loading its next ad by itself: the same events as a
 //   first load (Android onAdLoaded → sizeChanged, loaded; iOS bannerViewDidReceiveAd → addSubview,
-//   sizeChanged, loaded), then an impression; a refresh that fails drops the view on both;
+//   sizeChanged, loaded), then an impression; a refresh that fails drops the view on both. iOS
+//   added the view's two layout constraints (edge and centre) to the root view on every load;
+//   patched, only when the view joins the root view (BannerExecutor.swift:133-152); they go when
+//   the view leaves it;
 // - the interstitial is presented over whatever is on screen (patched on iOS); it reports an
 //   impression only from the ad's paid event (InterstitialAdCallbackAndListeners.kt:24-30,
 //   AdInterstitialExecutor.swift:28-39), which comes only where the AdMob account has
@@ -28,6 +40,7 @@
 //   show rejects when no form exists (AdConsentExecutor.java:116-118, ConsentExecutor.swift:71-72).
 //   Google keeps the user's answer on the device between starts (here: sessionStorage).
 // Taps on a banner go to the banner (the native layer takes them), not to the app under it.
+import { phoneDevice } from './device';
 import { nativeLayer, type NativeViewHandle } from './nativeLayer';
 import { stringOption, unanswered, type NativePlatform, type PluginStandIn, type StandInContext } from './types';
 
@@ -44,6 +57,8 @@ export interface AdMobStandInOptions {
   readonly paidEvents?: boolean;
   /** How long the ad network takes to answer a request. */
   readonly networkMs?: number;
+  /** The ad network's answers wait for `answerRequests()` (a test's way to time them). */
+  readonly holdAnswers?: boolean;
 }
 
 export interface AdMobStandIn extends PluginStandIn {
@@ -53,6 +68,13 @@ export interface AdMobStandIn extends PluginStandIn {
   banners(): Map<string, HTMLElement>;
   /** Every loaded banner view loads its next ad by itself (AdMob's automatic refresh). */
   refreshBanners(outcome?: 'fill' | 'noFill'): void;
+  /** The ad network answers every request still waiting (with `holdAnswers`). */
+  answerRequests(): void;
+  /** The main thread is busy (building a page's view, say): what is posted to it waits, in order. */
+  holdMainThread(): void;
+  releaseMainThread(): void;
+  /** iOS: the layout constraints the root view holds for each key's banner view on screen. */
+  layoutConstraints(): Map<string, number>;
 }
 
 interface BannerView {
@@ -65,6 +87,8 @@ interface BannerView {
   handle?: NativeViewHandle;
   /** Android: GONE and paused; iOS: isHidden. */
   hidden?: boolean;
+  /** iOS: the constraints added to the root view for this view. */
+  constraints?: number;
   removing?: boolean;
   gone?: boolean;
 }
@@ -124,6 +148,30 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
 
   const later = (ms: number, run: () => void) => void setTimeout(run, ms);
 
+  // The main thread (Android's main looper, iOS's main queue).
+  let mainHeld = false;
+  const mainQueue: (() => void)[] = [];
+  /** Runs a task on the main thread: now when it is idle, else after what was posted before it. */
+  function onMain(task: () => void): void {
+    if (mainHeld || mainQueue.length > 0) mainQueue.push(task);
+    else task();
+  }
+  function drainMain(): void {
+    while (!mainHeld && !phoneDevice.crashed) {
+      const task = mainQueue.shift();
+      if (!task) return;
+      task();
+    }
+  }
+  /** Android's runOnUiThread from the plugin's thread: the task runs on the main thread a moment later. */
+  const postToMain = (task: () => void) => later(0, () => onMain(task));
+  /** An iOS banner call: DispatchQueue.main.async (AdMobPlugin.swift:150-171). */
+  const onMainQueue = (run: () => Promise<unknown>): Promise<unknown> =>
+    new Promise((resolve, reject) => onMain(() => void run().then(resolve, reject)));
+
+  // Requests waiting for a test to let the ad network answer them.
+  const heldAnswers: (() => void)[] = [];
+
   function sizeOf(adSize: string): [number, number] {
     return fixedSizes[adSize] ?? [window.innerWidth, adaptiveHeight()];
   }
@@ -163,6 +211,8 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
 
   function takeDown(view: BannerView): void {
     view.gone = true;
+    // removeFromSuperview drops the constraints between the view and the root view.
+    view.constraints = 0;
     view.handle?.remove();
     view.element = undefined;
     view.handle = undefined;
@@ -189,6 +239,8 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     if (!view.element) draw(key, view);
     // iOS: addSubview on every load brings the banner to the top of the root view (.swift:130).
     else if (ios) view.handle?.raise();
+    // iOS: its edge and centre constraints, once it joins the root view (patched, .swift:133-152).
+    if (ios && !view.constraints) view.constraints = 2;
     ctx.notify('bannerAdSizeChanged', { width: view.width, height: view.height, bannerKey: key });
     ctx.notify('bannerAdLoaded', { bannerKey: key });
     // Google records an impression once the ad is on screen.
@@ -196,10 +248,14 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
   }
 
   function request(key: string, view: BannerView, ctx: StandInContext): void {
-    later(networkMs, () => {
-      if (view.gone || views.get(key) !== view) return;
-      received(key, view, ctx, fill);
-    });
+    // The SDK's callback runs on the main thread, for the view it was made for.
+    const answer = () =>
+      onMain(() => {
+        if (view.gone || views.get(key) !== view) return;
+        received(key, view, ctx, fill);
+      });
+    if (settings.holdAnswers === true) heldAnswers.push(answer);
+    else later(networkMs, answer);
   }
 
   function showBanner(o: Record<string, unknown>, ctx: StandInContext): Promise<unknown> {
@@ -243,7 +299,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     }
     // Android: answered at once; the view goes on the UI thread a moment later.
     view.removing = true;
-    later(0, () => {
+    postToMain(() => {
       if (views.get(key) !== view) return;
       takeDown(view);
       views.delete(key);
@@ -262,12 +318,15 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       return Promise.resolve();
     }
     const view = views.get(key);
-    // BannerExecutor.java:147-150.
+    // BannerExecutor.java:147-150, on the plugin's thread.
     if (!view) return Promise.reject(new Error('You tried to hide a banner that was never shown'));
-    // A removal queued first nulls mAdView, and the hide's mAdView.pause() throws on the UI thread.
-    if (view.removing) return unanswered();
-    return new Promise((resolve) =>
-      later(0, () => {
+    return new Promise((resolve, reject) =>
+      postToMain(() => {
+        // :159-162 (patched): a failed load or a removal that ran first has set mAdView to null.
+        if (view.gone || views.get(key) !== view) {
+          reject(new Error('You tried to hide a banner that was never shown'));
+          return;
+        }
         setHidden(view, true);
         ctx.notify('bannerAdSizeChanged', { width: 0, height: 0, bannerKey: key });
         resolve(undefined);
@@ -285,7 +344,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       return Promise.resolve();
     }
     // Android: answered at once; the UI thread shows the view if there still is one (.java:172-191).
-    later(0, () => {
+    postToMain(() => {
       const view = views.get(key);
       if (!view || view.gone) return;
       setHidden(view, false);
@@ -301,7 +360,9 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       if (!view.element || view.removing || view.gone) continue;
       // Android: a hidden view is paused, and a paused AdView does not refresh.
       if (!ios && view.hidden) continue;
-      received(key, view, ctx, outcome === 'fill');
+      onMain(() => {
+        if (!view.gone && views.get(key) === view) received(key, view, ctx, outcome === 'fill');
+      });
     }
   }
 
@@ -430,6 +491,14 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     log,
     banners: () => new Map([...views].filter(([, v]) => v.element).map(([k, v]) => [k, v.element!])),
     refreshBanners,
+    answerRequests: () => heldAnswers.splice(0).forEach((answer) => answer()),
+    holdMainThread: () => void (mainHeld = true),
+    releaseMainThread: () => {
+      mainHeld = false;
+      drainMain();
+    },
+    layoutConstraints: () =>
+      new Map([...views].filter(([, v]) => v.element && v.constraints !== undefined).map(([k, v]) => [k, v.constraints!])),
     call(method, options, ctx) {
       context = ctx;
       log.push({ method, options });
@@ -438,13 +507,13 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
           initialized = true;
           return Promise.resolve();
         case 'showBanner':
-          return showBanner(options, ctx);
+          return ios ? onMainQueue(() => showBanner(options, ctx)) : showBanner(options, ctx);
         case 'hideBanner':
-          return hideBanner(options, ctx);
+          return ios ? onMainQueue(() => hideBanner(options, ctx)) : hideBanner(options, ctx);
         case 'resumeBanner':
-          return resumeBanner(options, ctx);
+          return ios ? onMainQueue(() => resumeBanner(options, ctx)) : resumeBanner(options, ctx);
         case 'removeBanner':
-          return removeBanner(options, ctx);
+          return ios ? onMainQueue(() => removeBanner(options, ctx)) : removeBanner(options, ctx);
         case 'prepareInterstitial':
           return prepareInterstitial(options, ctx);
         case 'showInterstitial':

@@ -1,8 +1,10 @@
 // The parts of the phone the stand-ins share: Android's back dispatch (the focused window first,
 // then the activity's OnBackPressedDispatcher, newest enabled callback first, and the activity
-// finishing when none is enabled), whether the app is still in front, the device's screen (its
-// status bar and system web view) and the apps installed to take a link.
+// finishing when none is enabled), whether the app is still in front or its process has died, the
+// device's screen (its status bar and system web view), the apps installed to take a link, and a
+// change of the device's configuration (font size, locale, SIM, …) under a running app.
 import type { StandInBridge } from './bridge';
+import { nativeLayer } from './nativeLayer';
 
 interface BackCallback {
   readonly enabled: () => boolean;
@@ -40,6 +42,29 @@ const defaultDeviceProfile: DeviceProfile = {
 /** Where a test chooses the phone (set before the app loads). */
 const deviceProfileKey = 'phoneStandIn.device';
 
+/**
+ * The main activity's android:configChanges as npm run native writes it (ANDROID_CONFIG_CHANGES in
+ * scripts/native/configure.mjs, compared by device.source.test.ts): the changes the activity takes
+ * itself. Any other change recreates it.
+ */
+export const declaredConfigChanges: readonly string[] = [
+  'orientation',
+  'keyboardHidden',
+  'keyboard',
+  'screenSize',
+  'locale',
+  'smallestScreenSize',
+  'screenLayout',
+  'uiMode',
+  'navigation',
+  'density',
+  'fontScale',
+  'fontWeightAdjustment',
+];
+
+/** The web view's own storage for the app's origin goes with the web view; the stand-ins' keys are the phone's. */
+const standInKeyPrefix = 'phoneStandIn.';
+
 function storedProfile(): DeviceProfile {
   try {
     const raw = typeof sessionStorage === 'undefined' ? null : sessionStorage.getItem(deviceProfileKey);
@@ -56,6 +81,8 @@ class PhoneDevice {
   bridge: StandInBridge | undefined;
   exited = false;
   minimized = false;
+  /** Why the app's process died (an exception no one caught on the main thread), if it did. */
+  crashed: string | undefined;
   profile: DeviceProfile = storedProfile();
   /** Addresses handed to another app (the dialer, mail, the store, a browser), in order. */
   readonly opened: string[] = [];
@@ -83,6 +110,39 @@ class PhoneDevice {
     const callback = [...this.activityCallbacks].reverse().find((c) => c.enabled());
     if (callback) callback.handle();
     else this.exited = true;
+  }
+
+  /**
+   * An exception reaches the top of Android's main thread: the process dies (FATAL EXCEPTION: main)
+   * and the screen shows the launcher. Nothing of the app, its native views included, stays.
+   */
+  crash(reason: string): void {
+    if (this.crashed !== undefined) return;
+    this.crashed = reason;
+    this.exited = true;
+    for (const v of nativeLayer().views()) v.remove();
+    document.documentElement.style.display = 'none';
+    console.error(`FATAL EXCEPTION: main ${reason}`);
+  }
+
+  /**
+   * A change of the device's configuration while the app runs. iOS tells the views (a change of
+   * the text size included) and restarts nothing. Android hands a change the activity declares in
+   * android:configChanges to onConfigurationChanged (BridgeActivity.java:209-216), and the app
+   * stays as it is. Any other change destroys the activity and makes it again: the in-app
+   * browser dismisses its page views (handleOnDestroy, CapgoInAppBrowserPlugin.java:1941-1952),
+   * the banners go with the old activity's content, and the new activity's bridge loads the app's
+   * start address in a new web view (BridgeActivity.java:22-42, Bridge.java:324), whose session
+   * storage is new.
+   */
+  changeConfiguration(change: string): 'kept' | 'recreated' {
+    if (this.bridge?.platform !== 'android' || declaredConfigChanges.includes(change)) return 'kept';
+    for (const v of nativeLayer().views()) v.remove();
+    for (const key of Object.keys(sessionStorage)) if (!key.startsWith(standInKeyPrefix)) sessionStorage.removeItem(key);
+    // After this answer, so the caller hears it before the document goes. (The tab keeps its
+    // earlier history entries, which a new web view would not have.)
+    setTimeout(() => location.replace('/'), 0);
+    return 'recreated';
   }
 
   /**

@@ -13,7 +13,10 @@ import type { NativePlatform } from './types';
 export interface PhoneHandle {
   readonly platform: NativePlatform;
   pressBack(): void;
-  readonly state: () => { exited: boolean; minimized: boolean };
+  /** Whether the app is gone (finished, or its process died: `crashed` says why) or in the background. */
+  readonly state: () => { exited: boolean; minimized: boolean; crashed?: string };
+  /** A change of the device's configuration ('fontScale', 'locale', 'mcc', …) under the running app. */
+  changeConfiguration(change: string): 'kept' | 'recreated';
   readonly views: () => ReturnType<ReturnType<typeof createStandIns>['inAppBrowser']['views']>;
   openNewWindow(parentId: string, url: string, how?: 'link' | 'script'): string | undefined;
   navigate(id: string, url: string): void;
@@ -42,7 +45,9 @@ export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
     state: () => ({
       exited: phoneDevice.exited,
       minimized: phoneDevice.minimized,
+      ...(phoneDevice.crashed === undefined ? {} : { crashed: phoneDevice.crashed }),
     }),
+    changeConfiguration: (change) => phoneDevice.changeConfiguration(change),
     views: () => standIns.inAppBrowser.views(),
     openNewWindow: (parentId, url, how) => standIns.inAppBrowser.openNewWindow(parentId, url, how),
     navigate: (id, url) => standIns.inAppBrowser.navigate(id, url),

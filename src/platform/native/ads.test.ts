@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { largeBanner, smartBanner, type AdEvent, type AnchorOptions } from '../ads';
 import { NativeAdsClient } from './ads';
 import { createAdMobStandIn, type AdMobStandIn, type AdMobStandInOptions } from '../../../test-support/standins/admob';
+import { phoneDevice } from '../../../test-support/standins/device';
 import { nativeLayer } from '../../../test-support/standins/nativeLayer';
 import type { NativePlatform, StandInContext } from '../../../test-support/standins/types';
 
@@ -97,6 +98,9 @@ describe('NativeAdsClient', () => {
       .forEach((v) => v.remove());
     // Google's stored consent answer.
     sessionStorage.clear();
+    phoneDevice.crashed = undefined;
+    phoneDevice.exited = false;
+    document.documentElement.style.display = '';
   });
 
   describe.each(platforms)('on %s', (platform) => {
@@ -426,6 +430,35 @@ describe('NativeAdsClient', () => {
       expect(standIn.banners().size).toBe(0);
     });
 
+    it('holds the banners for a page while their requests fail on a busy main thread, and the app lives on', async () => {
+      const { client, standIn, calls } = phone(platform, { fill: false, holdAnswers: true });
+      const { home, header } = homeScreen(client);
+      const banners = [recorder(), recorder()];
+      client.initialize('app');
+      home(banners[0]!.listener);
+      header(banners[1]!.listener);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(calls().filter((c) => c.startsWith('showBanner'))).toHaveLength(2);
+      // The no-fill answers reach the main thread while it is busy; the page opens meanwhile.
+      standIn.holdMainThread();
+      standIn.answerRequests();
+      client.holdBanners(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls().slice(-2).sort()).toEqual(['hideBanner bottom', 'hideBanner top']);
+      standIn.releaseMainThread();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(phoneDevice.crashed).toBeUndefined();
+      expect(banners.map((b) => b.events)).toEqual([['failedToLoad'], ['failedToLoad']]);
+      // The page closes: nothing is asked again, and the next page's hold goes through.
+      client.holdBanners(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      client.holdBanners(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls().filter((c) => c.startsWith('showBanner'))).toHaveLength(2);
+      expect(standIn.banners().size).toBe(0);
+      expect(phoneDevice.crashed).toBeUndefined();
+    });
+
     it('sends a failed request to the unhandled-error log', async () => {
       phone(platform);
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -435,5 +468,27 @@ describe('NativeAdsClient', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(errors.mock.calls.map((c) => c.join(' '))).toEqual(['Unhandled error: Error: no activity']);
     });
+  });
+
+  it('iOS: a banner view keeps its two layout constraints through automatic refreshes', async () => {
+    const { client, standIn } = phone('ios');
+    const { home, header } = homeScreen(client);
+    client.initialize('app');
+    home();
+    header();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([...standIn.layoutConstraints()].sort()).toEqual([
+      ['bottom', 2],
+      ['top', 2],
+    ]);
+    for (let i = 0; i < 5; i++) standIn.refreshBanners();
+    // Held for a page, iOS still refreshes the hidden views.
+    client.holdBanners(true);
+    await vi.advanceTimersByTimeAsync(0);
+    standIn.refreshBanners();
+    expect([...standIn.layoutConstraints()].sort()).toEqual([
+      ['bottom', 2],
+      ['top', 2],
+    ]);
   });
 });
