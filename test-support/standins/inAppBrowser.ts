@@ -26,7 +26,10 @@
 //   (offline, a host that cannot be reached): pageLoadError (D:6437-6447, main frame only;
 //   W:3574-3583), and on Android the web view then shows its own error page, whose finish is
 //   one more browserPageLoaded (onPageFinished follows onReceivedError; D:6422 sends it for
-//   every finish). A load that never finishes sends nothing more.
+//   every finish). A load that never finishes sends nothing more. Cleartext to a host the
+//   generated projects do not allow, directly or by a redirect, fails the same way on Android;
+//   on iOS App Transport Security fails it before it commits (pageLoadError) and the view keeps
+//   the page it had (network.ts).
 // - close({ id }): closeEvent { id, url }, the view goes (A:1801-1866, P:2590-2602). An unknown
 //   id: Android brings the activity to the front and resolves (A:1804-1815); iOS closes the
 //   active view instead, sends closeEvent without an id and leaves that entry registered
@@ -322,11 +325,16 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     v.answer = undefined;
   };
 
-  /** The load of a main document with a certificate the view refuses: it never commits. */
-  const refuseCertificate = (v: View) => {
+  /** A main-document navigation that never commits: the view keeps what it showed before. */
+  const uncommit = (v: View) => {
     v.history.splice(v.index, 1);
     v.index -= 1;
     draw(v);
+  };
+
+  /** The load of a main document with a certificate the view refuses: it never commits. */
+  const refuseCertificate = (v: View) => {
+    uncommit(v);
     if (platform === 'ios') {
       notify('pageLoadError', { id: v.id });
       return;
@@ -336,23 +344,46 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     present(v);
   };
 
-  const finish = (v: View, url: string) => {
-    if (!views.has(v.id) || urlOf(v) !== url) return;
-    if (network.reaches(url) && !network.trusts(url) && !v.options.ignoreUntrustedSSLError) {
-      refuseCertificate(v);
-      return;
-    }
-    v.failed = !network.reaches(url);
+  /** The main document could not be loaded: Android shows its error page, iOS nothing new. */
+  const fail = (v: View) => {
+    v.failed = true;
     draw(v);
-    if (!v.failed) {
-      notify('browserPageLoaded', { id: v.id });
-      present(v);
-      return;
-    }
     notify('pageLoadError', { id: v.id });
     if (platform === 'ios') return;
     v.answer?.reject(new Error('Initial page load failed'));
     v.answer = undefined;
+    notify('browserPageLoaded', { id: v.id });
+    present(v);
+  };
+
+  const finish = (v: View, url: string) => {
+    if (!views.has(v.id) || urlOf(v) !== url) return;
+    const hops = network.hopsOf(url);
+    if (!hops.every((hop) => network.allowsCleartext(hop))) {
+      // Cleartext to a host the projects do not allow (network.ts). Android: onReceivedError
+      // (net::ERR_CLEARTEXT_NOT_PERMITTED, main frame: D:6437-6447), then its error page. iOS:
+      // App Transport Security fails the provisional navigation (W:3576-3585): the view keeps the
+      // page it had, or nothing on a first load.
+      if (platform === 'android') fail(v);
+      else {
+        uncommit(v);
+        notify('pageLoadError', { id: v.id });
+      }
+      return;
+    }
+    // A redirect is the same navigation: the view ends at its last address.
+    const landed = hops.at(-1)!;
+    if (landed !== url) v.history[v.index] = landed;
+    if (network.reaches(landed) && !network.trusts(landed) && !v.options.ignoreUntrustedSSLError) {
+      refuseCertificate(v);
+      return;
+    }
+    if (!network.reaches(landed)) {
+      fail(v);
+      return;
+    }
+    v.failed = false;
+    draw(v);
     notify('browserPageLoaded', { id: v.id });
     present(v);
   };
