@@ -8,7 +8,8 @@ type Phone = Window & {
   __phone: {
     pressBack(): void;
     views(): { id: string; url: string; hidden: boolean }[];
-    inAppBrowser: { holdPageLoads(): void; releasePageLoads(): void };
+    inAppBrowser: { holdPageLoads(): void; releasePageLoads(): void; endPageProcess(id: string): void };
+    state(): { exited: boolean; minimized: boolean };
     navigate(id: string, url: string): void;
     hitTest(x: number, y: number): Element | null;
     coveringViews(selector: string): HTMLElement[];
@@ -224,4 +225,22 @@ test.describe('http only to the catalogue’s own http hosts, as the phone proje
       }
     });
   }
+});
+
+test('the process that draws the page is ended by the system: the message, the app lives on, and "Try again" brings the page back', async ({
+  page,
+}) => {
+  await start(page);
+  await openLibrary(page);
+  await expect(bar(page)).toHaveCount(0);
+  const [own] = await views(page);
+  await page.evaluate((id) => (window as unknown as Phone).__phone.inAppBrowser.endPageProcess(id), own!.id);
+  await expect(failure(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as Phone).__phone.state())).toEqual({ exited: false, minimized: false });
+  await expect.poll(() => views(page)).toEqual([]);
+  await expectReachable(page, `${shownPage} .web-page-failure button`);
+  await tryAgain(page).tap();
+  await expect(failure(page)).toHaveCount(0);
+  await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([`https://${host}/main/library`]);
+  await expect(page.locator('.phone-web-view')).toHaveAttribute('data-failed', 'false');
 });

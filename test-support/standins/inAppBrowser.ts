@@ -30,6 +30,12 @@
 //   generated projects do not allow, directly or by a redirect, fails the same way on Android;
 //   on iOS App Transport Security fails it before it commits (pageLoadError) and the view keeps
 //   the page it had (network.ts).
+// - The process that draws a page ended by the system (endPageProcess): Android's renderer (the
+//   patched onRenderProcessGone, D:6465-6478) dismisses the dialog and tells pageLoadError, the
+//   id registered until a close; iOS's web content process (W:3732-3737, patched) leaves the view
+//   blank and tells pageLoadError. (Unpatched: Android ends the whole app, WebViewClient's default
+//   false; iOS tells nothing.) Device-only: whether the app's own web view shares that renderer,
+//   whose Capacitor client then answers false for it (BridgeWebViewClient.java:92-103).
 // - close({ id }): closeEvent { id, url }, the view goes (A:1801-1866, P:2590-2602). An unknown
 //   id: Android brings the activity to the front and resolves (A:1804-1815); iOS closes the
 //   active view instead, sends closeEvent without an id and leaves that entry registered
@@ -141,6 +147,8 @@ interface View {
   gone: boolean;
   /** Its main document could not be loaded: the platform's own error page (Android) or nothing (iOS). */
   failed: boolean;
+  /** Android: its renderer is gone and the dialog dismissed, its id still registered. */
+  destroyed: boolean;
 }
 
 /** The openWebView options the native side reads for these views, as each platform reads them. */
@@ -195,6 +203,11 @@ export interface InAppBrowserStandIn extends PluginStandIn {
   navigate(id: string, url: string): void;
   /** The page in a view calls window.close(). */
   closeFromPage(id: string): void;
+  /**
+   * The system ends the process that draws a view's page (Android: its renderer, killed for
+   * memory; iOS: its web content process).
+   */
+  endPageProcess(id: string): void;
   /** iOS: the student swipes right from the left edge of a view's page (WebKit's back gesture). */
   swipeBack(id: string): void;
   /** The cookies and localStorage the page shown in a view reads and writes, as its own script does. */
@@ -308,7 +321,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       boxSizing: 'border-box',
       font: '14px sans-serif',
     });
-    v.element.hidden = v.hidden || v.gone || !v.presented;
+    v.element.hidden = v.hidden || v.gone || v.destroyed || !v.presented;
     v.element.dataset.url = urlOf(v);
     v.element.dataset.failed = String(v.failed);
     const page = v.element.querySelector<HTMLElement>('.phone-web-view-page');
@@ -428,8 +441,12 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
   /** Android: the dialog's own back callback, and with disableGoBackOnNativeApplication one on the activity. */
   const addToDevice = (v: View): (() => void) => {
     if (platform === 'ios') return () => {};
-    const showing = () => views.has(v.id) && v.presented && !v.hidden;
-    const removeWindow = device.addWindow({ focusable: () => !v.hidden && views.has(v.id), enabled: () => true, handle: () => back(v) });
+    const showing = () => views.has(v.id) && v.presented && !v.hidden && !v.destroyed;
+    const removeWindow = device.addWindow({
+      focusable: () => !v.hidden && !v.destroyed && views.has(v.id),
+      enabled: () => true,
+      handle: () => back(v),
+    });
     const removeCallback = device.addActivityBackCallback({
       enabled: () => v.options.disableGoBackOnNativeApplication && showing() && activeId === v.id,
       handle: () => back(v),
@@ -492,6 +509,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       hidden: false,
       gone: false,
       failed: false,
+      destroyed: false,
       // iOS has no system back: its views never take the press.
       removeFromDevice: () => removeFromDevice(),
     };
@@ -660,6 +678,23 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     closeFromPage(id) {
       const v = views.get(id);
       if (v) closeWithEvent(v);
+    },
+    endPageProcess(id) {
+      const v = views.get(id);
+      if (!v) throw new Error(`no view ${id}`);
+      if (platform === 'android') {
+        // Patched onRenderProcessGone (D:6465-6478): pageLoadError, and the dialog dismissed; its
+        // id stays registered until close (no closeEvent, the system would end the whole app without it).
+        v.destroyed = true;
+        draw(v);
+        notify('pageLoadError', { id: v.id });
+        return;
+      }
+      // webViewWebContentProcessDidTerminate (W:3732-3737, patched): the page goes blank and
+      // pageLoadError is told; WebKit reloads nothing.
+      v.failed = true;
+      draw(v);
+      notify('pageLoadError', { id: v.id });
     },
     swipeBack(id) {
       if (platform === 'android') throw new Error('Android has no swipe in the view: its back gesture is the system back');
