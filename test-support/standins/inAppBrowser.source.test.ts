@@ -114,6 +114,12 @@ describe('the in-app browser plugin’s native code, as the stand-in has it', ()
       `${ios}WKWebViewController.swift`,
       'public func webViewWebContentProcessDidTerminate(_ webView: WKWebView) {\n        stopReloadGesture()\n        // ORV patch: the page\'s web content process was ended (for memory, or it crashed): the view\n        // is blank and nothing reloads it. Tell the app, which closes the view and says so.\n        emit("pageLoadError")',
     ],
+    // iOS: a navigation that became a download fails as frame load interrupted, told as nothing (patched).
+    [`${ios}WKWebViewController.swift`, 'decisionHandler(.download)\n            return\n        }\n\n        decisionHandler(.allow)'],
+    [
+      `${ios}WKWebViewController.swift`,
+      'if nsError.domain == "WebKitErrorDomain" && nsError.code == 102 {\n            return\n        }\n        emit("pageLoadError")',
+    ],
     // Capacitor's own client: a gone renderer ends the app unless a listener takes it.
     [`${capacitor}BridgeWebViewClient.java`, 'public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {\n        super.onRenderProcessGone(view, detail);\n        boolean result = false;'],
   ])('%s has %j', (path, text) => {

@@ -750,6 +750,13 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const outcome = early ?? linkOutcome(platform, v.options.handleDownloads, mime, disposition, link.download !== undefined);
       if (outcome === 'inPlace') navigate(v, url);
       if (outcome !== 'download' || !views.has(id)) return;
+      if (platform === 'ios' && early === undefined && link.download === undefined) {
+        // iOS: a navigation whose answer is a download (decidePolicyFor navigationResponse,
+        // W:3719-3726) had started; WebKit ends it with "frame load interrupted" (WebKitErrorDomain
+        // 102), which didFailProvisionalNavigation no longer tells as pageLoadError (W:3576-3591,
+        // patched). The view keeps its page. (An <a download> is decided before it starts, W:3626.)
+        notify('browserPageLoadStart', { id });
+      }
       // Android saves 2xx answers only (D:1908); iOS saves whatever the load answered.
       if (!response.ok && platform === 'android') {
         system.downloadFailed();
