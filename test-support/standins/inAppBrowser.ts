@@ -179,6 +179,8 @@ interface PageDocument {
   readonly localStorage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 }
 
+export type NewWindowBy = 'link' | 'script' | 'untapped script';
+
 interface StandInView {
   id: string;
   parentId: string | undefined;
@@ -195,10 +197,11 @@ export interface InAppBrowserStandIn extends PluginStandIn {
   holdPageLoads(): void;
   releasePageLoads(): void;
   /**
-   * The page in a view opens a new window: a tap on a target=_blank link, or a script's
-   * window.open. Returns the new view's id, or undefined when the address loads in place.
+   * The page in a view opens a new window: a tap on a target=_blank link, a script's window.open
+   * on a tap, or one with no tap at all ('untapped script': a page's own timer or load handler).
+   * Returns the new view's id, or undefined when the address loads in place or nothing opens.
    */
-  openNewWindow(parentId: string, url: string, how?: 'link' | 'script'): string | undefined;
+  openNewWindow(parentId: string, url: string, how?: NewWindowBy): string | undefined;
   /** The page in a view navigates to another address (a tap on a link). */
   navigate(id: string, url: string): void;
   /** The page in a view calls window.close(). */
@@ -656,6 +659,9 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const parent = views.get(parentId);
       if (!parent) throw new Error(`no view ${parentId}`);
       const { preventDeeplink, openBlankTargetInWebView } = parent.options;
+      // javaScriptCanOpenWindowsAutomatically off (patched, D:2275, W:2142): without the user's
+      // tap the web view drops a script's window.open (no onCreateWindow, createWebViewWith).
+      if (how === 'untapped script') return undefined;
       const inPlace =
         platform === 'android'
           ? how === 'link' && webAddress(url) && (preventDeeplink || openBlankTargetInWebView)

@@ -4,7 +4,7 @@ import { installStandInBridge } from './bridge';
 import { phoneDevice } from './device';
 import { createStandIns } from './index';
 import type { AdMobStandIn } from './admob';
-import type { InAppBrowserStandIn } from './inAppBrowser';
+import type { InAppBrowserStandIn, NewWindowBy } from './inAppBrowser';
 import { nativeLayer, type NativeLayer } from './nativeLayer';
 import { phoneNetwork, type PhoneNetwork } from './network';
 import { analyticsScreens, launchedUrls } from './simple';
@@ -15,7 +15,7 @@ export interface PhoneHandle {
   pressBack(): void;
   readonly state: () => { exited: boolean; minimized: boolean };
   readonly views: () => ReturnType<ReturnType<typeof createStandIns>['inAppBrowser']['views']>;
-  openNewWindow(parentId: string, url: string, how?: 'link' | 'script'): string | undefined;
+  openNewWindow(parentId: string, url: string, how?: NewWindowBy): string | undefined;
   navigate(id: string, url: string): void;
   /** What a touch at (x, y) reaches: the topmost native view there, or the app's element. */
   hitTest(x: number, y: number): Element | null;
