@@ -114,6 +114,9 @@ describe('the in-app browser plugin’s native code, as the stand-in has it', ()
       `${ios}WKWebViewController.swift`,
       'public func webViewWebContentProcessDidTerminate(_ webView: WKWebView) {\n        stopReloadGesture()\n        // ORV patch: the page\'s web content process was ended (for memory, or it crashed): the view\n        // is blank and nothing reloads it. Tell the app, which closes the view and says so.\n        emit("pageLoadError")',
     ],
+    // A close of an id the plugin no longer has resolves and does nothing else (patched).
+    [`${android}CapgoInAppBrowserPlugin.java`, 'if (dialog == null && targetId != null) {\n            // ORV patch: a view that is already gone'],
+    [`${ios}InAppBrowserPlugin.swift`, 'if call.getString("id") != nil {\n                call.resolve()\n                return\n            }\n\n            guard let webViewController = self.webViewController,'],
     // iOS: a navigation that became a download fails as frame load interrupted, told as nothing (patched).
     [`${ios}WKWebViewController.swift`, 'decisionHandler(.download)\n            return\n        }\n\n        decisionHandler(.allow)'],
     [

@@ -36,10 +36,13 @@
 //   blank and tells pageLoadError. (Unpatched: Android ends the whole app, WebViewClient's default
 //   false; iOS tells nothing.) Device-only: whether the app's own web view shares that renderer,
 //   whose Capacitor client then answers false for it (BridgeWebViewClient.java:92-103).
-// - close({ id }): closeEvent { id, url }, the view goes (A:1801-1866, P:2590-2602). An unknown
-//   id: Android brings the activity to the front and resolves (A:1804-1815); iOS closes the
-//   active view instead, sends closeEvent without an id and leaves that entry registered
-//   (P:2605-2632, 1049-1060), or rejects when there is none.
+// - close({ id }): closeEvent { id, url }, the view goes (A:1801-1873, P:2590-2602). An id the
+//   plugin no longer has resolves and does nothing else (patched: A:1803-1809, P:2605-2609;
+//   before, Android restarted its activity with clear-top and iOS closed the active view,
+//   leaving its empty frame on screen). Without an id and no view: Android restarts the activity
+//   (A:1810-1821, device.restartActivity); iOS closes the active view, sends closeEvent without an
+//   id, leaves that entry registered and the framed view's empty frame on screen taking touches
+//   (P:2612-2639, 1049-1060), or rejects when there is none.
 // - updateDimensions({ id }) moves the view; an unknown id rejects (A:1976-2007, P:2691-2716).
 // - hide/show({ id }) (A:1449-1508, P:1941-2034): hidden, a view is not drawn and takes no touch;
 //   on Android its window turns FLAG_NOT_FOCUSABLE and its back callback is disabled, so the back
@@ -324,12 +327,13 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       boxSizing: 'border-box',
       font: '14px sans-serif',
     });
-    v.element.hidden = v.hidden || v.gone || v.destroyed || !v.presented;
+    // A gone iOS view keeps its frame (an empty one) on screen unless it was presented full-screen.
+    v.element.hidden = v.hidden || v.destroyed || !v.presented || (v.gone && v.level !== 'content');
     v.element.dataset.url = urlOf(v);
     v.element.dataset.failed = String(v.failed);
     const page = v.element.querySelector<HTMLElement>('.phone-web-view-page');
     // Android's error page names the failure (net::ERR_…); iOS leaves the view blank.
-    if (page) page.textContent = !v.failed ? urlOf(v) : platform === 'android' ? 'Webpage not available' : '';
+    if (page) page.textContent = v.gone ? '' : !v.failed ? urlOf(v) : platform === 'android' ? 'Webpage not available' : '';
   };
 
   /** isPresentAfterPageLoad: the first finished load puts the view on screen (and answers Android's open). */
@@ -560,10 +564,20 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       closeWithEvent(v);
       return Promise.resolve({});
     }
-    if (platform === 'android') return Promise.resolve({});
+    // Patched: an id the plugin no longer has is a view already gone, and resolves (A:1803-1809,
+    // P:2605-2609). Unpatched, Android restarted the activity and iOS closed the active view.
+    if (id !== undefined) return Promise.resolve({});
+    if (platform === 'android') {
+      // Without an id and no view: the main activity started again with clear-top (A:1810-1821):
+      // paused, resumed, and any activity above it finished.
+      device.restartActivity();
+      return Promise.resolve({});
+    }
     const main = iosMain !== undefined ? views.get(iosMain) : undefined;
     if (!main) return Promise.reject(new Error('WebView is not initialized'));
-    // handleWebViewDidClose(id: ""): the active view goes from the screen, its entry stays.
+    // handleWebViewDidClose(id: ""): the active view's web view goes, its entry stays, and so does
+    // a framed view's navigation controller view: an empty frame on screen that takes touches
+    // (P:2612-2639, 1049-1060; dismiss does nothing for a child view controller).
     notify('closeEvent', { url: urlOf(main) });
     main.gone = true;
     draw(main);

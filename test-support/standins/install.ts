@@ -14,6 +14,8 @@ export interface PhoneHandle {
   readonly platform: NativePlatform;
   pressBack(): void;
   readonly state: () => { exited: boolean; minimized: boolean };
+  /** How often Android's main activity was started again over itself (pause, resume, what lay above it finished). */
+  readonly activityRestarts: () => number;
   readonly views: () => ReturnType<ReturnType<typeof createStandIns>['inAppBrowser']['views']>;
   openNewWindow(parentId: string, url: string, how?: NewWindowBy): string | undefined;
   navigate(id: string, url: string): void;
@@ -43,6 +45,7 @@ export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
       exited: phoneDevice.exited,
       minimized: phoneDevice.minimized,
     }),
+    activityRestarts: () => phoneDevice.activityRestarts,
     views: () => standIns.inAppBrowser.views(),
     openNewWindow: (parentId, url, how) => standIns.inAppBrowser.openNewWindow(parentId, url, how),
     navigate: (id, url) => standIns.inAppBrowser.navigate(id, url),
