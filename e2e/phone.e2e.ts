@@ -364,7 +364,10 @@ test('a script’s new window without a tap opens nothing, as a pop-up blocker h
   const [own] = await views(page);
   const popupUrl = platformOf() === 'android' ? 'https://www.orvale.example/popup' : 'about:blank';
   const open = (how: string) =>
-    page.evaluate(([parent, url, h]) => (window as unknown as Phone).__phone.openNewWindow(parent!, url!, h as 'script'), [own!.id, popupUrl, how]);
+    page.evaluate(
+      ([parent, url, h]) => (window as unknown as Phone).__phone.openNewWindow(parent!, url!, h as 'script'),
+      [own!.id, popupUrl, how],
+    );
   // A page's timer or load handler: again and again, and still only the page.
   for (let i = 0; i < 3; i++) expect(await open('untapped script')).toBeUndefined();
   expect((await views(page)).map((v) => v.id)).toEqual([own!.id]);

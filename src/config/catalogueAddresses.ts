@@ -61,7 +61,8 @@ export function cleartextHostsOf(addresses: readonly string[]): string[] {
   const hosts = new Set<string>();
   for (const address of addresses) {
     // The checked host settings always make addresses that parse; say which one if not.
-    if (!URL.canParse(address)) throw new Error(`The in-app address "${address}" is not a web address: check the VITE_*_HOST build settings`);
+    if (!URL.canParse(address))
+      throw new Error(`The in-app address "${address}" is not a web address: check the VITE_*_HOST build settings`);
     const url = new URL(address);
     if (url.protocol === 'http:') hosts.add(url.hostname);
   }

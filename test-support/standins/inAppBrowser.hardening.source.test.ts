@@ -105,7 +105,10 @@ describe('the in-app browser as patched for untrusted pages', () => {
     });
 
     it('answers a message from the page’s own main frame only, never from a frame inside it', () => {
-      const receive = body(swift, 'public func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage)');
+      const receive = body(
+        swift,
+        'public func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage)',
+      );
       expect(receive).toMatch(/^[^\n]*\{\s*guard message\.frameInfo\.isMainFrame else \{\s*return\s*\}/);
     });
 

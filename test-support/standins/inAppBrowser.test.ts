@@ -41,15 +41,18 @@ describe('the in-app browser stand-in', () => {
     expect(handle.views()).toEqual([]);
   });
 
-  it.each<NativePlatform>(['android', 'ios'])('%s: a close of an id it no longer has resolves and touches nothing else (patched)', async (platform) => {
-    const { handle, InAppBrowser, closes } = await plugin(platform);
-    await InAppBrowser.openWebView({ url: 'https://www.orvale.example/', x: 0, y: 56, width: 411, height: 770 });
-    await expect(InAppBrowser.close({ id: 'gone' })).resolves.toBeDefined();
-    await settle();
-    expect(handle.views()).toHaveLength(1);
-    expect(closes).toEqual([]);
-    expect(handle.activityRestarts()).toBe(0);
-  });
+  it.each<NativePlatform>(['android', 'ios'])(
+    '%s: a close of an id it no longer has resolves and touches nothing else (patched)',
+    async (platform) => {
+      const { handle, InAppBrowser, closes } = await plugin(platform);
+      await InAppBrowser.openWebView({ url: 'https://www.orvale.example/', x: 0, y: 56, width: 411, height: 770 });
+      await expect(InAppBrowser.close({ id: 'gone' })).resolves.toBeDefined();
+      await settle();
+      expect(handle.views()).toHaveLength(1);
+      expect(closes).toEqual([]);
+      expect(handle.activityRestarts()).toBe(0);
+    },
+  );
 
   it('Android: a close without an id and no view starts the main activity again over itself', async () => {
     const { handle, InAppBrowser } = await plugin('android');

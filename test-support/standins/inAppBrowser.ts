@@ -31,7 +31,7 @@
 //   on iOS App Transport Security fails it before it commits (pageLoadError) and the view keeps
 //   the page it had (network.ts).
 // - The process that draws a page ended by the system (endPageProcess): Android's renderer (the
-//   patched onRenderProcessGone, D:6465-6478) dismisses the dialog and tells pageLoadError, the
+//   patched onRenderProcessGone, D:6467-6481) dismisses the dialog and tells pageLoadError, the
 //   id registered until a close; iOS's web content process (W:3732-3737, patched) leaves the view
 //   blank and tells pageLoadError. (Unpatched: Android ends the whole app, WebViewClient's default
 //   false; iOS tells nothing.) Device-only: whether the app's own web view shares that renderer,
@@ -66,7 +66,7 @@
 // - Open options (getBoolean A:1113-1123, 1268-1271; getBool P:1394-1397, 1466-1470), each with
 //   its platform's default:
 //   - ignoreUntrustedSSLError: a main document whose certificate no trusted authority issued.
-//     Android proceeds with it for SSL_UNTRUSTED only (D:6466-6478); otherwise
+//     Android proceeds with it for SSL_UNTRUSTED only (D:6485-6497); otherwise
 //     super.onReceivedSslError cancels, which the system web view turns into an aborted load
 //     (ERR_ABORTED): no onReceivedError, only the onPageFinished Chromium sends for every aborted
 //     main-frame load (Chromium's AwWebContentsObserver, outside node_modules: device-only), so browserPageLoaded, and the view keeps what it
@@ -381,7 +381,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     const hops = network.hopsOf(url);
     if (!hops.every((hop) => network.allowsCleartext(hop))) {
       // Cleartext to a host the projects do not allow (network.ts). Android: onReceivedError
-      // (net::ERR_CLEARTEXT_NOT_PERMITTED, main frame: D:6437-6447), then its error page. iOS:
+      // (net::ERR_CLEARTEXT_NOT_PERMITTED, main frame: D:6447-6463), then its error page. iOS:
       // App Transport Security fails the provisional navigation (W:3576-3585): the view keeps the
       // page it had, or nothing on a first load.
       if (platform === 'android') fail(v);
@@ -703,7 +703,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const v = views.get(id);
       if (!v) throw new Error(`no view ${id}`);
       if (platform === 'android') {
-        // Patched onRenderProcessGone (D:6465-6478): pageLoadError, and the dialog dismissed; its
+        // Patched onRenderProcessGone (D:6467-6481): pageLoadError, and the dialog dismissed; its
         // id stays registered until close (no closeEvent, the system would end the whole app without it).
         v.destroyed = true;
         draw(v);

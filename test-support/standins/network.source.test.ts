@@ -42,7 +42,9 @@ describe('the cleartext the stand-in allows', () => {
     expect(configure).toContain('<base-config cleartextTrafficPermitted="false">');
     expect(configure).toContain('<domain includeSubdomains="false">');
     expect(configure).toContain('NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false');
-    expect(readFileSync(join(process.cwd(), 'scripts/native/settings.mjs'), 'utf8')).toContain('cleartextHosts: cleartextHostsOf(addresses)');
+    expect(readFileSync(join(process.cwd(), 'scripts/native/settings.mjs'), 'utf8')).toContain(
+      'cleartextHosts: cleartextHostsOf(addresses)',
+    );
     const { catalogueAddresses, cleartextHostsOf } = await import('../../src/config/catalogueAddresses');
     const { resolveSettings } = await import('../../src/config/settings');
     // The stand-in's list is made from the build's settings; these are the defaults.

@@ -51,7 +51,7 @@ export interface PhoneNetwork {
 }
 
 /** The hosts the generated projects allow http for. */
-export const cleartextHosts: readonly string[] = cleartextHostsOf(Object.values(catalogueAddresses(settings)));
+const cleartextHosts: readonly string[] = cleartextHostsOf(Object.values(catalogueAddresses(settings)));
 
 const hostOf = (url: string) => {
   try {
