@@ -358,6 +358,24 @@ test("a link to a new window loads in place; a script's new window lies over the
   await expectHomeWithoutView(page);
 });
 
+test('a script’s new window without a tap opens nothing, as a pop-up blocker has it; on a tap it opens', async ({ page }) => {
+  await start(page);
+  await openLibrary(page);
+  const [own] = await views(page);
+  const popupUrl = platformOf() === 'android' ? 'https://www.orvale.example/popup' : 'about:blank';
+  const open = (how: string) =>
+    page.evaluate(
+      ([parent, url, h]) => (window as unknown as Phone).__phone.openNewWindow(parent!, url!, h as 'script'),
+      [own!.id, popupUrl, how],
+    );
+  // A page's timer or load handler: again and again, and still only the page.
+  for (let i = 0; i < 3; i++) expect(await open('untapped script')).toBeUndefined();
+  expect((await views(page)).map((v) => v.id)).toEqual([own!.id]);
+  await expect(page.locator(view)).toHaveCount(1);
+  expect(await open('script')).toBeDefined();
+  await expect(page.locator(view)).toHaveCount(2);
+});
+
 test('a page opening a new window: closing that window keeps the page, and back takes both', async ({ page }) => {
   await start(page);
   await openLibrary(page);

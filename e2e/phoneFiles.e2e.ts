@@ -3,6 +3,7 @@
 // the page still works afterwards. The portal's files are served from the app's own origin, with
 // the session cookie a signed-in student has.
 import type { Page, Route } from '@playwright/test';
+import { errorGraceMs } from '../src/app/pageLoad';
 import { expect, pageScreen, settledScreen, test } from './fixtures';
 
 interface SystemScreen {
@@ -110,6 +111,21 @@ test.describe('a payslip from a page reaches the student', () => {
     // Still the portal's page, which stayed where it was.
     expect((await views(page)).map((v) => v.url)).toEqual([expect.stringMatching(/payslip\.orvale\.example\/login$/)]);
     await expectBackArrowTakesHome(page);
+  });
+
+  test('the file, not the "could not be loaded" message: the page stays under the viewer and after it', async ({ page, baseURL }) => {
+    await page.clock.install();
+    const id = await openPayslipPortal(page, baseURL!);
+    await page.evaluate(({ id, url }) => (window as unknown as Phone).__phone.inAppBrowser.followLink(id, { url }), {
+      id,
+      url: `${baseURL}/portal/payslip-attachment`,
+    });
+    expect(await shown(page)).not.toBeNull();
+    // Past the time a load error waits for a navigation that would replace it.
+    await page.clock.runFor(errorGraceMs + 100);
+    await leaveSystemScreen(page, 'Done');
+    await expect(page.locator(shownPage).getByText('This page could not be loaded.', { exact: false })).toHaveCount(0);
+    expect((await views(page)).map((v) => v.url)).toEqual([expect.stringMatching(/payslip\.orvale\.example\/login$/)]);
   });
 
   test('a plain PDF link: the viewer (Android) or the PDF in the page itself (iOS); back still takes the student home', async ({

@@ -8,7 +8,9 @@ type Phone = Window & {
   __phone: {
     pressBack(): void;
     views(): { id: string; url: string; hidden: boolean }[];
-    inAppBrowser: { holdPageLoads(): void; releasePageLoads(): void };
+    inAppBrowser: { holdPageLoads(): void; releasePageLoads(): void; endPageProcess(id: string): void };
+    state(): { exited: boolean; minimized: boolean };
+    navigate(id: string, url: string): void;
     hitTest(x: number, y: number): Element | null;
     coveringViews(selector: string): HTMLElement[];
     network: {
@@ -16,6 +18,7 @@ type Phone = Window & {
       setUnreachable(host: string, unreachable: boolean): void;
       setDelay(host: string, ms: number): void;
       setUntrustedCertificate(host: string, untrusted: boolean): void;
+      setRedirect(from: string, to: string | undefined): void;
     };
   };
 };
@@ -186,4 +189,58 @@ test.describe('a page opened on the static home, whose view the app takes over',
       expect((await views(page)).length).toBe(1);
     });
   }
+});
+
+test.describe('http only to the catalogue’s own http hosts, as the phone projects allow it', () => {
+  // Mature Entrance Exams is an http page; students.orvale.example is reached only over https.
+  const entrance = 'http://entrance.orvale.example/';
+  const cases = [
+    { name: 'a link from it to another http host', redirect: false, to: 'http://students.orvale.example/', refused: true },
+    { name: 'a redirect of it to another http host', redirect: true, to: 'http://students.orvale.example/login', refused: true },
+    { name: 'a link from it to another allowed http host', redirect: false, to: 'http://www.orvale.example/news', refused: false },
+    { name: 'a link from it to https', redirect: false, to: 'https://students.orvale.example/', refused: false },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.refused ? 'the message, not a blank or stale view' : 'the page'}`, async ({ page }) => {
+      await start(page);
+      if (c.redirect) {
+        await page.evaluate(([from, to]) => (window as unknown as Phone).__phone.network.setRedirect(from!, to), [entrance, c.to]);
+      }
+      await page.getByRole('button', { name: 'Mature Entrance Exams', exact: true }).click();
+      await expect(page).toHaveURL(/\/WvEntrance$/);
+      if (!c.redirect) {
+        await expect(bar(page)).toHaveCount(0);
+        await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([entrance]);
+        const [own] = await views(page);
+        await page.evaluate(([id, url]) => (window as unknown as Phone).__phone.navigate(id!, url!), [own!.id, c.to]);
+      }
+      if (c.refused) {
+        await expect(failure(page)).toBeVisible();
+        await expect.poll(() => views(page)).toEqual([]);
+        await expectReachable(page, `${shownPage} .web-page-failure button`);
+      } else {
+        await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([c.to]);
+        await expect(page.locator('.phone-web-view')).toHaveAttribute('data-failed', 'false');
+        await expect(failure(page)).toHaveCount(0);
+      }
+    });
+  }
+});
+
+test('the process that draws the page is ended by the system: the message, the app lives on, and "Try again" brings the page back', async ({
+  page,
+}) => {
+  await start(page);
+  await openLibrary(page);
+  await expect(bar(page)).toHaveCount(0);
+  const [own] = await views(page);
+  await page.evaluate((id) => (window as unknown as Phone).__phone.inAppBrowser.endPageProcess(id), own!.id);
+  await expect(failure(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as Phone).__phone.state())).toEqual({ exited: false, minimized: false });
+  await expect.poll(() => views(page)).toEqual([]);
+  await expectReachable(page, `${shownPage} .web-page-failure button`);
+  await tryAgain(page).tap();
+  await expect(failure(page)).toHaveCount(0);
+  await expect.poll(async () => (await views(page)).map((v) => v.url)).toEqual([`https://${host}/main/library`]);
+  await expect(page.locator('.phone-web-view')).toHaveAttribute('data-failed', 'false');
 });

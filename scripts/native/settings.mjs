@@ -21,19 +21,6 @@ async function buildSettings(appRoot, envDir, mode) {
   return resolveSettings(loadEnv(mode, envDir, 'VITE_'));
 }
 
-/** The http addresses among the in-app destinations, as the host names that need cleartext. */
-export function cleartextHostsOf(addresses) {
-  const hosts = new Set();
-  for (const address of addresses) {
-    // The checked host settings always make addresses that parse; say which one if not.
-    if (!URL.canParse(address))
-      throw new Error(`The in-app address "${address}" is not a web address: check the VITE_*_HOST build settings`);
-    const url = new URL(address);
-    if (url.protocol === 'http:') hosts.add(url.hostname);
-  }
-  return [...hosts].sort();
-}
-
 /**
  * Resolves every native setting.
  * - appRoot: the project whose sources are read (capacitor.config.ts, src/config/…)
@@ -42,7 +29,7 @@ export function cleartextHostsOf(addresses) {
  */
 export async function loadNativeSettings({ appRoot, envDir = appRoot, mode = 'production' }) {
   const settings = await buildSettings(appRoot, envDir, mode);
-  const [{ default: capacitor }, { catalogueAddresses }] = await Promise.all([
+  const [{ default: capacitor }, { catalogueAddresses, cleartextHostsOf }] = await Promise.all([
     load(appRoot, envDir, mode, 'capacitor.config.ts'),
     load(appRoot, envDir, mode, 'src/config/catalogueAddresses.ts'),
   ]);

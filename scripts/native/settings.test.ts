@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { cleartextHostsOf } from './settings.mjs';
+import { cleartextHostsOf } from '../../src/config/catalogueAddresses.ts';
 
 const appRoot = join(__dirname, '..', '..');
 const scratch = mkdtempSync(join(tmpdir(), 'orv-settings-'));

@@ -27,7 +27,9 @@ describe('the load state of a page', () => {
       ['started', 'failed', 'started', 'loaded'],
       'loaded',
     ],
-    ['a later error, once the first page is there, is the page’s business', ['loaded', 'failed'], 'loaded'],
+    ['a later error of the main document, once the first page is there (a link the phone refuses)', ['loaded', 'failed'], 'failed'],
+    ['a later error and the error page’s finish (Android)', ['loaded', 'started', 'failed', 'loaded'], 'failed'],
+    ['a later navigation cancelled by the next one, which loads', ['loaded', 'started', 'failed', 'started', 'loaded'], 'loaded'],
   ])('%s', (_, events, expected) => {
     const { load, last } = setUp();
     expect(load.opening()).toBe(true);

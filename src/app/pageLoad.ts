@@ -18,14 +18,17 @@ interface Callbacks {
 }
 
 /**
- * The load state of one page screen, from the moment its web view opens until its first page
- * has loaded; after that the page's own navigations are its business.
+ * The load state of one page screen, from the moment its web view opens.
  *
  * - Offline when the view is to open, or going offline before the page has loaded: failed (no
  *   page can come; the browser's frame would only show its own error page).
- * - A load error of the main document that no new navigation follows: failed. A finish that
- *   comes after an error with no start between is the web view's own error page (Android).
+ * - A load error of the main document that no new navigation follows: failed, before the first
+ *   page and after it alike (a link or redirect the phone refuses, such as http to a host it does
+ *   not allow: Android would show its own error page, iOS leave the old page as if the tap did
+ *   nothing). A finish that comes after an error with no start between is the web view's own
+ *   error page (Android).
  * - A finish while offline is an error page too (the browser tells a frame's failure no other way).
+ * - Going offline once a page is there changes nothing: the page stays readable.
  * - Back online while failed: tried again by itself.
  */
 export class PageLoad {
@@ -60,7 +63,13 @@ export class PageLoad {
   }
 
   event(event: PageLoadEvent): void {
-    if (this.disposed || this.status !== 'loading') return;
+    if (this.disposed || this.status === 'failed') return;
+    if (this.status === 'loaded') {
+      // Once the page is there, only a main document that could not be loaded counts.
+      if (event === 'started') this.cancelError();
+      else if (event === 'failed') this.failAfterGrace();
+      return;
+    }
     switch (event) {
       case 'started':
         // A new navigation: an error just before it was the one it replaced.
@@ -71,13 +80,17 @@ export class PageLoad {
         this.set(this.network.online() ? 'loaded' : 'failed');
         return;
       case 'failed':
-        this.cancelError();
-        this.errorTimer = setTimeout(() => {
-          this.errorTimer = undefined;
-          if (this.status === 'loading') this.set('failed');
-        }, errorGraceMs);
+        this.failAfterGrace();
         return;
     }
+  }
+
+  private failAfterGrace(): void {
+    this.cancelError();
+    this.errorTimer = setTimeout(() => {
+      this.errorTimer = undefined;
+      if (this.status !== 'failed') this.set('failed');
+    }, errorGraceMs);
   }
 
   /** "Try again": the page loads anew. */

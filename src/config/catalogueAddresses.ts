@@ -51,3 +51,20 @@ export function framedOriginsOf(settings: Settings): string[] {
 export function pageAddressesOf(settings: Settings): Record<string, string> {
   return Object.fromEntries(pageEntries.map((e) => [e.route, e.address(settings)]));
 }
+
+/**
+ * The hosts of the catalogue's http addresses: the only ones the phone projects allow cleartext
+ * for (`npm run native` writes them, no subdomains, into Android's network security config and
+ * iOS's App Transport Security exceptions), so the phone stand-ins refuse http to any other.
+ */
+export function cleartextHostsOf(addresses: readonly string[]): string[] {
+  const hosts = new Set<string>();
+  for (const address of addresses) {
+    // The checked host settings always make addresses that parse; say which one if not.
+    if (!URL.canParse(address))
+      throw new Error(`The in-app address "${address}" is not a web address: check the VITE_*_HOST build settings`);
+    const url = new URL(address);
+    if (url.protocol === 'http:') hosts.add(url.hostname);
+  }
+  return [...hosts].sort();
+}

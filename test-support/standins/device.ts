@@ -84,6 +84,8 @@ class PhoneDevice {
   /** Why the app's process died (an exception no one caught on the main thread), if it did. */
   crashed: string | undefined;
   profile: DeviceProfile = storedProfile();
+  /** How often the main activity was started again over itself (clear-top): paused, resumed, what lay above it finished. */
+  activityRestarts = 0;
   /** Addresses handed to another app (the dialer, mail, the store, a browser), in order. */
   readonly opened: string[] = [];
 
@@ -103,6 +105,10 @@ class PhoneDevice {
     const focused = this.windows.findLast((w) => w.focusable());
     if (focused) focused.handle();
     else this.activityBack();
+  }
+
+  restartActivity(): void {
+    this.activityRestarts += 1;
   }
 
   /** The activity's OnBackPressedDispatcher.onBackPressed(). */

@@ -49,6 +49,10 @@ describe('the in-app browser as patched for untrusted pages', () => {
       expect(calls).toEqual([value]);
     });
 
+    it('lets a script open a new window only on a tap', () => {
+      expect([...java.matchAll(/setJavaScriptCanOpenWindowsAutomatically\((\w+)\)/g)].map((m) => m[1])).toEqual(['false']);
+    });
+
     it('denies camera, microphone and location to every page', () => {
       const media = body(java, 'public void onPermissionRequest(final PermissionRequest request)');
       expect(media).toContain('request.deny();');
@@ -83,11 +87,6 @@ describe('the in-app browser as patched for untrusted pages', () => {
       // option the app leaves off, and the screenshot, console and proxy handlers behind theirs.
       expect(handlers.sort()).toEqual(
         [
-          'blobDownload',
-          'blobDownloadAbort',
-          'blobDownloadChunk',
-          'blobDownloadFinish',
-          'blobDownloadStart',
           'capgoProxyBridge',
           'consoleMessageHandler',
           'hide',
@@ -98,7 +97,23 @@ describe('the in-app browser as patched for untrusted pages', () => {
         ].sort(),
       );
       expect(swift).not.toContain('window.webkit.messageHandlers.magicPrint');
+      // The pre-show handlers only with a pre-show script, which the app never sets.
+      expect(swift).toMatch(
+        /if let preShowScript = self\.preShowScript, !preShowScript\.isEmpty \{\s*userContentController\.add\(weakHandler, name: "preShowScriptError"\)\s*userContentController\.add\(weakHandler, name: "preShowScriptSuccess"\)\s*\}/,
+      );
       expect(swift).toMatch(/message\.name == "hide" \{\s*guard allowWebViewJsVisibilityControl else/);
+    });
+
+    it('answers a message from the page’s own main frame only, never from a frame inside it', () => {
+      const receive = body(
+        swift,
+        'public func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage)',
+      );
+      expect(receive).toMatch(/^[^\n]*\{\s*guard message\.frameInfo\.isMainFrame else \{\s*return\s*\}/);
+    });
+
+    it('lets a script open a new window only on a tap, as Android does', () => {
+      expect([...swift.matchAll(/javaScriptCanOpenWindowsAutomatically = (\w+)/g)].map((m) => m[1])).toEqual(['false']);
     });
 
     it('denies location and media capture to every page', () => {

@@ -101,6 +101,36 @@ describe('the in-app browser plugin’s native code, as the stand-in has it', ()
     [`${ios}WKWebViewController.swift`, 'syncWebViewSafeAreaLayout()\n        emit("browserPageLoaded")'],
     [`${ios}WKWebViewController.swift`, 'didFailProvisionalNavigation navigation: WKNavigation!, withError error: Error) {'],
     [`${ios}WKWebViewController.swift`, 'payload["id"] = instanceId'],
+    // The process that draws a page ended: the view is taken off and pageLoadError told (patched).
+    [`${android}WebViewDialog.java`, 'public boolean onRenderProcessGone(WebView view, android.webkit.RenderProcessGoneDetail detail) {'],
+    [
+      `${android}WebViewDialog.java`,
+      'stopReloadGesture();\n                    if (_options.getCallbacks() != null) {\n                        _options.getCallbacks().pageLoadError();\n                    }\n                    dismiss();\n                    return true;',
+    ],
+    [
+      `${ios}WKWebViewController.swift`,
+      'public func webViewWebContentProcessDidTerminate(_ webView: WKWebView) {\n        stopReloadGesture()\n        // ORV patch: the page\'s web content process was ended (for memory, or it crashed): the view\n        // is blank and nothing reloads it. Tell the app, which closes the view and says so.\n        emit("pageLoadError")',
+    ],
+    // A close of an id the plugin no longer has resolves and does nothing else (patched).
+    [
+      `${android}CapgoInAppBrowserPlugin.java`,
+      'if (dialog == null && targetId != null) {\n            // ORV patch: a view that is already gone',
+    ],
+    [
+      `${ios}InAppBrowserPlugin.swift`,
+      'if call.getString("id") != nil {\n                call.resolve()\n                return\n            }\n\n            guard let webViewController = self.webViewController,',
+    ],
+    // iOS: a navigation that became a download fails as frame load interrupted, told as nothing (patched).
+    [`${ios}WKWebViewController.swift`, 'decisionHandler(.download)\n            return\n        }\n\n        decisionHandler(.allow)'],
+    [
+      `${ios}WKWebViewController.swift`,
+      'if nsError.domain == "WebKitErrorDomain" && nsError.code == 102 {\n            return\n        }\n        emit("pageLoadError")',
+    ],
+    // Capacitor's own client: a gone renderer ends the app unless a listener takes it.
+    [
+      `${capacitor}BridgeWebViewClient.java`,
+      'public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) {\n        super.onRenderProcessGone(view, detail);\n        boolean result = false;',
+    ],
   ])('%s has %j', (path, text) => {
     expect(read(path)).toContain(text);
   });

@@ -41,26 +41,23 @@ describe('the in-app browser stand-in', () => {
     expect(handle.views()).toEqual([]);
   });
 
-  it('iOS: a close of an id it does not know closes the active view, without an id in its closeEvent, and keeps its entry', async () => {
-    const { handle, InAppBrowser, closes } = await plugin('ios');
-    const { id } = await InAppBrowser.openWebView({ url: 'https://www.orvale.example/', x: 0, y: 56, width: 411, height: 770 });
-    await InAppBrowser.close({ id: 'gone' });
-    await settle();
-    expect(handle.views()).toEqual([]);
-    expect(closes).toEqual([{ url: 'https://www.orvale.example/' }]);
-    // Still registered: its own id still answers, and then there is nothing to fall back to.
-    await InAppBrowser.updateDimensions({ id, x: 0, y: 48, width: 300, height: 300 });
-    await InAppBrowser.close({ id });
-    await expect(InAppBrowser.close({ id: 'gone' })).rejects.toThrow('WebView is not initialized');
-  });
+  it.each<NativePlatform>(['android', 'ios'])(
+    '%s: a close of an id it no longer has resolves and touches nothing else (patched)',
+    async (platform) => {
+      const { handle, InAppBrowser, closes } = await plugin(platform);
+      await InAppBrowser.openWebView({ url: 'https://www.orvale.example/', x: 0, y: 56, width: 411, height: 770 });
+      await expect(InAppBrowser.close({ id: 'gone' })).resolves.toBeDefined();
+      await settle();
+      expect(handle.views()).toHaveLength(1);
+      expect(closes).toEqual([]);
+      expect(handle.activityRestarts()).toBe(0);
+    },
+  );
 
-  it('Android: a close of an id it does not know brings the activity to the front and resolves', async () => {
-    const { handle, InAppBrowser, closes } = await plugin('android');
-    await InAppBrowser.openWebView({ url: 'https://www.orvale.example/', x: 0, y: 56, width: 411, height: 770 });
-    await expect(InAppBrowser.close({ id: 'gone' })).resolves.toBeDefined();
-    await settle();
-    expect(handle.views()).toHaveLength(1);
-    expect(closes).toEqual([]);
+  it('Android: a close without an id and no view starts the main activity again over itself', async () => {
+    const { handle, InAppBrowser } = await plugin('android');
+    await expect(InAppBrowser.close({})).resolves.toBeDefined();
+    expect(handle.activityRestarts()).toBe(1);
   });
 
   describe('the open options, as each platform acts on them', () => {

@@ -26,11 +26,23 @@
 //   (offline, a host that cannot be reached): pageLoadError (D:6437-6447, main frame only;
 //   W:3574-3583), and on Android the web view then shows its own error page, whose finish is
 //   one more browserPageLoaded (onPageFinished follows onReceivedError; D:6422 sends it for
-//   every finish). A load that never finishes sends nothing more.
-// - close({ id }): closeEvent { id, url }, the view goes (A:1801-1866, P:2590-2602). An unknown
-//   id: Android brings the activity to the front and resolves (A:1804-1815); iOS closes the
-//   active view instead, sends closeEvent without an id and leaves that entry registered
-//   (P:2605-2632, 1049-1060), or rejects when there is none.
+//   every finish). A load that never finishes sends nothing more. Cleartext to a host the
+//   generated projects do not allow, directly or by a redirect, fails the same way on Android;
+//   on iOS App Transport Security fails it before it commits (pageLoadError) and the view keeps
+//   the page it had (network.ts).
+// - The process that draws a page ended by the system (endPageProcess): Android's renderer (the
+//   patched onRenderProcessGone, D:6467-6481) dismisses the dialog and tells pageLoadError, the
+//   id registered until a close; iOS's web content process (W:3732-3737, patched) leaves the view
+//   blank and tells pageLoadError. (Unpatched: Android ends the whole app, WebViewClient's default
+//   false; iOS tells nothing.) Device-only: whether the app's own web view shares that renderer,
+//   whose Capacitor client then answers false for it (BridgeWebViewClient.java:92-103).
+// - close({ id }): closeEvent { id, url }, the view goes (A:1801-1873, P:2590-2602). An id the
+//   plugin no longer has resolves and does nothing else (patched: A:1803-1809, P:2605-2609;
+//   before, Android restarted its activity with clear-top and iOS closed the active view,
+//   leaving its empty frame on screen). Without an id and no view: Android restarts the activity
+//   (A:1810-1821, device.restartActivity); iOS closes the active view, sends closeEvent without an
+//   id, leaves that entry registered and the framed view's empty frame on screen taking touches
+//   (P:2612-2639, 1049-1060), or rejects when there is none.
 // - updateDimensions({ id }) moves the view; an unknown id rejects (A:1976-2007, P:2691-2716).
 // - hide/show({ id }) (A:1449-1508, P:1941-2034): hidden, a view is not drawn and takes no touch;
 //   on Android its window turns FLAG_NOT_FOCUSABLE and its back callback is disabled, so the back
@@ -54,7 +66,7 @@
 // - Open options (getBoolean A:1113-1123, 1268-1271; getBool P:1394-1397, 1466-1470), each with
 //   its platform's default:
 //   - ignoreUntrustedSSLError: a main document whose certificate no trusted authority issued.
-//     Android proceeds with it for SSL_UNTRUSTED only (D:6466-6478); otherwise
+//     Android proceeds with it for SSL_UNTRUSTED only (D:6485-6497); otherwise
 //     super.onReceivedSslError cancels, which the system web view turns into an aborted load
 //     (ERR_ABORTED): no onReceivedError, only the onPageFinished Chromium sends for every aborted
 //     main-frame load (Chromium's AwWebContentsObserver, outside node_modules: device-only), so browserPageLoaded, and the view keeps what it
@@ -138,6 +150,8 @@ interface View {
   gone: boolean;
   /** Its main document could not be loaded: the platform's own error page (Android) or nothing (iOS). */
   failed: boolean;
+  /** Android: its renderer is gone and the dialog dismissed, its id still registered. */
+  destroyed: boolean;
 }
 
 /** The openWebView options the native side reads for these views, as each platform reads them. */
@@ -168,6 +182,8 @@ interface PageDocument {
   readonly localStorage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 }
 
+export type NewWindowBy = 'link' | 'script' | 'untapped script';
+
 interface StandInView {
   id: string;
   parentId: string | undefined;
@@ -184,14 +200,20 @@ export interface InAppBrowserStandIn extends PluginStandIn {
   holdPageLoads(): void;
   releasePageLoads(): void;
   /**
-   * The page in a view opens a new window: a tap on a target=_blank link, or a script's
-   * window.open. Returns the new view's id, or undefined when the address loads in place.
+   * The page in a view opens a new window: a tap on a target=_blank link, a script's window.open
+   * on a tap, or one with no tap at all ('untapped script': a page's own timer or load handler).
+   * Returns the new view's id, or undefined when the address loads in place or nothing opens.
    */
-  openNewWindow(parentId: string, url: string, how?: 'link' | 'script'): string | undefined;
+  openNewWindow(parentId: string, url: string, how?: NewWindowBy): string | undefined;
   /** The page in a view navigates to another address (a tap on a link). */
   navigate(id: string, url: string): void;
   /** The page in a view calls window.close(). */
   closeFromPage(id: string): void;
+  /**
+   * The system ends the process that draws a view's page (Android: its renderer, killed for
+   * memory; iOS: its web content process).
+   */
+  endPageProcess(id: string): void;
   /** iOS: the student swipes right from the left edge of a view's page (WebKit's back gesture). */
   swipeBack(id: string): void;
   /** The cookies and localStorage the page shown in a view reads and writes, as its own script does. */
@@ -305,12 +327,13 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       boxSizing: 'border-box',
       font: '14px sans-serif',
     });
-    v.element.hidden = v.hidden || v.gone || !v.presented;
+    // A gone iOS view keeps its frame (an empty one) on screen unless it was presented full-screen.
+    v.element.hidden = v.hidden || v.destroyed || !v.presented || (v.gone && v.level !== 'content');
     v.element.dataset.url = urlOf(v);
     v.element.dataset.failed = String(v.failed);
     const page = v.element.querySelector<HTMLElement>('.phone-web-view-page');
     // Android's error page names the failure (net::ERR_…); iOS leaves the view blank.
-    if (page) page.textContent = !v.failed ? urlOf(v) : platform === 'android' ? 'Webpage not available' : '';
+    if (page) page.textContent = v.gone ? '' : !v.failed ? urlOf(v) : platform === 'android' ? 'Webpage not available' : '';
   };
 
   /** isPresentAfterPageLoad: the first finished load puts the view on screen (and answers Android's open). */
@@ -322,11 +345,16 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     v.answer = undefined;
   };
 
-  /** The load of a main document with a certificate the view refuses: it never commits. */
-  const refuseCertificate = (v: View) => {
+  /** A main-document navigation that never commits: the view keeps what it showed before. */
+  const uncommit = (v: View) => {
     v.history.splice(v.index, 1);
     v.index -= 1;
     draw(v);
+  };
+
+  /** The load of a main document with a certificate the view refuses: it never commits. */
+  const refuseCertificate = (v: View) => {
+    uncommit(v);
     if (platform === 'ios') {
       notify('pageLoadError', { id: v.id });
       return;
@@ -336,23 +364,46 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     present(v);
   };
 
-  const finish = (v: View, url: string) => {
-    if (!views.has(v.id) || urlOf(v) !== url) return;
-    if (network.reaches(url) && !network.trusts(url) && !v.options.ignoreUntrustedSSLError) {
-      refuseCertificate(v);
-      return;
-    }
-    v.failed = !network.reaches(url);
+  /** The main document could not be loaded: Android shows its error page, iOS nothing new. */
+  const fail = (v: View) => {
+    v.failed = true;
     draw(v);
-    if (!v.failed) {
-      notify('browserPageLoaded', { id: v.id });
-      present(v);
-      return;
-    }
     notify('pageLoadError', { id: v.id });
     if (platform === 'ios') return;
     v.answer?.reject(new Error('Initial page load failed'));
     v.answer = undefined;
+    notify('browserPageLoaded', { id: v.id });
+    present(v);
+  };
+
+  const finish = (v: View, url: string) => {
+    if (!views.has(v.id) || urlOf(v) !== url) return;
+    const hops = network.hopsOf(url);
+    if (!hops.every((hop) => network.allowsCleartext(hop))) {
+      // Cleartext to a host the projects do not allow (network.ts). Android: onReceivedError
+      // (net::ERR_CLEARTEXT_NOT_PERMITTED, main frame: D:6447-6463), then its error page. iOS:
+      // App Transport Security fails the provisional navigation (W:3576-3585): the view keeps the
+      // page it had, or nothing on a first load.
+      if (platform === 'android') fail(v);
+      else {
+        uncommit(v);
+        notify('pageLoadError', { id: v.id });
+      }
+      return;
+    }
+    // A redirect is the same navigation: the view ends at its last address.
+    const landed = hops.at(-1)!;
+    if (landed !== url) v.history[v.index] = landed;
+    if (network.reaches(landed) && !network.trusts(landed) && !v.options.ignoreUntrustedSSLError) {
+      refuseCertificate(v);
+      return;
+    }
+    if (!network.reaches(landed)) {
+      fail(v);
+      return;
+    }
+    v.failed = false;
+    draw(v);
     notify('browserPageLoaded', { id: v.id });
     present(v);
   };
@@ -397,8 +448,12 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
   /** Android: the dialog's own back callback, and with disableGoBackOnNativeApplication one on the activity. */
   const addToDevice = (v: View): (() => void) => {
     if (platform === 'ios') return () => {};
-    const showing = () => views.has(v.id) && v.presented && !v.hidden;
-    const removeWindow = device.addWindow({ focusable: () => !v.hidden && views.has(v.id), enabled: () => true, handle: () => back(v) });
+    const showing = () => views.has(v.id) && v.presented && !v.hidden && !v.destroyed;
+    const removeWindow = device.addWindow({
+      focusable: () => !v.hidden && !v.destroyed && views.has(v.id),
+      enabled: () => true,
+      handle: () => back(v),
+    });
     const removeCallback = device.addActivityBackCallback({
       enabled: () => v.options.disableGoBackOnNativeApplication && showing() && activeId === v.id,
       handle: () => back(v),
@@ -461,6 +516,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       hidden: false,
       gone: false,
       failed: false,
+      destroyed: false,
       // iOS has no system back: its views never take the press.
       removeFromDevice: () => removeFromDevice(),
     };
@@ -508,10 +564,20 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       closeWithEvent(v);
       return Promise.resolve({});
     }
-    if (platform === 'android') return Promise.resolve({});
+    // Patched: an id the plugin no longer has is a view already gone, and resolves (A:1803-1809,
+    // P:2605-2609). Unpatched, Android restarted the activity and iOS closed the active view.
+    if (id !== undefined) return Promise.resolve({});
+    if (platform === 'android') {
+      // Without an id and no view: the main activity started again with clear-top (A:1810-1821):
+      // paused, resumed, and any activity above it finished.
+      device.restartActivity();
+      return Promise.resolve({});
+    }
     const main = iosMain !== undefined ? views.get(iosMain) : undefined;
     if (!main) return Promise.reject(new Error('WebView is not initialized'));
-    // handleWebViewDidClose(id: ""): the active view goes from the screen, its entry stays.
+    // handleWebViewDidClose(id: ""): the active view's web view goes, its entry stays, and so does
+    // a framed view's navigation controller view: an empty frame on screen that takes touches
+    // (P:2612-2639, 1049-1060; dismiss does nothing for a child view controller).
     notify('closeEvent', { url: urlOf(main) });
     main.gone = true;
     draw(main);
@@ -607,6 +673,9 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const parent = views.get(parentId);
       if (!parent) throw new Error(`no view ${parentId}`);
       const { preventDeeplink, openBlankTargetInWebView } = parent.options;
+      // javaScriptCanOpenWindowsAutomatically off (patched, D:2275, W:2142): without the user's
+      // tap the web view drops a script's window.open (no onCreateWindow, createWebViewWith).
+      if (how === 'untapped script') return undefined;
       const inPlace =
         platform === 'android'
           ? how === 'link' && webAddress(url) && (preventDeeplink || openBlankTargetInWebView)
@@ -629,6 +698,23 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     closeFromPage(id) {
       const v = views.get(id);
       if (v) closeWithEvent(v);
+    },
+    endPageProcess(id) {
+      const v = views.get(id);
+      if (!v) throw new Error(`no view ${id}`);
+      if (platform === 'android') {
+        // Patched onRenderProcessGone (D:6467-6481): pageLoadError, and the dialog dismissed; its
+        // id stays registered until close (no closeEvent, the system would end the whole app without it).
+        v.destroyed = true;
+        draw(v);
+        notify('pageLoadError', { id: v.id });
+        return;
+      }
+      // webViewWebContentProcessDidTerminate (W:3732-3737, patched): the page goes blank and
+      // pageLoadError is told; WebKit reloads nothing.
+      v.failed = true;
+      draw(v);
+      notify('pageLoadError', { id: v.id });
     },
     swipeBack(id) {
       if (platform === 'android') throw new Error('Android has no swipe in the view: its back gesture is the system back');
@@ -684,6 +770,13 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const outcome = early ?? linkOutcome(platform, v.options.handleDownloads, mime, disposition, link.download !== undefined);
       if (outcome === 'inPlace') navigate(v, url);
       if (outcome !== 'download' || !views.has(id)) return;
+      if (platform === 'ios' && early === undefined && link.download === undefined) {
+        // iOS: a navigation whose answer is a download (decidePolicyFor navigationResponse,
+        // W:3719-3726) had started; WebKit ends it with "frame load interrupted" (WebKitErrorDomain
+        // 102), which didFailProvisionalNavigation no longer tells as pageLoadError (W:3576-3591,
+        // patched). The view keeps its page. (An <a download> is decided before it starts, W:3626.)
+        notify('browserPageLoadStart', { id });
+      }
       // Android saves 2xx answers only (D:1908); iOS saves whatever the load answered.
       if (!response.ok && platform === 'android') {
         system.downloadFailed();

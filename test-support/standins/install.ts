@@ -4,7 +4,7 @@ import { installStandInBridge } from './bridge';
 import { phoneDevice } from './device';
 import { createStandIns } from './index';
 import type { AdMobStandIn } from './admob';
-import type { InAppBrowserStandIn } from './inAppBrowser';
+import type { InAppBrowserStandIn, NewWindowBy } from './inAppBrowser';
 import { nativeLayer, type NativeLayer } from './nativeLayer';
 import { phoneNetwork, type PhoneNetwork } from './network';
 import { analyticsScreens, launchedUrls } from './simple';
@@ -17,8 +17,10 @@ export interface PhoneHandle {
   readonly state: () => { exited: boolean; minimized: boolean; crashed?: string };
   /** A change of the device's configuration ('fontScale', 'locale', 'mcc', …) under the running app. */
   changeConfiguration(change: string): 'kept' | 'recreated';
+  /** How often Android's main activity was started again over itself (pause, resume, what lay above it finished). */
+  readonly activityRestarts: () => number;
   readonly views: () => ReturnType<ReturnType<typeof createStandIns>['inAppBrowser']['views']>;
-  openNewWindow(parentId: string, url: string, how?: 'link' | 'script'): string | undefined;
+  openNewWindow(parentId: string, url: string, how?: NewWindowBy): string | undefined;
   navigate(id: string, url: string): void;
   /** What a touch at (x, y) reaches: the topmost native view there, or the app's element. */
   hitTest(x: number, y: number): Element | null;
@@ -48,6 +50,7 @@ export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
       ...(phoneDevice.crashed === undefined ? {} : { crashed: phoneDevice.crashed }),
     }),
     changeConfiguration: (change) => phoneDevice.changeConfiguration(change),
+    activityRestarts: () => phoneDevice.activityRestarts,
     views: () => standIns.inAppBrowser.views(),
     openNewWindow: (parentId, url, how) => standIns.inAppBrowser.openNewWindow(parentId, url, how),
     navigate: (id, url) => standIns.inAppBrowser.navigate(id, url),

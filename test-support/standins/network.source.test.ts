@@ -35,3 +35,24 @@ describe('the network the app’s web view reports', () => {
     expect(touching).toEqual([]);
   });
 });
+
+describe('the cleartext the stand-in allows', () => {
+  it('is the list npm run native writes, for the same hosts and no subdomains', async () => {
+    const configure = readFileSync(join(process.cwd(), 'scripts/native/configure.mjs'), 'utf8');
+    expect(configure).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(configure).toContain('<domain includeSubdomains="false">');
+    expect(configure).toContain('NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false');
+    expect(readFileSync(join(process.cwd(), 'scripts/native/settings.mjs'), 'utf8')).toContain(
+      'cleartextHosts: cleartextHostsOf(addresses)',
+    );
+    const { catalogueAddresses, cleartextHostsOf } = await import('../../src/config/catalogueAddresses');
+    const { resolveSettings } = await import('../../src/config/settings');
+    // The stand-in's list is made from the build's settings; these are the defaults.
+    expect(cleartextHostsOf(Object.values(catalogueAddresses(resolveSettings({}))))).toEqual([
+      'apply.orvale.example',
+      'entrance.orvale.example',
+      'payslip.orvale.example',
+      'www.orvale.example',
+    ]);
+  });
+});

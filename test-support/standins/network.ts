@@ -14,7 +14,19 @@
 //
 // A page's web view (the in-app browser) loads through the same network: offline, or from a host
 // that cannot be reached, its main document fails; a host can be made slow, or answer https with
-// a certificate that no authority the phone trusts has issued (self-signed, a private CA's).
+// a certificate that no authority the phone trusts has issued (self-signed, a private CA's), or
+// answer with a redirect.
+//
+// Cleartext: the generated projects allow http only to the catalogue's own http hosts, no
+// subdomains (`npm run native`: Android's network_security_config.xml with a base-config of
+// cleartextTrafficPermitted="false", iOS's NSAppTransportSecurity NSExceptionDomains; both from
+// cleartextHostsOf, src/config/catalogueAddresses.ts, the very list used here). A main document
+// over http from any other host never loads: Android's web view fails it with
+// net::ERR_CLEARTEXT_NOT_PERMITTED (onReceivedError), iOS's App Transport Security with
+// NSURLErrorAppTransportSecurityRequiresSecureConnection (didFailProvisionalNavigation). A
+// redirect onto such a host fails the same way.
+import { catalogueAddresses, cleartextHostsOf } from '../../src/config/catalogueAddresses';
+import { settings } from '../../src/config/config';
 
 export interface PhoneNetwork {
   online(): boolean;
@@ -30,7 +42,16 @@ export interface PhoneNetwork {
   /** Whether the address comes with a certificate the phone trusts (plain http has none to doubt). */
   trusts(url: string): boolean;
   delayOf(url: string): number;
+  /** A main document at `from` answers with a redirect to `to` (undefined: it no longer does). */
+  setRedirect(from: string, to: string | undefined): void;
+  /** The addresses a main-document load of the address goes through, it first and its redirects' after. */
+  hopsOf(url: string): string[];
+  /** Whether the platform lets the address load at all: https, or http to a host the projects allow. */
+  allowsCleartext(url: string): boolean;
 }
+
+/** The hosts the generated projects allow http for. */
+const cleartextHosts: readonly string[] = cleartextHostsOf(Object.values(catalogueAddresses(settings)));
 
 const hostOf = (url: string) => {
   try {
@@ -45,6 +66,7 @@ function createPhoneNetwork(win: Window = window): PhoneNetwork {
   const unreachable = new Set<string>();
   const delays = new Map<string, number>();
   const untrustedCertificates = new Set<string>();
+  const redirects = new Map<string, string>();
   // The app's web view reports the network as it is.
   Object.defineProperty(win.navigator, 'onLine', { configurable: true, get: () => online });
   return {
@@ -68,6 +90,18 @@ function createPhoneNetwork(win: Window = window): PhoneNetwork {
     reaches: (url) => online && !unreachable.has(hostOf(url)),
     trusts: (url) => !/^https:/i.test(url) || !untrustedCertificates.has(hostOf(url)),
     delayOf: (url) => delays.get(hostOf(url)) ?? 0,
+    setRedirect(from, to) {
+      if (to === undefined) redirects.delete(from);
+      else redirects.set(from, to);
+    },
+    hopsOf(url) {
+      const hops = [url];
+      // A loop of redirects ends where the web views give up: here, at the first repeat.
+      for (let at = redirects.get(url); at !== undefined && !hops.includes(at); at = redirects.get(at)) hops.push(at);
+      return hops;
+    },
+    // The tests serve a portal's files from the app's own origin, which stands for its host there.
+    allowsCleartext: (url) => !/^http:/i.test(url) || cleartextHosts.includes(hostOf(url)) || hostOf(url) === win.location.hostname,
   };
 }
 

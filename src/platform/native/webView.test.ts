@@ -141,6 +141,25 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     await expect(webView.close()).resolves.toBeUndefined();
     await settle();
     expect(handle.views()).toEqual([]);
+    // The close of the id the plugin no longer has touches nothing else: no activity restarted
+    // over itself (Android), no other view closed in its place (iOS), no empty frame left on screen.
+    expect(handle.activityRestarts()).toBe(0);
+    expect(handle.nativeLayer.views().filter((v) => !v.hidden)).toEqual([]);
+  });
+
+  it('closing the page while its new window has just closed itself closes the page and nothing else', async () => {
+    const { handle, webView } = await phone(platform);
+    await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
+    const [own] = handle.views();
+    const popup = handle.openNewWindow(own!.id, platform === 'android' ? 'https://www.orvale.example/popup' : 'about:blank', 'script')!;
+    await settle();
+    // The new window's window.close() is done natively; its closeEvent is still on its way.
+    handle.inAppBrowser.closeFromPage(popup);
+    await expect(webView.close()).resolves.toBeUndefined();
+    await settle();
+    expect(handle.views()).toEqual([]);
+    expect(handle.activityRestarts()).toBe(0);
+    expect(handle.nativeLayer.views().filter((v) => !v.hidden)).toEqual([]);
   });
 
   it("a resize moves the page's new windows with its view", async () => {
