@@ -3,6 +3,7 @@
 // finishing when none is enabled), whether the app is still in front, the device's screen (its
 // status bar and system web view) and the apps installed to take a link.
 import type { StandInBridge } from './bridge';
+import { defaultIosVersion, deviceProfileKey } from './webKit';
 
 interface BackCallback {
   readonly enabled: () => boolean;
@@ -20,7 +21,8 @@ interface DeviceWindow extends BackCallback {
  * page asks for viewport-fit=cover (SystemBars.java:194, 226-231; index.html does); a padded web
  * view starts a status bar below the top of the window. Only Android 15+ windows are
  * edge-to-edge (targetSdk 36): older ones, dialogs included, are laid out below the status bar
- * and so share one origin with the app.
+ * and so share one origin with the app. iOS: the web view is the system's WebKit, of the iOS version;
+ * index.html's first script gives the page that WebKit's Navigation API or none (webKit.ts).
  */
 interface DeviceProfile {
   /** Status bar height in CSS pixels. */
@@ -29,16 +31,16 @@ interface DeviceProfile {
   readonly webViewVersion: number;
   /** Windows are laid out edge-to-edge (Android 15+). */
   readonly edgeToEdge: boolean;
+  /** The iOS version, and with it WebKit's ("major.minor"): before 26.2 there is no Navigation API. */
+  readonly iosVersion: string;
 }
 
 const defaultDeviceProfile: DeviceProfile = {
   statusBar: 24,
   webViewVersion: 145,
   edgeToEdge: true,
+  iosVersion: defaultIosVersion,
 };
-
-/** Where a test chooses the phone (set before the app loads). */
-const deviceProfileKey = 'phoneStandIn.device';
 
 function storedProfile(): DeviceProfile {
   try {
