@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import type { ProjectOptions } from './e2e/fixtures';
 import { existsSync } from 'node:fs';
 import { findChromium } from './scripts/lib.mjs';
 import { buildCommand, servedBuilds } from './scripts/testSteps.mjs';
@@ -42,7 +43,7 @@ function server(folder: string, at: number) {
   };
 }
 
-export default defineConfig({
+export default defineConfig<ProjectOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
@@ -79,6 +80,16 @@ export default defineConfig({
       grepInvert: browserOnly,
       use: { baseURL: `http://127.0.0.1:${b.at}` },
     })),
+    // phone-ios is an iPhone of iOS 15 to 26.1, whose WebKit has no Navigation API (the stand-ins'
+    // default); the same tests again on iOS 26.2 and later, which has it.
+    ...phoneBuilds
+      .filter((b) => b.platform === 'ios')
+      .map((b) => ({
+        name: 'phone-ios-26.2',
+        testMatch: [phoneTests, phoneSubset],
+        grepInvert: browserOnly,
+        use: { baseURL: `http://127.0.0.1:${b.at}`, phoneProfile: { iosVersion: '26.2' } },
+      })),
   ],
   webServer: [
     server(dist, port),

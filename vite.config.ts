@@ -16,6 +16,7 @@ import { resolveSettings, type Settings } from './src/config/settings.ts';
 import { startUpCodeSplitting, startUpPlugins } from './src/startup/build/vitePlugins.ts';
 import startupBudget from './scripts/startup-budget.json' with { type: 'json' };
 import { buildStamp } from './scripts/buildStamp.mjs';
+import { webKitScript } from './test-support/standins/webKit.ts';
 
 export default defineConfig(({ mode }) => {
   // Refuse to build with a setting that is not what it should be, naming it. The app gets the
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      ...(settings.VITE_PHONE_STANDINS === 'ios' ? [phoneWebKit()] : []),
       ...startUpPlugins({ pageAddresses: pageAddressesOf(settings), framing: framingOf(settings), startUpBytes: startUpBytes() }),
       offlineShell(),
       contentSecurityPolicy(settings),
@@ -95,6 +97,24 @@ function framingOf(settings: Settings) {
         framedOrigins: framedOriginsOf(settings),
       }
     : undefined;
+}
+
+/**
+ * The iOS phone test build's page gets the WebKit of the test's iPhone (its Navigation API or none,
+ * test-support/standins/webKit.ts) before any of the app's scripts runs, the static home's
+ * included. The static home's plugin, which runs next, puts the top-document check before it and
+ * checks its text.
+ */
+function phoneWebKit(): Plugin {
+  return {
+    name: 'phone-webkit',
+    transformIndexHtml(html: string) {
+      const charset = /<meta charset="utf-8" \/>|<meta charset="utf-8">/i.exec(html);
+      if (!charset) throw new Error('index.html has no <meta charset="utf-8"> for the phone WebKit script to follow');
+      const at = charset.index + charset[0].length;
+      return `${html.slice(0, at)}\n    ${webKitScript()}${html.slice(at)}`;
+    },
+  };
 }
 
 /**

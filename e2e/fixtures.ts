@@ -19,8 +19,35 @@ export function standInPage(url: string): string {
 <body style="margin:0;font:16px sans-serif"><h1 id="stand-in">Stand-in page</h1><p id="address">${url.replace(/[<>&"]/g, '')}</p></body></html>`;
 }
 
-export const test = base.extend<{ log: ConsoleLog }>({
-  context: async ({ context }, use) => {
+/** Options a Playwright project sets for its tests. */
+export interface ProjectOptions {
+  /**
+   * The iOS phone build's iPhone (a part of the stand-ins' device profile, as JSON): unset, the
+   * stand-ins' default, an iOS without the Navigation API.
+   */
+  readonly phoneProfile: { readonly iosVersion?: string } | undefined;
+}
+
+/** Which phone build the project runs on, if any. */
+export function phonePlatform(): 'android' | 'ios' | undefined {
+  return /^phone-(android|ios)\b/.exec(test.info().project.name)?.[1] as 'android' | 'ios' | undefined;
+}
+
+export const test = base.extend<{ log: ConsoleLog } & ProjectOptions>({
+  phoneProfile: [undefined, { option: true }],
+  context: async ({ context, phoneProfile }, use) => {
+    // Before every document of the tab, over what the tab's session holds already.
+    if (phoneProfile)
+      await context.addInitScript((profile) => {
+        const key = 'phoneStandIn.device';
+        let chosen: Record<string, unknown> = {};
+        try {
+          chosen = (JSON.parse(sessionStorage.getItem(key) ?? 'null') as Record<string, unknown> | null) ?? {};
+        } catch {
+          // A profile that does not parse is replaced.
+        }
+        sessionStorage.setItem(key, JSON.stringify({ ...chosen, ...profile }));
+      }, phoneProfile);
     await context.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       if (isLocal(url)) return route.continue();

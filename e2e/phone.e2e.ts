@@ -9,6 +9,7 @@ import {
   libraryAndAppScripts,
   openTestOverlay,
   pageScreen,
+  phonePlatform,
   rectOf,
   ratingKeys,
   settledScreen,
@@ -46,7 +47,7 @@ const view = '.phone-web-view';
 const shownPage = '.web-page-screen:not(.ion-page-hidden)';
 
 // The project says which phone build is served.
-const platformOf = (_page?: Page) => (test.info().project.name.endsWith('ios') ? 'ios' : 'android');
+const platformOf = (_page?: Page) => phonePlatform() ?? 'android';
 const views = (page: Page) => page.evaluate(() => (window as unknown as Phone).__phone.views());
 const pressBack = (page: Page) => page.evaluate(() => (window as unknown as Phone).__phone.pressBack());
 const phoneState = (page: Page) => page.evaluate(() => (window as unknown as Phone).__phone.state());

@@ -4,7 +4,7 @@
 // the session cookie a signed-in student has.
 import type { Page, Route } from '@playwright/test';
 import { errorGraceMs } from '../src/app/pageLoad';
-import { expect, pageScreen, settledScreen, test } from './fixtures';
+import { expect, pageScreen, phonePlatform, settledScreen, test } from './fixtures';
 
 interface SystemScreen {
   readonly kind: string;
@@ -25,7 +25,7 @@ type Phone = Window & {
   };
 };
 
-const platformOf = () => (test.info().project.name.endsWith('ios') ? 'ios' : 'android');
+const platformOf = () => phonePlatform() ?? 'android';
 const shownPage = '.web-page-screen:not(.ion-page-hidden)';
 const systemScreen = '.phone-system-screen';
 const views = (page: Page) => page.evaluate(() => (window as unknown as Phone).__phone.views());

@@ -2,7 +2,7 @@
 // decides them (a slow host, one that cannot be reached, no network at all).
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, holdScripts, libraryAndAppScripts, pageScreen, rectOf, settledScreen, test } from './fixtures';
+import { expect, holdScripts, libraryAndAppScripts, pageScreen, phonePlatform, rectOf, settledScreen, test } from './fixtures';
 
 type Phone = Window & {
   __phone: {
@@ -102,7 +102,7 @@ test('a page whose certificate the phone does not trust never shows (iOS says so
   await start(page);
   await network(page, { untrustedCertificate: true });
   await openLibrary(page);
-  if (test.info().project.name.endsWith('ios')) {
+  if (phonePlatform() === 'ios') {
     await expect(failure(page)).toBeVisible();
     await expect.poll(() => views(page)).toEqual([]);
     return;
@@ -151,7 +151,7 @@ test('opened offline: the message, and the page by itself once back online', asy
 test('while the message is up the title bar works: the arrow goes home, and so does the system back (Android)', async ({ page }) => {
   await start(page);
   await network(page, { unreachable: true });
-  const android = !test.info().project.name.endsWith('ios');
+  const android = phonePlatform() !== 'ios';
   for (const how of android ? (['arrow', 'system back'] as const) : (['arrow'] as const)) {
     await openLibrary(page);
     await expect(failure(page)).toBeVisible();

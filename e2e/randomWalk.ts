@@ -202,8 +202,8 @@ export interface WalkOptions {
   readonly baseURL?: string;
   /** Console errors that are expected in this walk. */
   readonly allowedErrors?: readonly RegExp[];
-  /** Adds the phone's system back to the moves. */
-  readonly phone?: boolean;
+  /** On a phone build: the app is the tab's first entry, and (Android) the system back is among the moves. */
+  readonly phone?: 'android' | 'ios';
   /** Whether the build opens web views (default yes). */
   readonly framesOpen?: boolean;
 }
@@ -335,7 +335,7 @@ export async function randomWalk(
   page: Page,
   context: BrowserContext,
   log: ConsoleLog,
-  { seed, steps, budgetMs, shrinkMs: shrinkFor = shrinkMs, baseURL, allowedErrors = [], phone = false, framesOpen = true }: WalkOptions,
+  { seed, steps, budgetMs, shrinkMs: shrinkFor = shrinkMs, baseURL, allowedErrors = [], phone, framesOpen = true }: WalkOptions,
 ): Promise<string[]> {
   await context.route(/^https?:\/\/www\.orvale\.example\//, (route) => {
     if (route.request().resourceType() === 'document')
@@ -349,7 +349,7 @@ export async function randomWalk(
   const started = Date.now();
   let shown: Page = page;
   const taken = await checkWalk<WalkModel, WalkReal>({
-    step: fc.oneof(...browserMoves, ...(phone ? phoneMoves : [])).map((move) => new Step(move)),
+    step: fc.oneof(...browserMoves, ...(phone === 'android' ? phoneMoves : [])).map((move) => new Step(move)),
     length: steps,
     seed,
     budgetMs,
@@ -364,7 +364,7 @@ export async function randomWalk(
       tab.page.setDefaultNavigationTimeout(10_000);
       await tab.page.goto(home);
       // In the phone shells the app is the web view's first page: drop the tab's blank start page.
-      if (phone) await touch.send('Page.resetNavigationHistory');
+      if (phone !== undefined) await touch.send('Page.resetNavigationHistory');
       const real = { page: tab.page, touch, log: tab.log, taken, home, allowedErrors, framesOpen };
       await fc
         .asyncModelRun(() => ({ model: { deadline }, real }), walkSteps)

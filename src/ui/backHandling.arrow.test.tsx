@@ -100,8 +100,7 @@ describe('the back arrow without the Navigation API (WebKit before iOS 26.2)', (
   it.each([
     // The router numbers the entry 0 (or not at all): what lies below is not the app's to tell.
     ['opened by its address', null],
-    // The entry below is the earlier load's: going there would load the app again.
-    ['reloaded after it was pushed', { idx: 1, key: 'page' }],
+    ['opened by its address, numbered by the router', { idx: 0, key: 'page' }],
   ])('on a page %s takes its entry for the home screen, adding none', async (_, state) => {
     history.replaceState({ idx: 0, key: 'home' }, '', '/');
     history.pushState(null, '', '/WvLibrary');
@@ -110,6 +109,24 @@ describe('the back arrow without the Navigation API (WebKit before iOS 26.2)', (
     await screen.findByText('Back');
     await pressBack();
     expect(position()).toMatchObject({ path: '/', length });
+    expect(history.state).not.toMatchObject({ key: 'home' });
+  });
+
+  it.each([
+    // The router's number lasts across the reload: the entry below is this visit's home screen,
+    // which Ionic, started afresh, knows nothing of.
+    ['reloaded after it was pushed', { idx: 1, key: 'page' }],
+    // The static home numbers the entry as the router would.
+    ['opened on the static home', { usr: null, key: 'page', idx: 1 }],
+  ])('on a page %s goes one entry down to the home entry, not home on top of it', async (_, state) => {
+    history.replaceState({ idx: 0, key: 'home' }, '', '/');
+    history.pushState(null, '', '/WvLibrary');
+    const length = history.length;
+    startApp('/WvLibrary', state);
+    await screen.findByText('Back');
+    await pressBack();
+    expect(position()).toEqual({ path: '/', idx: 0, length });
+    expect(history.state).toMatchObject({ key: 'home' });
   });
 });
 

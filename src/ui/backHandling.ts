@@ -12,7 +12,7 @@
 
 import type { NavContextState, UseIonRouterResult } from '@ionic/react';
 import type { NavigateFunction } from 'react-router-dom';
-import { browserNavigation, entryPath, type HistoryEntryLike, type NavigationLike } from './navigationEntries';
+import { browserNavigation, entryPath, routerIndex, type HistoryEntryLike, type NavigationLike } from './navigationEntries';
 import type { VisitEntry } from './visitEntries';
 
 const marker = '__orvOverlay';
@@ -52,12 +52,6 @@ function markerOf(state: unknown): string | undefined {
 function currentIndex(): number | undefined {
   const navigation = browserNavigation(win);
   return navigation ? navigation.currentEntry?.index : routerIndex(win.history.state);
-}
-
-/** The router's number of a history entry: it counts up from 0 with each push. */
-function routerIndex(state: unknown): number | undefined {
-  const idx = (state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' ? idx : undefined;
 }
 
 /** Moves on past an entry that means nothing, the way the user was going. */
@@ -233,7 +227,10 @@ export function homeWithNothingOpen(doc: Document = document): boolean {
 
 // --- The title bar's back arrow ---
 
-/** Whether the browser history holds an earlier entry of the app (the router numbers its entries). */
+/**
+ * Whether the entry below is one of this visit of the app: the router numbers its entries from the
+ * visit's first, and a reload or a return by back or forward keeps the numbers.
+ */
 function hasEarlierEntry(): boolean {
   return (routerIndex(window.history.state) ?? 0) > 0;
 }
@@ -263,6 +260,9 @@ export function leavePage(
     navigate('/', { replace: true });
     return;
   }
-  if (hasEarlierEntry()) nav.goBack('/');
-  else router.push('/', 'back', 'replace');
+  if (!hasEarlierEntry()) router.push('/', 'back', 'replace');
+  // Ionic steps back itself where it made the entry below; after a reload, or on a page the static
+  // home opened, it knows none and would put the home screen on this entry, over the home entry.
+  else if (router.canGoBack()) nav.goBack('/');
+  else window.history.back();
 }

@@ -29,3 +29,13 @@ export function entryPath(url: string | null): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * The router's number of a history entry (react-router's `idx` in the entry's state): it counts up
+ * from 0 with each push, and lasts across a reload. Where the browser has no Navigation API, a
+ * number above 0 is all that tells that the entry below is one of this visit of the app.
+ */
+export function routerIndex(state: unknown): number | undefined {
+  const idx = (state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : undefined;
+}

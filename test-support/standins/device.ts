@@ -5,6 +5,7 @@
 // change of the device's configuration (font size, locale, SIM, …) under a running app.
 import type { StandInBridge } from './bridge';
 import { nativeLayer } from './nativeLayer';
+import { defaultIosVersion, deviceProfileKey } from './webKit';
 
 interface BackCallback {
   readonly enabled: () => boolean;
@@ -22,7 +23,8 @@ interface DeviceWindow extends BackCallback {
  * page asks for viewport-fit=cover (SystemBars.java:194, 226-231; index.html does); a padded web
  * view starts a status bar below the top of the window. Only Android 15+ windows are
  * edge-to-edge (targetSdk 36): older ones, dialogs included, are laid out below the status bar
- * and so share one origin with the app.
+ * and so share one origin with the app. iOS: the web view is the system's WebKit, of the iOS version;
+ * index.html's first script gives the page that WebKit's Navigation API or none (webKit.ts).
  */
 interface DeviceProfile {
   /** Status bar height in CSS pixels. */
@@ -31,16 +33,16 @@ interface DeviceProfile {
   readonly webViewVersion: number;
   /** Windows are laid out edge-to-edge (Android 15+). */
   readonly edgeToEdge: boolean;
+  /** The iOS version, and with it WebKit's ("major.minor"): before 26.2 there is no Navigation API. */
+  readonly iosVersion: string;
 }
 
 const defaultDeviceProfile: DeviceProfile = {
   statusBar: 24,
   webViewVersion: 145,
   edgeToEdge: true,
+  iosVersion: defaultIosVersion,
 };
-
-/** Where a test chooses the phone (set before the app loads). */
-const deviceProfileKey = 'phoneStandIn.device';
 
 /**
  * The main activity's android:configChanges as npm run native writes it (ANDROID_CONFIG_CHANGES in

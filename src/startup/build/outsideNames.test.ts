@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserNavigation, entryPath } from '../../ui/navigationEntries';
+import { browserNavigation, entryPath, routerIndex } from '../../ui/navigationEntries';
 import { visitEntries } from '../../ui/visitEntries';
 import { installStartWatch } from '../startWatch';
 import { outsideNames } from './outsideNames';
@@ -32,6 +32,7 @@ describe('names an inline script uses that the page does not define', () => {
     ['the start watch', installStartWatch],
     ["the app's reading of the Navigation API", browserNavigation],
     ["the app's reading of an entry's path", entryPath],
+    ["the app's reading of the router's entry numbers", routerIndex],
   ])('none in %s, shipped as its text', (_case, fn: (...args: never[]) => unknown) => {
     expect(outsideNames(`(${fn.toString()})`)).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { earlyFrameAttribute, earlyFrameLoadedAttribute } from '../../platform/w
 import { opensInNewTab } from '../../platform/web/framePolicy';
 import { framesKeepOrigin, makePageFrame, placePageFrame, sandboxFor } from '../../platform/web/pageFrame';
 import { IframeWebView } from '../../platform/web/webView';
-import { browserNavigation, entryPath } from '../../ui/navigationEntries';
+import { browserNavigation, entryPath, routerIndex } from '../../ui/navigationEntries';
 import { removeStaticHome } from '../handOver';
 import { staticHomeMarkup, runStaticHome } from './staticHome';
 
@@ -21,9 +21,9 @@ const staticHomeSettings = {
   cellRoutes: homeCells.map((c) => (c.kind === 'catalogue' ? c.route : null)),
 };
 
-// The static home's markup without its inline script, run here instead.
-function openStaticHome(path: string) {
-  history.replaceState(null, '', path);
+// The static home's markup without its inline script, run here instead, on an entry of `state`.
+function openStaticHome(path: string, state: unknown = null) {
+  history.replaceState(state, '', path);
   document.body.innerHTML = staticHomeMarkup().replace(/<script>[\s\S]*<\/script>$/, '');
   const staticHome = document.getElementById('static-home')!;
   runStaticHome(
@@ -32,7 +32,7 @@ function openStaticHome(path: string) {
       ...staticHomeSettings,
       pageRoutes: ['/WvLibrary', '/WvAdmi', '/WvFacebook'],
     },
-    { browserNavigation, entryPath },
+    { browserNavigation, entryPath, routerIndex },
   );
   const tap = (selector: string, caption?: string) => {
     const el = [...staticHome.querySelectorAll<HTMLElement>(selector)].find((e) => caption === undefined || e.textContent === caption)!;
@@ -81,6 +81,29 @@ describe('the static home before the app is up', () => {
 
     openStaticHome('/nowhere');
     expect(document.getElementById('static-home')).toBeNull();
+  });
+
+  it.each([
+    ['one the router never numbered', null, 1],
+    ['the router’s', { usr: null, key: 'home', idx: 2 }, 3],
+  ])('numbers the entry of a page it opens over a home entry (%s) as the router would', (_, state, idx) => {
+    const { cell } = openStaticHome('/', state);
+    cell('Library');
+    const { key, ...rest } = history.state as { key: unknown };
+    expect(rest).toEqual({ usr: null, idx });
+    expect(key).toMatch(/^[a-z0-9]+$/);
+  });
+
+  it('on a page the router had pushed before a reload, its arrow goes back to the home entry below', async () => {
+    history.replaceState({ usr: null, key: 'home', idx: 0 }, '', '/');
+    history.pushState({ usr: null, key: 'page', idx: 1 }, '', '/WvLibrary');
+    const length = history.length;
+    const { staticHome, tap } = openStaticHome('/WvLibrary', history.state);
+    expect(staticHome.hasAttribute('data-opened-here')).toBe(false);
+    await popTo(() => tap('.sh-back'));
+    expect(location.pathname).toBe('/');
+    expect(history.state).toMatchObject({ key: 'home', idx: 0 });
+    expect(history.length).toBe(length);
   });
 
   it('follows the browser’s back and forward', async () => {
@@ -220,7 +243,7 @@ describe("the static home's frame and the app's web view", () => {
           tabNotices: { opened: 'opened', notOpened: 'not opened' },
         },
       },
-      { browserNavigation, entryPath },
+      { browserNavigation, entryPath, routerIndex },
       { opensInNewTab, framesKeepOrigin, makePageFrame, placePageFrame },
     );
     const library = [...staticHome.querySelectorAll('.sh-cell span')].find((e) => e.textContent === 'Library')!;

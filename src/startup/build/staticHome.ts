@@ -22,7 +22,7 @@ import {
   staticHomeTabAttribute,
 } from '../staticHomeIds.ts';
 import { darkRed, indigo } from '../../ui/colors.ts';
-import { browserNavigation, entryPath } from '../../ui/navigationEntries.ts';
+import { browserNavigation, entryPath, routerIndex } from '../../ui/navigationEntries.ts';
 import { visitEntries, visitEntriesKey } from '../../ui/visitEntries.ts';
 import { opensInNewTab } from '../../platform/web/framePolicy.ts';
 import {
@@ -163,6 +163,7 @@ export interface StaticHomeFrameMaker {
 export interface StaticHomeNavigation {
   readonly browserNavigation: typeof browserNavigation;
   readonly entryPath: typeof entryPath;
+  readonly routerIndex: typeof routerIndex;
 }
 
 const framedAttribute = 'data-framed';
@@ -274,11 +275,12 @@ export function runStaticHome(
   const listening = new AbortController();
   staticHome.addEventListener(settings.removedEvent, () => listening.abort(), { once: true });
   // Whether the entry below the page shown is the home screen's. Without the Navigation API: when
-  // the page was opened on the static home's home view (pushed above it, or gone forward to).
+  // the page was opened on the static home's home view (pushed above it, or gone forward to), or
+  // the router had pushed it in this visit (a reload on a page keeps its number).
   const homeBelow = () => {
     const nav = navigation.browserNavigation(window);
     const current = nav?.currentEntry;
-    if (!nav || !current) return staticHome.hasAttribute(openedAttribute);
+    if (!nav || !current) return staticHome.hasAttribute(openedAttribute) || (navigation.routerIndex(history.state) ?? 0) > 0;
     const below = nav.entries()[current.index - 1];
     // Only an entry of this visit: an earlier visit's would load the whole app again.
     if (!below || !ofThisVisit(below)) return false;
@@ -329,7 +331,10 @@ export function runStaticHome(
     }
     if (live && route !== null) {
       drop();
-      history.pushState(null, '', pathOf(route));
+      // Numbered as the router numbers the entries it pushes (its state: usr, key, idx), so that the
+      // app, once up, knows the entry below for this visit's home screen.
+      const key = Math.random().toString(36).slice(2, 10);
+      history.pushState({ usr: null, key, idx: (navigation.routerIndex(history.state) ?? 0) + 1 }, '', pathOf(route));
       show(route, true);
       tabFor(route);
       return;
@@ -411,7 +416,7 @@ export function staticHomeMarkup(
       tabNotices: newTabNotices,
     },
   };
-  const navigation = `{browserNavigation:${browserNavigation.toString()},entryPath:${entryPath.toString()}}`;
+  const navigation = `{browserNavigation:${browserNavigation.toString()},entryPath:${entryPath.toString()},routerIndex:${routerIndex.toString()}}`;
   const maker = `{opensInNewTab:${opensInNewTab.toString()},framesKeepOrigin:${framesKeepOrigin.toString()},makePageFrame:${makePageFrame.toString()},placePageFrame:${placePageFrame.toString()}}`;
   return (
     `<div id="${staticHomeId}" aria-hidden="true">` +
