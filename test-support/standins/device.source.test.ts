@@ -27,9 +27,9 @@ describe('a configuration change on Android, as the device stand-in has it', () 
     [`${capacitor}BridgeActivity.java`, 42, 'this.load();'],
     [`${capacitor}Bridge.java`, 324, 'webView.loadUrl(appUrl);'],
     // The old activity's end dismisses every page view.
-    [`${inAppBrowser}CapgoInAppBrowserPlugin.java`, 1941, 'protected void handleOnDestroy() {'],
-    [`${inAppBrowser}CapgoInAppBrowserPlugin.java`, 1944, 'dialog.dismiss();'],
-    [`${inAppBrowser}CapgoInAppBrowserPlugin.java`, 1949, 'webViewDialogs.clear();'],
+    [`${inAppBrowser}CapgoInAppBrowserPlugin.java`, 1948, 'protected void handleOnDestroy() {'],
+    [`${inAppBrowser}CapgoInAppBrowserPlugin.java`, 1951, 'dialog.dismiss();'],
+    [`${inAppBrowser}CapgoInAppBrowserPlugin.java`, 1956, 'webViewDialogs.clear();'],
   ])('%s:%i is %j', (path, line, text) => {
     expect(read(path).split('\n')[line - 1]?.trim()).toBe(text);
   });

@@ -138,7 +138,7 @@ class PhoneDevice {
    * the text size included) and restarts nothing. Android hands a change the activity declares in
    * android:configChanges to onConfigurationChanged (BridgeActivity.java:209-216), and the app
    * stays as it is. Any other change destroys the activity and makes it again: the in-app
-   * browser dismisses its page views (handleOnDestroy, CapgoInAppBrowserPlugin.java:1941-1952),
+   * browser dismisses its page views (handleOnDestroy, CapgoInAppBrowserPlugin.java:1948-1959),
    * the banners go with the old activity's content, and the new activity's bridge loads the app's
    * start address in a new web view (BridgeActivity.java:22-42, Bridge.java:324), whose session
    * storage is new.
