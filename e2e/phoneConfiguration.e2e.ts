@@ -3,7 +3,7 @@
 // recreates the activity, which takes the page's view and the banners with it and starts the app
 // again at home. iOS recreates nothing.
 import type { Page } from '@playwright/test';
-import { expect, homeScreen, pageScreen, rectOf, settledScreen, test } from './fixtures';
+import { expect, homeScreen, pageScreen, phonePlatform, rectOf, settledScreen, test } from './fixtures';
 
 type Phone = Window & {
   __phone: {
@@ -16,7 +16,6 @@ type Phone = Window & {
 
 const view = '.phone-web-view';
 const shownPage = '.web-page-screen:not(.ion-page-hidden)';
-const platformOf = () => (test.info().project.name.endsWith('ios') ? 'ios' : 'android');
 
 async function start(page: Page) {
   await page.goto('/');
@@ -57,7 +56,7 @@ const cases = [
 ] as const;
 
 for (const { change, android } of cases) {
-  const outcome = () => (platformOf() === 'ios' ? 'kept' : android);
+  const outcome = () => (phonePlatform() === 'ios' ? 'kept' : android);
   test(`a change of ${change} while a page is open: the app ${android === 'kept' ? 'stays on the page' : 'starts again at home on Android'}`, async ({
     page,
   }) => {
