@@ -86,6 +86,37 @@ describe('overlay entries in the browser history', () => {
     expect(marked()).toBe(true);
     expect(String((history.state as Record<string, unknown>).__orvOverlay)).not.toContain('earlier');
   });
+
+  it('an overlay closed before its entry could be added, while the history still moves, gets none', async () => {
+    history.pushState({ idx: 0, key: 'home', __orvOverlay: 'earlier:1' }, '');
+    const { installBackAction, pushBackEntry } = await freshBackAction();
+    const done = pops(1);
+    installBackAction();
+    const release = pushBackEntry(() => {});
+    release();
+    await done;
+    expect(marked()).toBe(false);
+    expect(history.state).toMatchObject({ key: 'home' });
+  });
+
+  it('after a reload on an overlay entry, a dialog closed by its own button still takes its entry out unheard', async () => {
+    history.pushState({ idx: 0, key: 'home', __orvOverlay: 'earlier:1' }, '');
+    const { installBackAction, pushBackEntry } = await freshBackAction();
+    // Heard ahead of the back action, which keeps its own moves from the router.
+    const down = pops(1);
+    const both = pops(2);
+    installBackAction();
+    await down;
+    const router = routerListening();
+    const release = pushBackEntry(() => {});
+    expect(marked()).toBe(true);
+    release();
+    await both;
+    expect(marked()).toBe(false);
+    expect(history.state).toMatchObject({ key: 'home' });
+    expect(router.heard).toEqual([]);
+    router.stop();
+  });
 });
 
 /** What the router hears of the history's moves: the entries it is told it landed on. */
@@ -219,5 +250,48 @@ describe('overlay entries without the Navigation API', () => {
     expect(history.state).toEqual({ idx: 0, key: 'home' });
     expect(router.heard).toEqual(['home']);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('back past the entry of an overlay closed under a page closes the overlay below it too, and lands on the screen in one press', async () => {
+    history.replaceState({ idx: 0, key: 'home' }, '', '/');
+    const { pushBackEntry } = await start();
+    const lower = vi.fn();
+    const upper = vi.fn();
+    pushBackEntry(lower);
+    const releaseUpper = pushBackEntry(upper);
+    history.pushState({ idx: 1, key: 'page' }, '', '/WvFacebook');
+    releaseUpper();
+    await move(() => history.back(), 3);
+    expect(lower).toHaveBeenCalledTimes(1);
+    expect(upper).not.toHaveBeenCalled();
+    expect(history.state).toEqual({ idx: 0, key: 'home' });
+    expect(router.heard).toEqual(['home']);
+  });
+
+  it('a jump two entries back closes both overlays above where it lands, the top one first', async () => {
+    history.replaceState({ idx: 0, key: 'home' }, '', '/');
+    const { pushBackEntry } = await start();
+    const closed: string[] = [];
+    for (const name of ['first', 'second', 'third']) pushBackEntry(() => closed.push(name));
+    await move(() => history.go(-2));
+    expect(closed).toEqual(['third', 'second']);
+    expect(marked()).toBe(true);
+    expect(router.heard).toEqual([]);
+  });
+
+  it('a dialog that back closed, releasing its entry as it goes, leaves the one below it its entry', async () => {
+    history.replaceState({ idx: 0, key: 'home' }, '', '/');
+    const { pushBackEntry } = await start();
+    const lower = vi.fn();
+    pushBackEntry(lower);
+    // The upper one's dismissal hands its entry back, as a dialog's close does.
+    let releaseUpper = () => {};
+    releaseUpper = pushBackEntry(() => releaseUpper());
+    await move(() => history.back());
+    expect(lower).not.toHaveBeenCalled();
+    await move(() => history.back());
+    expect(lower).toHaveBeenCalledTimes(1);
+    expect(history.state).toEqual({ idx: 0, key: 'home' });
+    expect(router.heard).toEqual([]);
   });
 });
