@@ -21,10 +21,10 @@
 //   onAdFailedToLoad) run too; iOS dispatches every banner call to the main queue
 //   (AdMobPlugin.swift:150-171), where its delegate callbacks run. Tasks run in the order they
 //   were posted; a busy main thread (`holdMainThread`) keeps them waiting. Android's hideBanner
-//   checks mAdView on the plugin thread (BannerExecutor.java:147) and uses it in its task (:164):
-//   a failed load (:296) or a removal (:209) that ran between the two made pause() throw a
+//   checks mAdView on the plugin thread (BannerExecutor.java:147) and uses it in its task (BannerExecutor.java:164):
+//   a failed load (BannerExecutor.java:296) or a removal (BannerExecutor.java:209) that ran between the two made pause() throw a
 //   NullPointerException on the main thread, which ended the app (as `phoneDevice.crash` has it);
-//   patched, the task looks again and rejects as the plugin thread's check does (:159-162);
+//   patched, the task looks again and rejects as the plugin thread's check does (BannerExecutor.java:159-162);
 // - a refresh (refreshBanners) is the ad view loading its next ad by itself: the same events as a
 //   first load (Android onAdLoaded → sizeChanged, loaded; iOS bannerViewDidReceiveAd → addSubview,
 //   sizeChanged, loaded), then an impression; a refresh that fails drops the view on both. iOS
@@ -219,7 +219,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
   }
 
   function dropFailed(key: string, view: BannerView, ctx: StandInContext): void {
-    // Both platforms drop the view on a failed request (BannerExecutor.java:288-297, .swift:157-169).
+    // Both platforms drop the view on a failed request (BannerExecutor.java:288-297, BannerExecutor.swift:157-169).
     takeDown(view);
     views.delete(key);
     ctx.notify('bannerAdSizeChanged', { width: 0, height: 0, bannerKey: key });
@@ -237,9 +237,9 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       return;
     }
     if (!view.element) draw(key, view);
-    // iOS: addSubview on every load brings the banner to the top of the root view (.swift:130).
+    // iOS: addSubview on every load brings the banner to the top of the root view (BannerExecutor.swift:130).
     else if (ios) view.handle?.raise();
-    // iOS: its edge and centre constraints, once it joins the root view (patched, .swift:133-152).
+    // iOS: its edge and centre constraints, once it joins the root view (patched, BannerExecutor.swift:133-152).
     if (ios && !view.constraints) view.constraints = 2;
     ctx.notify('bannerAdSizeChanged', { width: view.width, height: view.height, bannerKey: key });
     ctx.notify('bannerAdLoaded', { bannerKey: key });
@@ -322,7 +322,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     if (!view) return Promise.reject(new Error('You tried to hide a banner that was never shown'));
     return new Promise((resolve, reject) =>
       postToMain(() => {
-        // :159-162 (patched): a failed load or a removal that ran first has set mAdView to null.
+        // BannerExecutor.java:155, 159-162 (patched): a failed load or a removal that ran first has set mAdView to null.
         if (view.gone || views.get(key) !== view) {
           reject(new Error('You tried to hide a banner that was never shown'));
           return;
@@ -343,7 +343,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       if (initialized) ctx.notify('bannerAdSizeChanged', { width: view.width, height: view.height, bannerKey: key });
       return Promise.resolve();
     }
-    // Android: answered at once; the UI thread shows the view if there still is one (.java:172-191).
+    // Android: answered at once; the UI thread shows the view if there still is one (BannerExecutor.java:172-191).
     postToMain(() => {
       const view = views.get(key);
       if (!view || view.gone) return;
