@@ -3,7 +3,7 @@
 // its address or on the static home, overlays' entries and a reload on a page. On iOS only the
 // app moves through its history: the app's WKWebView has no back or forward swipe
 // (allowsBackForwardNavigationGestures is WebKit's default false; CAPBridgeViewController.swift
-// sets only allowsLinkPreview, :303). The rating dialogs never open there (StoreKit's prompt
+// sets only allowsLinkPreview, CAPBridgeViewController.swift:303). The rating dialogs never open there (StoreKit's prompt
 // instead), so the drawer's is the overlay entry these tests go through.
 import type { CDPSession, Page } from '@playwright/test';
 import {

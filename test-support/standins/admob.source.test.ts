@@ -134,22 +134,5 @@ describe('the AdMob plugin’s native code, as the stand-in has it', () => {
     expect(read(path)).not.toContain(line);
   });
 
-  // The stand-in cites these by line: each line still says what it is cited for.
-  it.each([
-    [`${android}banner/BannerExecutor.java`, 147, 'if (mAdView == null) {'],
-    [`${android}banner/BannerExecutor.java`, 155, '.runOnUiThread(() -> {'],
-    [`${android}banner/BannerExecutor.java`, 159, 'if (mAdViewLayout == null || mAdView == null) {'],
-    [`${android}banner/BannerExecutor.java`, 164, 'mAdView.pause();'],
-    [`${android}banner/BannerExecutor.java`, 209, 'mAdView = null;'],
-    [`${android}banner/BannerExecutor.java`, 284, 'public void onAdFailedToLoad(@NonNull LoadAdError adError) {'],
-    [`${android}banner/BannerExecutor.java`, 296, 'mAdView = null;'],
-    [`${ios}AdMobPlugin.swift`, 150, 'DispatchQueue.main.async {'],
-    [`${ios}AdMobPlugin.swift`, 156, 'DispatchQueue.main.async {'],
-    [`${ios}AdMobPlugin.swift`, 162, 'DispatchQueue.main.async {'],
-    [`${ios}AdMobPlugin.swift`, 168, 'DispatchQueue.main.async {'],
-    [`${ios}Banner/BannerExecutor.swift`, 133, 'let placed = bannerView.superview === rootViewController.view'],
-    [`${ios}Banner/BannerExecutor.swift`, 152, '}'],
-  ])('%s:%i is %j', (path, line, text) => {
-    expect(read(path).split('\n')[line - 1]?.trim()).toBe(text);
-  });
+  // The lines the stand-in cites by number are held to their text by nativeCitations.test.ts.
 });

@@ -10,21 +10,21 @@
 // - Android removes a view on the UI thread after removeBanner has answered, then reports size 0;
 //   iOS removes it before answering and reports nothing;
 // - what covers what: banners are native views above all of the app's HTML. Android adds the
-//   banner's layout to the activity's content once (BannerExecutor.java:339), under the dialog
+//   banner's layout to the activity's content once (BannerExecutor.java:344), under the dialog
 //   windows; iOS adds the banner view to the root view on every load, the automatic refreshes
-//   included (BannerExecutor.swift:127-151), which puts it on top of the root view's subviews;
-// - hide/resume act on the key's own view (BannerExecutor.java:146-192, BannerExecutor.swift:74-97,
+//   included (BannerExecutor.swift:127-160), which puts it on top of the root view's subviews;
+// - hide/resume act on the key's own view (BannerExecutor.java:146-197, BannerExecutor.swift:77-98,
 //   patched on iOS, which found "the" banner by a tag all executors' views share); Android
 //   pauses a hidden view, so it does not refresh;
 // - the main thread: Android's plugin calls run on the plugin's own thread and post their view
 //   work to the main thread (runOnUiThread), where the SDK's callbacks (onAdLoaded,
 //   onAdFailedToLoad) run too; iOS dispatches every banner call to the main queue
-//   (AdMobPlugin.swift:150-171), where its delegate callbacks run. Tasks run in the order they
+//   (AdMobPlugin.swift:150, 156, 162, 168), where its delegate callbacks run. Tasks run in the order they
 //   were posted; a busy main thread (`holdMainThread`) keeps them waiting. Android's hideBanner
-//   checks mAdView on the plugin thread (BannerExecutor.java:147) and uses it in its task (:164):
-//   a failed load (:296) or a removal (:209) that ran between the two made pause() throw a
+//   checks mAdView on the plugin thread (BannerExecutor.java:147) and uses it in its task (BannerExecutor.java:164):
+//   a failed load (BannerExecutor.java:296) or a removal (BannerExecutor.java:209) that ran between the two made pause() throw a
 //   NullPointerException on the main thread, which ended the app (as `phoneDevice.crash` has it);
-//   patched, the task looks again and rejects as the plugin thread's check does (:159-162);
+//   patched, the task looks again and rejects as the plugin thread's check does (BannerExecutor.java:159-162);
 // - a refresh (refreshBanners) is the ad view loading its next ad by itself: the same events as a
 //   first load (Android onAdLoaded → sizeChanged, loaded; iOS bannerViewDidReceiveAd → addSubview,
 //   sizeChanged, loaded), then an impression; a refresh that fails drops the view on both. iOS
@@ -165,7 +165,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
   }
   /** Android's runOnUiThread from the plugin's thread: the task runs on the main thread a moment later. */
   const postToMain = (task: () => void) => later(0, () => onMain(task));
-  /** An iOS banner call: DispatchQueue.main.async (AdMobPlugin.swift:150-171). */
+  /** An iOS banner call: DispatchQueue.main.async (AdMobPlugin.swift:150, 156, 162, 168). */
   const onMainQueue = (run: () => Promise<unknown>): Promise<unknown> =>
     new Promise((resolve, reject) => onMain(() => void run().then(resolve, reject)));
 
@@ -219,7 +219,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
   }
 
   function dropFailed(key: string, view: BannerView, ctx: StandInContext): void {
-    // Both platforms drop the view on a failed request (BannerExecutor.java:288-297, .swift:157-169).
+    // Both platforms drop the view on a failed request (BannerExecutor.java:284-305, BannerExecutor.swift:163-175).
     takeDown(view);
     views.delete(key);
     ctx.notify('bannerAdSizeChanged', { width: 0, height: 0, bannerKey: key });
@@ -237,9 +237,9 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       return;
     }
     if (!view.element) draw(key, view);
-    // iOS: addSubview on every load brings the banner to the top of the root view (.swift:130).
+    // iOS: addSubview on every load brings the banner to the top of the root view (BannerExecutor.swift:134).
     else if (ios) view.handle?.raise();
-    // iOS: its edge and centre constraints, once it joins the root view (patched, .swift:133-152).
+    // iOS: its edge and centre constraints, once it joins the root view (patched, BannerExecutor.swift:133-152).
     if (ios && !view.constraints) view.constraints = 2;
     ctx.notify('bannerAdSizeChanged', { width: view.width, height: view.height, bannerKey: key });
     ctx.notify('bannerAdLoaded', { bannerKey: key });
@@ -322,7 +322,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
     if (!view) return Promise.reject(new Error('You tried to hide a banner that was never shown'));
     return new Promise((resolve, reject) =>
       postToMain(() => {
-        // :159-162 (patched): a failed load or a removal that ran first has set mAdView to null.
+        // BannerExecutor.java:155, 159-162 (patched): a failed load or a removal that ran first has set mAdView to null.
         if (view.gone || views.get(key) !== view) {
           reject(new Error('You tried to hide a banner that was never shown'));
           return;
@@ -343,7 +343,7 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       if (initialized) ctx.notify('bannerAdSizeChanged', { width: view.width, height: view.height, bannerKey: key });
       return Promise.resolve();
     }
-    // Android: answered at once; the UI thread shows the view if there still is one (.java:172-191).
+    // Android: answered at once; the UI thread shows the view if there still is one (BannerExecutor.java:177-197).
     postToMain(() => {
       const view = views.get(key);
       if (!view || view.gone) return;

@@ -1,9 +1,9 @@
 // @capacitor/app 8.1.2. Android (AppPlugin.java): load() adds a back callback to the activity,
-// enabled unless the config's disableBackButtonHandler is set (:46, :62); with a "backButton"
+// enabled unless the config's disableBackButtonHandler is set (AppPlugin.java:46, 62); with a "backButton"
 // listener it sends the event and fires the document's "backbutton" (Ionic's hardware back listens
 // there), without one it steps the app's web view back when it can and otherwise does nothing
-// (:49-58). exitApp drops the app-state listeners, answers and finishes the activity (:66-70);
-// minimizeApp moves the task to the back (:110-113). iOS has no back button, and exitApp,
+// (AppPlugin.java:49-58). exitApp drops the app-state listeners, answers and finishes the activity (AppPlugin.java:66-70);
+// minimizeApp moves the task to the back (AppPlugin.java:110-113). iOS has no back button, and exitApp,
 // minimizeApp and toggleBackButtonHandler reject as not implemented there (AppPlugin.swift:79-81,
 // 115-117, 125-127). Checked by app.source.test.ts.
 import { phoneDevice } from './device';

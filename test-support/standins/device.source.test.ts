@@ -8,8 +8,6 @@ import { describe, expect, it } from 'vitest';
 import { declaredConfigChanges } from './device';
 
 const read = (path: string) => readFileSync(join(process.cwd(), path), 'utf8');
-const capacitor = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/';
-const inAppBrowser = 'node_modules/@capgo/capacitor-inappbrowser/android/src/main/java/ee/forgr/capacitor_inappbrowser/';
 
 describe('a configuration change on Android, as the device stand-in has it', () => {
   it('takes the changes npm run native declares in android:configChanges, and no others', () => {
@@ -18,19 +16,9 @@ describe('a configuration change on Android, as the device stand-in has it', () 
     expect(declaredConfigChanges).toEqual(JSON.parse(list.replace(/'/g, '"').replace(/,\s*\]/, ']')));
   });
 
-  it.each([
-    // A declared change reaches the running activity and its plugins.
-    [`${capacitor}BridgeActivity.java`, 209, 'public void onConfigurationChanged(Configuration newConfig) {'],
-    [`${capacitor}BridgeActivity.java`, 216, 'this.bridge.onConfigurationChanged(newConfig);'],
-    // Any other makes the activity anew: a new bridge, whose web view loads the app's start address.
-    [`${capacitor}BridgeActivity.java`, 22, 'protected void onCreate(Bundle savedInstanceState) {'],
-    [`${capacitor}BridgeActivity.java`, 42, 'this.load();'],
-    [`${capacitor}Bridge.java`, 324, 'webView.loadUrl(appUrl);'],
-    // The old activity's end dismisses every page view.
-    [`${inAppBrowser}CapgoInAppBrowserPlugin.java`, 1948, 'protected void handleOnDestroy() {'],
-    [`${inAppBrowser}CapgoInAppBrowserPlugin.java`, 1951, 'dialog.dismiss();'],
-    [`${inAppBrowser}CapgoInAppBrowserPlugin.java`, 1956, 'webViewDialogs.clear();'],
-  ])('%s:%i is %j', (path, line, text) => {
-    expect(read(path).split('\n')[line - 1]?.trim()).toBe(text);
-  });
+  // What happens next is cited by line, and nativeCitations.test.ts holds each line to its text.
+  // A declared change reaches the running activity and its plugins (BridgeActivity.java:209, 216).
+  // Any other makes the activity anew: a new bridge, whose web view loads the app's start address
+  // (BridgeActivity.java:22, 42, Bridge.java:324). The old activity's end dismisses every page view
+  // (CapgoInAppBrowserPlugin.java:1948, 1951, 1956).
 });

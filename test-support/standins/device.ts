@@ -20,7 +20,7 @@ interface DeviceWindow extends BackCallback {
 /**
  * The phone's screen as the app's web view sees it. Android: Capacitor's SystemBars pads the
  * activity's decor view for the system bars unless the system web view is 140 or newer and the
- * page asks for viewport-fit=cover (SystemBars.java:194, 226-231; index.html does); a padded web
+ * page asks for viewport-fit=cover (SystemBars.java:193, 226-231; index.html does); a padded web
  * view starts a status bar below the top of the window. Only Android 15+ windows are
  * edge-to-edge (targetSdk 36): older ones, dialogs included, are laid out below the status bar
  * and so share one origin with the app. iOS: the web view is the system's WebKit, of the iOS version;

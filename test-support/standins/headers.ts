@@ -85,7 +85,7 @@ export const pluginMethods: Readonly<Record<string, readonly string[]>> = {
 /** Declared on one platform only. */
 const platformOnlyMethods: Readonly<Record<NativePlatform, Readonly<Record<string, readonly string[]>>>> = {
   android: {
-    // CapgoInAppBrowserPlugin.java:690-691 (the proxy's handler under its obfuscated name too).
+    // CapgoInAppBrowserPlugin.java:691, 1749 (the proxy's handler under its obfuscated name too).
     CapgoInAppBrowser: ['lsuakdchgbbaHandleProxiedRequest', 'requestCameraPermission'],
   },
   ios: {},

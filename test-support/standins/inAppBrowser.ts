@@ -1,96 +1,96 @@
 // @capgo/capacitor-inappbrowser 8.17.1 with this app's patches (patches/), as its native code
-// behaves for the calls the app makes. A = android/.../CapgoInAppBrowserPlugin.java,
-// D = android/.../WebViewDialog.java, P = ios/.../InAppBrowserPlugin.swift,
-// W = ios/.../WKWebViewController.swift.
+// behaves for the calls the app makes. Each File:line below is a line of the installed plugin
+// (android/src/main/java/ee/forgr/capacitor_inappbrowser/, ios/Sources/InAppBrowserPlugin/),
+// patched; nativeCitations.test.ts holds each to the text it had when it was cited.
 //
 // On screen (native views lie above all of the app's HTML, see nativeLayer.ts):
 // - Android: each view is a dialog window over the activity (level 'window'), the newest on top.
 //   Its x/y/width/height are read with getInt, null for anything but a whole number (Capacitor
-//   PluginCall.java:178-188, A:1334-1337, 1984-1987), and laid out with gravity TOP|START from
-//   the top-left of the window it is placed in (D:7685-7726): width and height → that rectangle;
+//   PluginCall.java:178-188, CapgoInAppBrowserPlugin.java:1334-1337, 1991-1994), and laid out with gravity TOP|START from
+//   the top-left of the window it is placed in (WebViewDialog.java:7699-7740): width and height → that rectangle;
 //   height only → full width at y; neither → the whole window. The app's CSS origin lies a status
 //   bar lower where Capacitor pads the decor view (device.ts); patched, x and y get the app web
-//   view's offset in the window added (D:7703, 7714, 7728-7741), so they count from the app's origin.
+//   view's offset in the window added (WebViewDialog.java:7717-7719, 7728, 7750-7756), so they count from the app's origin.
 // - iOS: a view with a height is a child view controller's view framed at x/y/width/height in
-//   points (P:2906-2943, W:507-509), level 'content'; show adds it again on top (P:2935).
-// - iOS new windows: a non-http(s) popup has a navigation bar with its Done button (W:2365). The
-//   plugin presents it as a full-screen modal that takes every touch (P:687-712); patched, a
-//   framed view's popup is framed at its parent's rectangle instead (P:668-686).
+//   points (InAppBrowserPlugin.swift:2913-2950, WKWebViewController.swift:509-510), level 'content'; show adds it again on top (InAppBrowserPlugin.swift:2935).
+// - iOS new windows: a non-http(s) popup has a navigation bar with its Done button (WKWebViewController.swift:2315, 2345). The
+//   plugin presents it as a full-screen modal that takes every touch (InAppBrowserPlugin.swift:687-712); patched, a
+//   framed view's popup is framed at its parent's rectangle instead (InAppBrowserPlugin.swift:668-686).
 //
 // Calls:
-// - openWebView answers { id } right after presenting, not after the first load (D:2868-2870,
-//   P:1869-1875); browserPageLoaded comes with the load. Nothing can reject it once presented.
+// - openWebView answers { id } right after presenting, not after the first load (WebViewDialog.java:2862-2864,
+//   InAppBrowserPlugin.swift:1870-1875); browserPageLoaded comes with the load. Nothing can reject it once presented.
 // - Loads, main frame only, through the network model (network.ts): browserPageLoadStart as a
-//   navigation starts (D:6326-6333, W:3512-3519), then browserPageLoaded when it finishes, HTTP
-//   error statuses included (D:6368-6422, W:3521-3571). A main document that cannot be loaded
-//   (offline, a host that cannot be reached): pageLoadError (D:6437-6447, main frame only;
-//   W:3574-3583), and on Android the web view then shows its own error page, whose finish is
-//   one more browserPageLoaded (onPageFinished follows onReceivedError; D:6422 sends it for
+//   navigation starts (WebViewDialog.java:6336-6343, WKWebViewController.swift:3520-3528), then browserPageLoaded when it finishes, HTTP
+//   error statuses included (WebViewDialog.java:6378-6432, WKWebViewController.swift:3529-3580). A main document that cannot be loaded
+//   (offline, a host that cannot be reached): pageLoadError (WebViewDialog.java:6447-6457, main frame only;
+//   WKWebViewController.swift:3582-3597), and on Android the web view then shows its own error page, whose finish is
+//   one more browserPageLoaded (onPageFinished follows onReceivedError; WebViewDialog.java:6432 sends it for
 //   every finish). A load that never finishes sends nothing more. Cleartext to a host the
 //   generated projects do not allow, directly or by a redirect, fails the same way on Android;
 //   on iOS App Transport Security fails it before it commits (pageLoadError) and the view keeps
 //   the page it had (network.ts).
 // - The process that draws a page ended by the system (endPageProcess): Android's renderer (the
-//   patched onRenderProcessGone, D:6467-6481) dismisses the dialog and tells pageLoadError, the
-//   id registered until a close; iOS's web content process (W:3732-3737, patched) leaves the view
+//   patched onRenderProcessGone, WebViewDialog.java:6467-6481) dismisses the dialog and tells pageLoadError, the
+//   id registered until a close; iOS's web content process (WKWebViewController.swift:3744-3749, patched) leaves the view
 //   blank and tells pageLoadError. (Unpatched: Android ends the whole app, WebViewClient's default
 //   false; iOS tells nothing.) Device-only: whether the app's own web view shares that renderer,
 //   whose Capacitor client then answers false for it (BridgeWebViewClient.java:92-103).
-// - close({ id }): closeEvent { id, url }, the view goes (A:1801-1873, P:2590-2602). An id the
-//   plugin no longer has resolves and does nothing else (patched: A:1803-1809, P:2605-2609;
+// - close({ id }): closeEvent { id, url }, the view goes (CapgoInAppBrowserPlugin.java:1801-1875, InAppBrowserPlugin.swift:2590-2602). An id the
+//   plugin no longer has resolves and does nothing else (patched: CapgoInAppBrowserPlugin.java:1804-1810, InAppBrowserPlugin.swift:2607-2610;
 //   before, Android restarted its activity with clear-top and iOS closed the active view,
 //   leaving its empty frame on screen). Without an id and no view: Android restarts the activity
-//   (A:1810-1821, device.restartActivity); iOS closes the active view, sends closeEvent without an
+//   (CapgoInAppBrowserPlugin.java:1811-1822, device.restartActivity); iOS closes the active view, sends closeEvent without an
 //   id, leaves that entry registered and the framed view's empty frame on screen taking touches
-//   (P:2612-2639, 1049-1060), or rejects when there is none.
-// - updateDimensions({ id }) moves the view; an unknown id rejects (A:1976-2007, P:2691-2716).
-// - hide/show({ id }) (A:1449-1508, P:1941-2034): hidden, a view is not drawn and takes no touch;
+//   (InAppBrowserPlugin.swift:2612-2639, 1049-1060), or rejects when there is none.
+// - updateDimensions({ id }) moves the view; an unknown id rejects (CapgoInAppBrowserPlugin.java:1983-2014, InAppBrowserPlugin.swift:2698-2725).
+// - hide/show({ id }) (CapgoInAppBrowserPlugin.java:1449-1508, InAppBrowserPlugin.swift:1941-2034): hidden, a view is not drawn and takes no touch;
 //   on Android its window turns FLAG_NOT_FOCUSABLE and its back callback is disabled, so the back
-//   key goes past it (D:3220-3224, 2983-2990). show draws it at the rectangle it has now.
-// - A page opening a new window (W:3316-3352, D:2722-2800): Android loads a target=_blank link in
+//   key goes past it (WebViewDialog.java:3217, 2977-2994). show draws it at the rectangle it has now.
+// - A page opening a new window (WKWebViewController.swift:3325-3361, WebViewDialog.java:2716-2793): Android loads a target=_blank link in
 //   place and makes a second dialog with the parent's rectangle for a script's window.open; iOS
 //   loads any http(s) address in place and makes a popup for anything else. popupWindowOpened
 //   { id, parentId, url, visible }.
-// - Android back on the focused view, as WebViewBackNavigationSupport.resolveAction (:60-77)
-//   decides and D:3029-3073 acts: with activeNativeNavigationForWebview (or a navigation
+// - Android back on the focused view, as WebViewBackNavigationSupport.resolveAction (WebViewBackNavigationSupport.java:60-77)
+//   decides and WebViewDialog.java:3031-3076 acts: with activeNativeNavigationForWebview (or a navigation
 //   toolbar) back through its history first; then, with disableGoBackOnNativeApplication,
-//   nothing at all (the dialog is not cancelable, D:2965-2973, and while it shows an activity
-//   callback of its own takes the presses that reach the activity, D:2951-2992,
-//   WebViewBackNavigationSupport:41-58); otherwise a new-window view closes itself (closeEvent
+//   nothing at all (the dialog is not cancelable, WebViewDialog.java:2967-2975, and while it shows an activity
+//   callback of its own takes the presses that reach the activity, WebViewDialog.java:2953-2994,
+//   WebViewBackNavigationSupport.java:41-58); otherwise a new-window view closes itself (closeEvent
 //   with its id) and the page's own view hands the press to the activity (patched: the plugin no
 //   longer closes it), where the App plugin turns it into the app's back button. A step back is a
 //   navigation: its start and finish are told.
 // - iOS has no back key; a swipe from the page's left edge steps back through its history while
-//   allowsBackForwardNavigationGestures, set from activeNativeNavigationForWebview (W:2223, 2582;
-//   on unless the option says no, P:1468). iOS never reads disableGoBackOnNativeApplication.
-// - Open options (getBoolean A:1113-1123, 1268-1271; getBool P:1394-1397, 1466-1470), each with
+//   allowsBackForwardNavigationGestures, set from activeNativeNavigationForWebview (WKWebViewController.swift:2229, 2588;
+//   on unless the option says no, InAppBrowserPlugin.swift:1468). iOS never reads disableGoBackOnNativeApplication.
+// - Open options (getBoolean CapgoInAppBrowserPlugin.java:1113-1123, 1268-1271; getBool InAppBrowserPlugin.swift:1394-1397, 1466-1470), each with
 //   its platform's default:
 //   - ignoreUntrustedSSLError: a main document whose certificate no trusted authority issued.
-//     Android proceeds with it for SSL_UNTRUSTED only (D:6485-6497); otherwise
+//     Android proceeds with it for SSL_UNTRUSTED only (WebViewDialog.java:6485-6497); otherwise
 //     super.onReceivedSslError cancels, which the system web view turns into an aborted load
 //     (ERR_ABORTED): no onReceivedError, only the onPageFinished Chromium sends for every aborted
 //     main-frame load (Chromium's AwWebContentsObserver, outside node_modules: device-only), so browserPageLoaded, and the view keeps what it
-//     showed (nothing, on a first load). iOS trusts the server as it is (W:3598-3622); without the
+//     showed (nothing, on a first load). iOS trusts the server as it is (WKWebViewController.swift:3619-3633); without the
 //     option WebKit's default handling fails the navigation: pageLoadError
-//     (didFailProvisionalNavigation, W:3576-3585), the view as before.
+//     (didFailProvisionalNavigation, WKWebViewController.swift:3582-3597), the view as before.
 //   - persistWebViewData, clearCookiesOnOpen: where a page's cookies and localStorage live
 //     (pageDocument). Android: CookieManager and WebStorage belong to the process, one for every
-//     view and the app's own web view (A:1124, BrowsingDataClearSupport:34); persistWebViewData
-//     off only drops the HTTP cache, history and form data (D:2285-2291, 6628-6633);
-//     clearCookiesOnOpen removes every cookie before the first load (D:2822-2836, not for a new
+//     view and the app's own web view (CapgoInAppBrowserPlugin.java:1124, BrowsingDataClearSupport.java:34); persistWebViewData
+//     off only drops the HTTP cache, history and form data (WebViewDialog.java:2287-2293, 6647-6652);
+//     clearCookiesOnOpen removes every cookie before the first load (WebViewDialog.java:2825-2838, not for a new
 //     window). iOS: on, every view has the plugin's one persistent store; off, each view a new
-//     non-persistent store, gone with it (P:293-309, W:2057-2061, a new window too);
-//     clearCookiesOnOpen removes the view's store's cookies before its first load (P:346-375,
-//     W:2253-2261, not for a new window). The HTTP cache (clearCacheOnOpen too) is not modelled.
+//     non-persistent store, gone with it (InAppBrowserPlugin.swift:293-309, WKWebViewController.swift:2061-2065, a new window too);
+//     clearCookiesOnOpen removes the view's store's cookies before its first load (InAppBrowserPlugin.swift:346-375,
+//     WKWebViewController.swift:2259-2268, not for a new window). The HTTP cache (clearCacheOnOpen too) is not modelled.
 //   - isPresentAfterPageLoad: the view shows only once its first load has finished. Android
-//     answers openWebView then (D:6380-6391), or rejects it when that load fails first
-//     (D:6456-6461, and the error page's finish shows the view all the same); iOS answers at once
-//     (P:1870-1875) and shows the view at its first didFinish (W:3524-3545). A new window shows
+//     answers openWebView then (WebViewDialog.java:6386-6393), or rejects it when that load fails first
+//     (WebViewDialog.java:6459-6462, and the error page's finish shows the view all the same); iOS answers at once
+//     (InAppBrowserPlugin.swift:1870-1875) and shows the view at its first didFinish (WKWebViewController.swift:3530-3551). A new window shows
 //     at once (Options.java:869).
 //   - Copied to a script's new window: Android all of these (Options.java:866-874, 894-896); iOS
-//     ignoreUntrustedSSLError, persistWebViewData and clearCookiesOnOpen (W:2301, 2318-2320),
+//     ignoreUntrustedSSLError, persistWebViewData and clearCookiesOnOpen (WKWebViewController.swift:2307, 2324-2326),
 //     while its activeNativeNavigationForWebview keeps the default.
-// - App schemes in a page (D:5790-5865, W:3622-3706, 2941-2993, 2845-2864): with preventDeeplink
+// - App schemes in a page (WebViewDialog.java:5784-5873, WKWebViewController.swift:3637-3723, 2950-3002, 2854-2873): with preventDeeplink
 //   nothing leaves the page. Otherwise Android starts an activity for any non-http(s) address
 //   (no handler: customSchemeIntercepted opened false for schemes other than tel/mailto/sms, and
 //   pageLoadError); iOS always opens tel/mailto/sms, other schemes only where canOpenURL allows
@@ -162,7 +162,7 @@ interface ViewOptions {
   readonly ignoreUntrustedSSLError: boolean;
   readonly activeNativeNavigationForWebview: boolean;
   readonly disableGoBackOnNativeApplication: boolean;
-  /** toolbarType "navigation": its back button's history counts for the system back too (D:3038). */
+  /** toolbarType "navigation": its back button's history counts for the system back too (WebViewDialog.java:3040). */
   readonly navigationToolbar: boolean;
 }
 
@@ -304,7 +304,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     const screenWidth = window.innerWidth + origin.left;
     const screenHeight = window.innerHeight + origin.top;
     const f = v.frame;
-    // Patched (D:7703, 7714): x and y count from the app's web view, its offset in the window added.
+    // Patched (WebViewDialog.java:7717-7719, 7728): x and y count from the app's web view, its offset in the window added.
     let r: Rect;
     if (v.level === 'screen') r = { left: 0, top: 0, width: screenWidth, height: screenHeight };
     else if (f.width !== undefined && f.height !== undefined)
@@ -381,8 +381,8 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     const hops = network.hopsOf(url);
     if (!hops.every((hop) => network.allowsCleartext(hop))) {
       // Cleartext to a host the projects do not allow (network.ts). Android: onReceivedError
-      // (net::ERR_CLEARTEXT_NOT_PERMITTED, main frame: D:6447-6463), then its error page. iOS:
-      // App Transport Security fails the provisional navigation (W:3576-3585): the view keeps the
+      // (net::ERR_CLEARTEXT_NOT_PERMITTED, main frame: WebViewDialog.java:6447-6463), then its error page. iOS:
+      // App Transport Security fails the provisional navigation (WKWebViewController.swift:3582-3597): the view keeps the
       // page it had, or nothing on a first load.
       if (platform === 'android') fail(v);
       else {
@@ -487,7 +487,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     element.setAttribute('role', 'document');
     element.setAttribute('aria-label', 'Web page');
     if (parent && platform === 'ios') {
-      // A popup's navigation controller shows its bar, with Done on the right (W:2365, P:1632).
+      // A popup's navigation controller shows its bar, with Done on the right (WKWebViewController.swift:2315, 2345, InAppBrowserPlugin.swift:1632).
       const bar = document.createElement('div');
       bar.className = 'phone-web-view-bar';
       Object.assign(bar.style, { height: '44px', display: 'flex', justifyContent: 'flex-end', borderBottom: '1px solid #ccc' });
@@ -533,7 +533,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
   /** Leaves the page in place and hands an app scheme to the system, or not. */
   const openAppScheme = (v: View, url: string) => {
     if (v.options.preventDeeplink) {
-      // Android swallows it (D:5793-5800); iOS lets WebKit fail on the scheme.
+      // Android swallows it (WebViewDialog.java:5787-5795); iOS lets WebKit fail on the scheme.
       if (platform === 'ios') notify('pageLoadError', { id: v.id });
       return;
     }
@@ -564,11 +564,11 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       closeWithEvent(v);
       return Promise.resolve({});
     }
-    // Patched: an id the plugin no longer has is a view already gone, and resolves (A:1803-1809,
-    // P:2605-2609). Unpatched, Android restarted the activity and iOS closed the active view.
+    // Patched: an id the plugin no longer has is a view already gone, and resolves (CapgoInAppBrowserPlugin.java:1804-1810,
+    // InAppBrowserPlugin.swift:2607-2610). Unpatched, Android restarted the activity and iOS closed the active view.
     if (id !== undefined) return Promise.resolve({});
     if (platform === 'android') {
-      // Without an id and no view: the main activity started again with clear-top (A:1810-1821):
+      // Without an id and no view: the main activity started again with clear-top (CapgoInAppBrowserPlugin.java:1811-1822):
       // paused, resumed, and any activity above it finished.
       device.restartActivity();
       return Promise.resolve({});
@@ -577,7 +577,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     if (!main) return Promise.reject(new Error('WebView is not initialized'));
     // handleWebViewDidClose(id: ""): the active view's web view goes, its entry stays, and so does
     // a framed view's navigation controller view: an empty frame on screen that takes touches
-    // (P:2612-2639, 1049-1060; dismiss does nothing for a child view controller).
+    // (InAppBrowserPlugin.swift:2612-2639, 1049-1060; dismiss does nothing for a child view controller).
     notify('closeEvent', { url: urlOf(main) });
     main.gone = true;
     draw(main);
@@ -609,7 +609,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
             {
               preventDeeplink: flag(options, 'preventDeeplink', false),
               openBlankTargetInWebView: flag(options, 'openBlankTargetInWebView', false),
-              // getBoolean("handleDownloads", false) (A:1119), call.getBool (P:1393).
+              // getBoolean("handleDownloads", false) (CapgoInAppBrowserPlugin.java:1119), call.getBool (InAppBrowserPlugin.swift:1393).
               handleDownloads: flag(options, 'handleDownloads', false),
               ignoreUntrustedSSLError: flag(options, 'ignoreUntrustedSSLError', false),
               activeNativeNavigationForWebview: flag(options, 'activeNativeNavigationForWebview', platform === 'ios'),
@@ -639,7 +639,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
           if (!v.hidden) {
             activeId = v.id;
             iosMain = v.id;
-            // iOS adds the framed view to the root view again, on top (P:2924-2935).
+            // iOS adds the framed view to the root view again, on top (InAppBrowserPlugin.swift:2925-2936).
             if (platform === 'ios') v.handle.raise();
           }
           draw(v);
@@ -673,7 +673,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const parent = views.get(parentId);
       if (!parent) throw new Error(`no view ${parentId}`);
       const { preventDeeplink, openBlankTargetInWebView } = parent.options;
-      // javaScriptCanOpenWindowsAutomatically off (patched, D:2275, W:2142): without the user's
+      // javaScriptCanOpenWindowsAutomatically off (patched, WebViewDialog.java:2275, WKWebViewController.swift:2146): without the user's
       // tap the web view drops a script's window.open (no onCreateWindow, createWebViewWith).
       if (how === 'untapped script') return undefined;
       const inPlace =
@@ -684,10 +684,10 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
         navigate(parent, url);
         return undefined;
       }
-      // Android: copyForPopup keeps the parent's rectangle (Options.java:841-890). iOS (patched,
-      // P:668-686): a framed view's popup is framed at the parent's rectangle, on top of it.
+      // Android: copyForPopup keeps the parent's rectangle (Options.java:893-902). iOS (patched,
+      // InAppBrowserPlugin.swift:668-686): a framed view's popup is framed at the parent's rectangle, on top of it.
       const level: NativeLevel = platform === 'android' ? 'window' : parent.level === 'content' ? 'content' : 'screen';
-      // copyForPopup (Options.java:866-909), the popup controller (W:2301-2337). Its store is
+      // copyForPopup (Options.java:841-914), the popup controller (WKWebViewController.swift:2283-2371). Its store is
       // never cleared on open; iOS gives a non-persistent parent's window a new one.
       const options = platform === 'android' ? parent.options : { ...parent.options, activeNativeNavigationForWebview: true };
       const data = parent.data.persistent ? sharedData : newSiteData(false);
@@ -703,14 +703,14 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       const v = views.get(id);
       if (!v) throw new Error(`no view ${id}`);
       if (platform === 'android') {
-        // Patched onRenderProcessGone (D:6467-6481): pageLoadError, and the dialog dismissed; its
+        // Patched onRenderProcessGone (WebViewDialog.java:6467-6481): pageLoadError, and the dialog dismissed; its
         // id stays registered until close (no closeEvent, the system would end the whole app without it).
         v.destroyed = true;
         draw(v);
         notify('pageLoadError', { id: v.id });
         return;
       }
-      // webViewWebContentProcessDidTerminate (W:3732-3737, patched): the page goes blank and
+      // webViewWebContentProcessDidTerminate (WKWebViewController.swift:3744-3749, patched): the page goes blank and
       // pageLoadError is told; WebKit reloads nothing.
       v.failed = true;
       draw(v);
@@ -772,12 +772,12 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
       if (outcome !== 'download' || !views.has(id)) return;
       if (platform === 'ios' && early === undefined && link.download === undefined) {
         // iOS: a navigation whose answer is a download (decidePolicyFor navigationResponse,
-        // W:3719-3726) had started; WebKit ends it with "frame load interrupted" (WebKitErrorDomain
-        // 102), which didFailProvisionalNavigation no longer tells as pageLoadError (W:3576-3591,
-        // patched). The view keeps its page. (An <a download> is decided before it starts, W:3626.)
+        // WKWebViewController.swift:3725-3732) had started; WebKit ends it with "frame load interrupted" (WebKitErrorDomain
+        // 102), which didFailProvisionalNavigation no longer tells as pageLoadError (WKWebViewController.swift:3590-3595,
+        // patched). The view keeps its page. (An <a download> is decided before it starts, WKWebViewController.swift:3638.)
         notify('browserPageLoadStart', { id });
       }
-      // Android saves 2xx answers only (D:1908); iOS saves whatever the load answered.
+      // Android saves 2xx answers only (WebViewDialog.java:1908); iOS saves whatever the load answered.
       if (!response.ok && platform === 'android') {
         system.downloadFailed();
         notify('downloadFailed', { id, sourceUrl: url, error: `HTTP ${response.status}` });

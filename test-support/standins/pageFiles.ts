@@ -1,35 +1,34 @@
 // What @capgo/capacitor-inappbrowser 8.17.1 (patched, see patches/) does with a file a page
 // hands over (a download) or asks for (a file input), and what the phone then puts on screen.
-// D = android/.../WebViewDialog.java, A = android/.../CapgoInAppBrowserPlugin.java,
-// W = ios/.../WKWebViewController.swift, F = android/.../FileChooserAcceptSupport.java.
+// File:line citations are the installed plugin's (patched), checked by nativeCitations.test.ts.
 //
 // Downloads (a response the view cannot show, or Content-Disposition: attachment):
-// - Android: the download listener is set only with handleDownloads (D:2809-2817); without it
+// - Android: the download listener is set only with handleDownloads (WebViewDialog.java:2811-2819); without it
 //   WebView drops the file and nothing happens. With it the plugin fetches the address again with
-//   CookieManager's cookies for it and the page as Referer, following redirects (D:1807-1814,
-//   1866-1905), keeps 2xx answers only (D:1908), names the file from Content-Disposition
-//   (D:1917-1927), saves it in cache/inappbrowser-downloads (D:1250); a text file (CSV, JSON) of
-//   up to 512 KiB is shown in the view itself as https://download-preview.local/ (D:1236-1247,
-//   1714-1742, 1765-1771); anything else goes to ACTION_VIEW on its
-//   FileProvider URI (D:1750-1757): the phone's viewer opens as an activity over the whole app;
-//   back returns to the page. No viewer: the toast "No app can open <name>" (D:1759, 1783); a
-//   failed fetch: the toast "Failed to download file" (D:1943). downloadCompleted and
-//   downloadFailed go to JS (A:249, 266). The page stays where it was.
+//   CookieManager's cookies for it and the page as Referer, following redirects (WebViewDialog.java:1807-1814,
+//   1866-1905), keeps 2xx answers only (WebViewDialog.java:1908), names the file from Content-Disposition
+//   (WebViewDialog.java:1917-1927), saves it in cache/inappbrowser-downloads (WebViewDialog.java:1250); a text file (CSV, JSON) of
+//   up to 512 KiB is shown in the view itself as https://download-preview.local/ (WebViewDialog.java:1236-1247,
+//   1714-1742, 1765-1774); anything else goes to ACTION_VIEW on its
+//   FileProvider URI (WebViewDialog.java:1750-1757): the phone's viewer opens as an activity over the whole app;
+//   back returns to the page. No viewer: the toast "No app can open <name>" (WebViewDialog.java:1759, 1783); a
+//   failed fetch: the toast "Failed to download file" (WebViewDialog.java:1943). downloadCompleted and
+//   downloadFailed go to JS (CapgoInAppBrowserPlugin.java:249, 266). The page stays where it was.
 // - iOS: with handleDownloads an attachment or a type WebKit cannot show becomes a WKDownload of
-//   the same load, cookies and all (W:3713-3717, 599-612; a[download] too, W:3626), saved in
-//   tmp/InAppBrowserDownloads (W:626) and, with allowsFileURL off (patched, W:431), shown in a
-//   QLPreviewController presented over everything (W:771-786), with Done and its share button.
+//   the same load, cookies and all (WKWebViewController.swift:3725-3729, 599-612; a[download] too, WKWebViewController.swift:3638), saved in
+//   tmp/InAppBrowserDownloads (WKWebViewController.swift:626) and, with allowsFileURL off (patched, WKWebViewController.swift:431), shown in a
+//   QLPreviewController presented over everything (WKWebViewController.swift:771-786), with Done and its share button.
 //   Without handleDownloads the response is allowed and WebKit shows it in the view, an
 //   attachment too. A type it can show (a plain PDF link) loads in the view in either case, as a
 //   page of its history.
 //
 // File inputs:
-// - Android: onShowFileChooser (D:2364-2527); an image-only input with capture would go to the
-//   camera, which (patched) falls back to the picker without any permission request (D:2538-2545).
+// - Android: onShowFileChooser (WebViewDialog.java:2366-2529); an image-only input with capture would go to the
+//   camera, which (patched) falls back to the picker without any permission request (WebViewDialog.java:2540-2546).
 //   The picker is Intent.createChooser(..., "Select File") of ACTION_GET_CONTENT for one media
-//   type, else ACTION_OPEN_DOCUMENT with the accepted types (D:4510-4527, F:94-108): a system
+//   type, else ACTION_OPEN_DOCUMENT with the accepted types (WebViewDialog.java:4512-4538, FileChooserAcceptSupport.java:94-108): a system
 //   activity over the whole app. A choice answers the input with its URI; back (RESULT_CANCELED)
-//   answers it with none (D:4464-4488).
+//   answers it with none (WebViewDialog.java:4466-4490).
 // - iOS: the plugin has no hand in it (no open-panel delegate on iOS); WebKit's own upload panel
 //   shows a menu over the page: photo rows where the input takes images, and "Choose File"; an
 //   input with capture that takes images opens the camera at once. The camera needs
@@ -88,8 +87,8 @@ export interface Link {
 
 /**
  * Blob addresses (a file the page made in script) need the window.mobileApp bridge, which the
- * patch takes away: the plugin's script finds none and gives up (D:2008, W:1054), so nothing
- * happens. An <a download> on iOS is WebKit's own download (W:3626), blob or not.
+ * patch takes away: the plugin's script finds none and gives up (WebViewDialog.java:2008, WKWebViewController.swift:1054), so nothing
+ * happens. An <a download> on iOS is WebKit's own download (WKWebViewController.swift:3638), blob or not.
  */
 export function blobOutcome(platform: NativePlatform, handleDownloads: boolean, link: Link): LinkOutcome | undefined {
   if (platform === 'ios' && handleDownloads && link.download !== undefined) return 'download';

@@ -1,9 +1,9 @@
 // @capacitor/preferences 8.0.1: SharedPreferences "CapacitorStorage" on Android, UserDefaults with
 // the "CapacitorStorage." prefix on iOS. get answers { value: null } for a missing key
 // (PreferencesPlugin.java:46-50, PreferencesPlugin.swift:44-48); get, set and remove reject a call
-// without a string key (.java:41-43, .swift:39-41); set without a string value removes the key on
-// Android (getString gives null, putString(key, null), .java:61-62, Preferences.java:24-25) and
-// stores "" on iOS (.swift:56); keys lists the group's keys; migrate finds nothing to move (no
+// without a string key (PreferencesPlugin.java:41-43, PreferencesPlugin.swift:39-41); set without a string value removes the key on
+// Android (getString gives null, putString(key, null), PreferencesPlugin.java:61-62, Preferences.java:24-25) and
+// stores "" on iOS (PreferencesPlugin.swift:56); keys lists the group's keys; migrate finds nothing to move (no
 // values of the old plugin). configure (a group) is not modelled: the app keeps the default group.
 // The values outlive a reload of the page, as the phone's storage does, in sessionStorage under a
 // key of their own (not the browser adapter's localStorage keys). Checked by preferences.source.test.ts.

@@ -52,7 +52,7 @@ export const openableSchemes: Readonly<Record<NativePlatform, readonly string[]>
 /**
  * @capacitor/app-launcher 8.0.1. canOpenUrl asks the package manager (AppLauncherPlugin.java:20-45)
  * or UIApplication.canOpenURL (AppLauncherPlugin.swift:13-31); openUrl answers whether an app took
- * the address (.java:53-73, .swift:33-51). Both reject a call without a string url.
+ * the address (AppLauncherPlugin.java:53-73, AppLauncherPlugin.swift:33-51). Both reject a call without a string url.
  */
 export function createAppLauncherStandIn(platform: NativePlatform): PluginStandIn {
   const opens = (url: unknown) => {
@@ -75,8 +75,8 @@ export function createAppLauncherStandIn(platform: NativePlatform): PluginStandI
  * @capacitor-firebase/analytics 8.5.2. setCurrentScreen resolves at once and logs the screen view
  * later on the main thread (FirebaseAnalyticsPlugin.java:108-118, FirebaseAnalytics.java:60-73;
  * FirebaseAnalyticsPlugin.swift:91-96); logEvent and setEnabled reject without their option
- * (.java:121-163, .swift:98-121); isEnabled is not implemented on either platform (.java:166-168,
- * .swift:123-125).
+ * (FirebaseAnalyticsPlugin.java:121-163, FirebaseAnalyticsPlugin.swift:98-121); isEnabled is not implemented on either platform (FirebaseAnalyticsPlugin.java:166-168,
+ * FirebaseAnalyticsPlugin.swift:123-125).
  */
 export function createFirebaseAnalyticsStandIn(platform: NativePlatform): PluginStandIn {
   return answering('FirebaseAnalytics', {
@@ -107,8 +107,8 @@ export function createInAppReviewStandIn(_platform: NativePlatform): PluginStand
 
 /**
  * @capacitor/keyboard 8.0.5. Android: show answers 350 ms later (KeyboardPlugin.java:26-34), hide
- * answers (the web view holds the focus, .java:36-45, Keyboard.java:140-149), the rest are not
- * implemented (.java:47-70). iOS: show is not implemented (Keyboard.m:437-440), the resize mode
+ * answers (the web view holds the focus, KeyboardPlugin.java:36-45, Keyboard.java:140-149), the rest are not
+ * implemented (KeyboardPlugin.java:47-70). iOS: show is not implemented (Keyboard.m:437-440), the resize mode
  * starts from the config's "resize" (Keyboard.m:169-184; capacitor.config.ts sets none) and
  * setResizeMode changes it (Keyboard.m:449-480), the rest resolve.
  */
@@ -141,7 +141,7 @@ export function createKeyboardStandIn(platform: NativePlatform): PluginStandIn {
 
 /**
  * @capacitor/splash-screen 8.0.2 (not called by the app: the launch splash hides itself). hide
- * resolves at once (SplashScreenPlugin.java:47-55, .swift:36-44); show resolves once the splash is
+ * resolves at once (SplashScreenPlugin.java:47-55, SplashScreenPlugin.swift:36-44); show resolves once the splash is
  * up and, with autoHide (the default), after its showDuration (default 3000 ms) too
  * (SplashScreen.java:224-236, SplashScreenSettings.java:5-8).
  */

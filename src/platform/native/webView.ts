@@ -53,17 +53,17 @@ type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'cl
  * a close that finds the view already gone counts as done.
  *
  * Loads (main frame only on both platforms): browserPageLoadStart at each navigation's start
- * (Android onPageStarted, WebViewDialog.java:6326-6333; iOS didStartProvisionalNavigation,
- * WKWebViewController.swift:3512-3519), browserPageLoaded at each finish, an HTTP error page
- * included (Android onPageFinished, WebViewDialog.java:6368-6422, which also follows a failed
- * load's error page; iOS didFinish, WKWebViewController.swift:3521-3571), and pageLoadError when
+ * (Android onPageStarted, WebViewDialog.java:6336-6343; iOS didStartProvisionalNavigation,
+ * WKWebViewController.swift:3520-3528), browserPageLoaded at each finish, an HTTP error page
+ * included (Android onPageFinished, WebViewDialog.java:6378-6432, which also follows a failed
+ * load's error page; iOS didFinish, WKWebViewController.swift:3529-3580), and pageLoadError when
  * the main document could not be loaded (Android onReceivedError for the main frame only,
- * WebViewDialog.java:6437-6447; iOS didFailProvisionalNavigation and didFail,
- * WKWebViewController.swift:3574-3594, which a navigation cancelled by the next one raises too)
- * or an app link found no app (WebViewDialog.java:5836-5858, WKWebViewController.swift:2845-2864).
+ * WebViewDialog.java:6447-6457; iOS didFailProvisionalNavigation and didFail,
+ * WKWebViewController.swift:3582-3608, which a navigation cancelled by the next one raises too)
+ * or an app link found no app (WebViewDialog.java:5847-5856, WKWebViewController.swift:2867-2871).
  * Sub-resources and HTTP statuses raise nothing. A page that never finishes raises nothing more.
  * A certificate no trusted authority issued: iOS fails the load (pageLoadError); Android's web view
- * aborts it and tells only its finish (WebViewDialog.java:6466-6478), so its view stays blank with
+ * aborts it and tells only its finish (WebViewDialog.java:6485-6497), so its view stays blank with
  * nothing for us to tell the student.
  */
 export class NativeWebView implements WebView {
@@ -305,7 +305,7 @@ export class NativeWebView implements WebView {
       this.plugin.addListener('browserPageLoadStart', (event) => this.onLoad(idOf(event), 'started')),
       this.plugin.addListener('browserPageLoaded', (event) => this.onLoad(idOf(event), 'loaded')),
       this.plugin.addListener('pageLoadError', (event) => this.onLoad(idOf(event), 'failed')),
-      // Sent just before that link's pageLoadError (WebViewDialog.java:5836-5845, WKWebViewController.swift:2858-2863).
+      // Sent just before that link's pageLoadError (WebViewDialog.java:5849-5854, WKWebViewController.swift:2868-2871).
       this.plugin.addListener('customSchemeIntercepted', (event) => {
         const session = [...this.sessions].find((s) => s.id === idOf(event));
         if (session && !(event as { opened?: boolean }).opened) session.schemeRefused = true;
