@@ -103,7 +103,9 @@ test.describe('iOS ends the app’s web content process', () => {
     await expect.poll(() => shownNativeViews(page)).toEqual(['page']);
   });
 
-  test('at home, with Google out of reach on the way back: no banner of the ended document stays, over a page or at home', async ({ page }) => {
+  test('at home, with Google out of reach on the way back: no banner of the ended document stays, over a page or at home', async ({
+    page,
+  }) => {
     await startsWith(page, [{}, { offline: true }]);
     await start(page);
     await expect.poll(() => shownNativeViews(page)).toEqual(['bottom', 'top']);
@@ -125,6 +127,8 @@ test('Android: the app’s web view renderer gone ends the app, its native views
   await start(page);
   await openLibrary(page);
   expect(await page.evaluate(() => (window as unknown as Phone).__phone.endAppProcess())).toBe('ended');
-  expect(await page.evaluate(() => (window as unknown as Phone).__phone.state())).toEqual(expect.objectContaining({ exited: true, crashed: expect.any(String) }));
+  expect(await page.evaluate(() => (window as unknown as Phone).__phone.state())).toEqual(
+    expect.objectContaining({ exited: true, crashed: expect.any(String) }),
+  );
   expect(await shownNativeViews(page)).toEqual([]);
 });

@@ -39,6 +39,8 @@
 //   ConsentExecutor.swift:23-24); the form shows only while Google says it is required, and the
 //   show rejects when no form exists (AdConsentExecutor.java:116-118, ConsentExecutor.swift:71-72).
 //   Google keeps the user's answer on the device between starts (here: sessionStorage).
+// - a reload of the app's document (device.ts) leaves each key's view where it was, shown or
+//   hidden, and the plugin initialised; the reloaded document hears nothing of them;
 // Taps on a banner go to the banner (the native layer takes them), not to the app under it.
 import { phoneDevice } from './device';
 import { nativeLayer, type NativeViewHandle } from './nativeLayer';
@@ -101,7 +103,15 @@ interface KeptBanner {
 }
 
 const keepView = (v: BannerView): KeptBanner => ({
-  view: { adId: v.adId, width: v.width, height: v.height, position: v.position, margin: v.margin, hidden: v.hidden, constraints: v.constraints },
+  view: {
+    adId: v.adId,
+    width: v.width,
+    height: v.height,
+    position: v.position,
+    margin: v.margin,
+    hidden: v.hidden,
+    constraints: v.constraints,
+  },
   loaded: v.element !== undefined,
 });
 

@@ -13,8 +13,8 @@
 // listeners go (CapacitorBridge.swift:319-322, 593-597 from didStartProvisionalNavigation,
 // WebViewDelegationHandler.swift:45-48; Bridge.java:576-581 from onPageStarted,
 // BridgeWebViewClient.java:62-64). The plugins' views are UIKit subviews of the root view, which
-// is the WKWebView itself (CAPBridgeViewController.swift:46; InAppBrowserPlugin.swift:2913-2946,
-// BannerExecutor.swift:127-131), or Android windows and views over the activity: they stay on
+// is the WKWebView itself (CAPBridgeViewController.swift:46; InAppBrowserPlugin.swift:2913, 2932-2942,
+// BannerExecutor.swift:127-134), or Android windows and views over the activity: they stay on
 // screen, with the state the plugin holds for them. Events sent while no listener is registered
 // are dropped (CAPPlugin.m:82-94, Plugin.java:665-698). The stand-ins live in the
 // document, so each keeps its native state in session storage at the document's end
@@ -155,8 +155,9 @@ class PhoneDevice {
    * webViewWebContentProcessDidTerminate resets the bridge and reloads the web view
    * (WebViewDelegationHandler.swift:164-168); the document that ended runs nothing more, not even
    * its pagehide handlers, and the native views stay. Android: the app's web view client answers
-   * onRenderProcessGone with false (BridgeWebViewClient.java:91-103; no plugin registers a
-   * WebViewListener), and the system then ends the app's whole process.
+   * onRenderProcessGone with false (BridgeWebViewClient.java:92-103: the one WebViewListener,
+   * SystemBars.java:103's, keeps WebViewListener.java:53-55's false), and the system then ends the
+   * app's whole process.
    */
   endAppProcess(): 'reloaded' | 'ended' {
     if (this.bridge?.platform !== 'ios') {

@@ -97,6 +97,9 @@
 //   (LSApplicationQueriesSchemes), else the same two events. The page stays where it was.
 // - Downloads and file inputs (handleDownloads, the system's viewer, QuickLook, the pickers):
 //   pageFiles.ts.
+// - A reload of the app's document (device.ts; iOS's after the system ended the app's web content
+//   process): every view stays on screen and registered, at its place, hidden or not, and answers
+//   the reloaded document's calls by its id; nothing tells that document of them.
 import { phoneDevice } from './device';
 import { nativeLayer, type NativeLevel, type NativeViewHandle } from './nativeLayer';
 import { phoneNetwork } from './network';
@@ -199,7 +202,10 @@ interface KeptInAppBrowser {
   readonly activeId: string | undefined;
   readonly iosMain: string | undefined;
   readonly shared: KeptData;
-  readonly views: (Pick<View, 'id' | 'parentId' | 'history' | 'index' | 'frame' | 'level' | 'options' | 'presented' | 'hidden' | 'gone' | 'failed' | 'destroyed'> & {
+  readonly views: (Pick<
+    View,
+    'id' | 'parentId' | 'history' | 'index' | 'frame' | 'level' | 'options' | 'presented' | 'hidden' | 'gone' | 'failed' | 'destroyed'
+  > & {
     readonly data?: KeptData;
   })[];
 }
@@ -552,7 +558,16 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     data: SiteData,
     presented: boolean,
   ): View => {
-    const view = build(`${platform}-view-${++counter}`, { parentId: parent?.id, history: [url], index: 0, frame, level, options, data, presented });
+    const view = build(`${platform}-view-${++counter}`, {
+      parentId: parent?.id,
+      history: [url],
+      index: 0,
+      frame,
+      level,
+      options,
+      data,
+      presented,
+    });
     activeId = view.id;
     iosMain = view.id;
     if (holding) held.push(view);
@@ -643,7 +658,8 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
   if (kept) {
     counter = Math.max(counter, kept.counter);
     takeData(sharedData, kept.shared);
-    for (const { data, ...fields } of kept.views) build(fields.id, { ...fields, data: data ? takeData(newSiteData(false), data) : sharedData });
+    for (const { data, ...fields } of kept.views)
+      build(fields.id, { ...fields, data: data ? takeData(newSiteData(false), data) : sharedData });
     activeId = kept.activeId;
     iosMain = kept.iosMain;
   }
