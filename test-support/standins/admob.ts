@@ -39,6 +39,8 @@
 //   ConsentExecutor.swift:23-24); the form shows only while Google says it is required, and the
 //   show rejects when no form exists (AdConsentExecutor.java:116-118, ConsentExecutor.swift:71-72).
 //   Google keeps the user's answer on the device between starts (here: sessionStorage).
+// - a reload of the app's document (device.ts) leaves each key's view where it was, shown or
+//   hidden, and the plugin initialised; the reloaded document hears nothing of them;
 // Taps on a banner go to the banner (the native layer takes them), not to the app under it.
 import { phoneDevice } from './device';
 import { nativeLayer, type NativeViewHandle } from './nativeLayer';
@@ -91,6 +93,35 @@ interface BannerView {
   constraints?: number;
   removing?: boolean;
   gone?: boolean;
+}
+
+/** A banner view as the native side keeps it through a reload of the app's document. */
+interface KeptBanner {
+  readonly view: Pick<BannerView, 'adId' | 'width' | 'height' | 'position' | 'margin' | 'hidden' | 'constraints'>;
+  /** Its ad has come, so it is on screen (unless hidden). */
+  readonly loaded: boolean;
+}
+
+const keepView = (v: BannerView): KeptBanner => ({
+  view: {
+    adId: v.adId,
+    width: v.width,
+    height: v.height,
+    position: v.position,
+    margin: v.margin,
+    hidden: v.hidden,
+    constraints: v.constraints,
+  },
+  loaded: v.element !== undefined,
+});
+
+/** The plugin's state at the end of the app's document. */
+interface KeptAdMob {
+  readonly initialized: boolean;
+  readonly views: [string, KeptBanner][];
+  readonly lastIosViews: [string, KeptBanner][];
+  readonly prepared: string[];
+  readonly lastPrepared: string | undefined;
 }
 
 const fixedSizes: Record<string, [number, number]> = {
@@ -484,6 +515,38 @@ export function createAdMobStandIn(platform: NativePlatform, settings: AdMobStan
       }
       const handle = nativeLayer().add(form, 'screen');
     });
+  }
+
+  // The plugin lives on with the bridge through a reload of the app's document (device.ts): each
+  // key's executor keeps its view on screen, hidden or not (AdMobPlugin.swift:64-74,
+  // BannerExecutor.swift:5-11; Android's executors and their layouts in the activity's content),
+  // and the plugin stays initialised. A request still out is answered to the reloaded document;
+  // a removal already posted has run. (A full-screen ad up at the reload is not modelled.)
+  const kept = phoneDevice.nativeState<KeptAdMob>('AdMob', () => ({
+    initialized,
+    views: [...views].filter(([, v]) => !v.gone && !v.removing).map(([key, v]) => [key, keepView(v)]),
+    lastIosViews: [...lastIosView].filter(([, v]) => !v.gone).map(([key, v]) => [key, keepView(v)]),
+    prepared: [...prepared.keys()],
+    lastPrepared,
+  }));
+  if (kept) {
+    initialized = kept.initialized;
+    const notify: StandInContext = {
+      platform,
+      notify: (event, data) => phoneDevice.bridge?.notify('AdMob', event, data),
+    };
+    for (const [key, k] of kept.views) {
+      const view: BannerView = { ...k.view };
+      views.set(key, view);
+      if (k.loaded) draw(key, view);
+      else request(key, view, notify);
+    }
+    for (const [key] of kept.lastIosViews) {
+      const view = views.get(key);
+      if (view) lastIosView.set(key, view);
+    }
+    for (const adId of kept.prepared) prepared.set(adId, true);
+    lastPrepared = kept.lastPrepared;
   }
 
   return {

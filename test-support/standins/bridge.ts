@@ -36,6 +36,13 @@ export interface StandInBridge {
   /** Fires a document or window event, as the native side's triggerJSEvent does. */
   triggerJSEvent(eventName: string, target: 'document' | 'window'): void;
   listenerCount(pluginName: string, event: string): number;
+  /**
+   * The document's process has ended: nothing it sends reaches the native side any more, and
+   * nothing is answered to it. (iOS: Capacitor's bridge.reset() drops the stored calls and every
+   * plugin's listeners before the reload, WebViewDelegationHandler.swift:164-168,
+   * CapacitorBridge.swift:319-322, 593-597.)
+   */
+  detach(): void;
 }
 
 type Scope = typeof globalThis & Record<string, unknown>;
@@ -48,6 +55,7 @@ export function installStandInBridge(
 ): StandInBridge {
   const byName = new Map(standIns.map((s) => [s.name, s]));
   const listeners = new Map<string, Listener[]>();
+  let detached = false;
   const capacitor = () =>
     scope.Capacitor as {
       fromNative(a: Answer): void;
@@ -56,6 +64,7 @@ export function installStandInBridge(
 
   // Both platforms cross the bridge as text or structured clone: what the page gets is a copy.
   const send = (answer: Answer) => {
+    if (detached) return;
     const text = JSON.stringify(answer);
     // Native answers arrive in a later task, never inside the call that caused them; one for a
     // page that has gone meanwhile (its bridge with it) is dropped, as the phone drops it.
@@ -90,6 +99,10 @@ export function installStandInBridge(
     listenerCount(pluginName, event) {
       return (listeners.get(pluginName) ?? []).filter((l) => l.eventName === event).length;
     },
+    detach() {
+      detached = true;
+      listeners.clear();
+    },
   };
   const context = (pluginName: string): StandInContext => ({
     platform,
@@ -98,7 +111,7 @@ export function installStandInBridge(
 
   const receive = (call: CallData) => {
     const { callbackId, pluginId, methodName, options } = call;
-    if (pluginId === 'Console') return;
+    if (pluginId === 'Console' || detached) return;
     const reply = (success: boolean, body: { data?: unknown; error?: { message: string; code?: string } }) =>
       send({ callbackId, pluginId, methodName, success, ...body });
     const standIn = byName.get(pluginId);

@@ -1,8 +1,25 @@
 // The parts of the phone the stand-ins share: Android's back dispatch (the focused window first,
 // then the activity's OnBackPressedDispatcher, newest enabled callback first, and the activity
 // finishing when none is enabled), whether the app is still in front or its process has died, the
-// device's screen (its status bar and system web view), the apps installed to take a link, and a
-// change of the device's configuration (font size, locale, SIM, …) under a running app.
+// device's screen (its status bar and system web view), the apps installed to take a link, a
+// change of the device's configuration (font size, locale, SIM, …) under a running app, and what
+// the plugins' native side keeps while the app's document reloads.
+//
+// A reload of the app's document (the app's own location.reload, or iOS's reload after the
+// system ended the app's web content process, endAppProcess) leaves the native side as it was.
+// Capacitor makes the bridge and its plugins once, with the view controller or activity
+// (CAPBridgeViewController.swift:30-53, CapacitorBridge.swift:204-219; Bridge.java:192-233), and a
+// navigation of the app's web view only resets them: the stored calls and every plugin's
+// listeners go (CapacitorBridge.swift:319-322, 593-597 from didStartProvisionalNavigation,
+// WebViewDelegationHandler.swift:45-48; Bridge.java:576-581 from onPageStarted,
+// BridgeWebViewClient.java:62-64). The plugins' views are UIKit subviews of the root view, which
+// is the WKWebView itself (CAPBridgeViewController.swift:46; InAppBrowserPlugin.swift:2913, 2932-2942,
+// BannerExecutor.swift:127-134), or Android windows and views over the activity: they stay on
+// screen, with the state the plugin holds for them. Events sent while no listener is registered
+// are dropped (CAPPlugin.m:82-94, Plugin.java:665-698). The stand-ins live in the
+// document, so each keeps its native state in session storage at the document's end
+// (`nativeState`) and takes it up again in the reloaded one; a new start (a navigation that is
+// not a reload, as a recreated activity's) begins with none.
 import type { StandInBridge } from './bridge';
 import { nativeLayer } from './nativeLayer';
 import { defaultIosVersion, deviceProfileKey } from './webKit';
@@ -67,6 +84,23 @@ export const declaredConfigChanges: readonly string[] = [
 /** The web view's own storage for the app's origin goes with the web view; the stand-ins' keys are the phone's. */
 const standInKeyPrefix = 'phoneStandIn.';
 
+/** Where the plugins' native state waits while the app's document reloads. */
+const nativeStateKey = `${standInKeyPrefix}native`;
+
+/** What the native side kept at the end of the document before, when this one is its reload. */
+function keptNativeState(): Record<string, unknown> {
+  try {
+    if (typeof sessionStorage === 'undefined') return {};
+    const raw = sessionStorage.getItem(nativeStateKey);
+    sessionStorage.removeItem(nativeStateKey);
+    const timing = performance.getEntriesByType('navigation')[0] as { type?: string } | undefined;
+    if (raw === null || timing?.type !== 'reload') return {};
+    return JSON.parse(raw) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+}
+
 function storedProfile(): DeviceProfile {
   try {
     const raw = typeof sessionStorage === 'undefined' ? null : sessionStorage.getItem(deviceProfileKey);
@@ -90,6 +124,51 @@ class PhoneDevice {
   activityRestarts = 0;
   /** Addresses handed to another app (the dialer, mail, the store, a browser), in order. */
   readonly opened: string[] = [];
+  private readonly kept = keptNativeState();
+  private readonly snapshots = new Map<string, () => unknown>();
+
+  constructor() {
+    // Before any of the app's own listeners (the stand-ins come first): a process that ended stops those.
+    if (typeof window !== 'undefined') window.addEventListener('pagehide', () => this.keepNativeState(), { capture: true });
+  }
+
+  /**
+   * A plugin's native side: `snapshot` tells what it holds when the document ends. Answers what it
+   * held at the end of the document before, when this document is that one reloaded.
+   */
+  nativeState<T>(plugin: string, snapshot: () => T): T | undefined {
+    this.snapshots.set(plugin, snapshot);
+    return this.kept[plugin] as T | undefined;
+  }
+
+  private keepNativeState(): void {
+    if (this.exited) return;
+    try {
+      sessionStorage.setItem(nativeStateKey, JSON.stringify(Object.fromEntries([...this.snapshots].map(([name, take]) => [name, take()]))));
+    } catch {
+      // A state that cannot be kept is a phone whose native side went too.
+    }
+  }
+
+  /**
+   * The system ends the app's own web view process (in the background, for memory). iOS:
+   * webViewWebContentProcessDidTerminate resets the bridge and reloads the web view
+   * (WebViewDelegationHandler.swift:164-168); the document that ended runs nothing more, not even
+   * its pagehide handlers, and the native views stay. Android: the app's web view client answers
+   * onRenderProcessGone with false (BridgeWebViewClient.java:92-103: the one WebViewListener,
+   * SystemBars.java:103's, keeps WebViewListener.java:53-55's false), and the system then ends the
+   * app's whole process.
+   */
+  endAppProcess(): 'reloaded' | 'ended' {
+    if (this.bridge?.platform !== 'ios') {
+      this.crash('the app web view renderer is gone (onRenderProcessGone answered false)');
+      return 'ended';
+    }
+    this.bridge.detach();
+    window.addEventListener('pagehide', (event) => event.stopImmediatePropagation(), { capture: true });
+    setTimeout(() => location.reload(), 0);
+    return 'reloaded';
+  }
 
   addWindow(window: DeviceWindow): () => void {
     this.windows.push(window);

@@ -12,7 +12,12 @@ async function plugin(platform: NativePlatform) {
   return { handle, InAppBrowser, closes };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Resolves once everything the native side sent before it has been told: the bridge hands answers
+ * and events to the page in the order they were sent, and a close of an id no view has is
+ * answered and does nothing else.
+ */
+const sentSoFar = (InAppBrowser: Awaited<ReturnType<typeof plugin>>['InAppBrowser']) => InAppBrowser.close({ id: 'no view has this id' });
 
 afterEach(() => {
   document.querySelectorAll('[data-native-layer]').forEach((el) => el.remove());
@@ -47,7 +52,7 @@ describe('the in-app browser stand-in', () => {
       const { handle, InAppBrowser, closes } = await plugin(platform);
       await InAppBrowser.openWebView({ url: 'https://www.orvale.example/', x: 0, y: 56, width: 411, height: 770 });
       await expect(InAppBrowser.close({ id: 'gone' })).resolves.toBeDefined();
-      await settle();
+      await sentSoFar(InAppBrowser);
       expect(handle.views()).toHaveLength(1);
       expect(closes).toEqual([]);
       expect(handle.activityRestarts()).toBe(0);
@@ -116,7 +121,7 @@ describe('the in-app browser stand-in', () => {
       const { id } = await InAppBrowser.openWebView({ url, ...frame, ...options });
       handle.navigate(id, `${url}/next`);
       handle.pressBack();
-      await settle();
+      await sentSoFar(InAppBrowser);
       expect(handle.views().map((v) => v.url)).toEqual([shown]);
       expect(backButtons).toHaveBeenCalledTimes(appBackButtons);
     });
@@ -139,7 +144,7 @@ describe('the in-app browser stand-in', () => {
         handle.inAppBrowser.holdPageLoads();
         let answered = false;
         const opening = InAppBrowser.openWebView({ url, ...frame, isPresentAfterPageLoad: true }).then(() => (answered = true));
-        await settle();
+        await sentSoFar(InAppBrowser);
         // Android answers only then; iOS at once.
         expect(answered).toBe(platform === 'ios');
         expect(document.querySelector<HTMLElement>('.phone-web-view')!.hidden).toBe(true);

@@ -97,6 +97,9 @@
 //   (LSApplicationQueriesSchemes), else the same two events. The page stays where it was.
 // - Downloads and file inputs (handleDownloads, the system's viewer, QuickLook, the pickers):
 //   pageFiles.ts.
+// - A reload of the app's document (device.ts; iOS's after the system ended the app's web content
+//   process): every view stays on screen and registered, at its place, hidden or not, and answers
+//   the reloaded document's calls by its id; nothing tells that document of them.
 import { phoneDevice } from './device';
 import { nativeLayer, type NativeLevel, type NativeViewHandle } from './nativeLayer';
 import { phoneNetwork } from './network';
@@ -175,6 +178,37 @@ interface SiteData {
 }
 
 const newSiteData = (persistent: boolean): SiteData => ({ persistent, cookies: new Map(), storage: new Map() });
+
+/** A store as the native side keeps it through a reload of the app's document. */
+interface KeptData {
+  readonly cookies: [string, [string, string][]][];
+  readonly storage: [string, [string, string][]][];
+}
+
+const keepData = (d: SiteData): KeptData => ({
+  cookies: [...d.cookies].map(([host, jar]) => [host, [...jar]]),
+  storage: [...d.storage].map(([origin, items]) => [origin, [...items]]),
+});
+
+function takeData(d: SiteData, kept: KeptData): SiteData {
+  for (const [host, jar] of kept.cookies) d.cookies.set(host, new Map(jar));
+  for (const [origin, items] of kept.storage) d.storage.set(origin, new Map(items));
+  return d;
+}
+
+/** The plugin's state at the end of the app's document. */
+interface KeptInAppBrowser {
+  readonly counter: number;
+  readonly activeId: string | undefined;
+  readonly iosMain: string | undefined;
+  readonly shared: KeptData;
+  readonly views: (Pick<
+    View,
+    'id' | 'parentId' | 'history' | 'index' | 'frame' | 'level' | 'options' | 'presented' | 'hidden' | 'gone' | 'failed' | 'destroyed'
+  > & {
+    readonly data?: KeptData;
+  })[];
+}
 
 /** What a page's own script reaches of its data: document.cookie and localStorage. */
 interface PageDocument {
@@ -471,22 +505,18 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     return data;
   };
 
-  const create = (
-    url: string,
-    frame: Frame,
-    level: NativeLevel,
-    parent: View | undefined,
-    options: ViewOptions,
-    data: SiteData,
-    presented: boolean,
+  /** Puts a view on screen and registers it: a new one, or one that outlived the app's document. */
+  const build = (
+    id: string,
+    fields: Pick<View, 'parentId' | 'history' | 'index' | 'frame' | 'level' | 'options' | 'data' | 'presented'> &
+      Partial<Pick<View, 'hidden' | 'gone' | 'failed' | 'destroyed'>>,
   ): View => {
-    const id = `${platform}-view-${++counter}`;
     const element = document.createElement('div');
     element.className = 'phone-web-view';
     element.dataset.id = id;
     element.setAttribute('role', 'document');
     element.setAttribute('aria-label', 'Web page');
-    if (parent && platform === 'ios') {
+    if (fields.parentId !== undefined && platform === 'ios') {
       // A popup's navigation controller shows its bar, with Done on the right (WKWebViewController.swift:2315, 2345, InAppBrowserPlugin.swift:1632).
       const bar = document.createElement('div');
       bar.className = 'phone-web-view-bar';
@@ -503,30 +533,45 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     element.append(page);
     const view: View = {
       id,
-      parentId: parent?.id,
-      history: [url],
-      index: 0,
-      frame,
-      level,
-      element,
-      handle: layer.add(element, level),
-      options,
-      data,
-      presented,
       hidden: false,
       gone: false,
       failed: false,
       destroyed: false,
+      ...fields,
+      element,
+      handle: layer.add(element, fields.level),
       // iOS has no system back: its views never take the press.
       removeFromDevice: () => removeFromDevice(),
     };
     const removeFromDevice = addToDevice(view);
     views.set(id, view);
-    activeId = id;
-    iosMain = id;
     draw(view);
+    return view;
+  };
+
+  const create = (
+    url: string,
+    frame: Frame,
+    level: NativeLevel,
+    parent: View | undefined,
+    options: ViewOptions,
+    data: SiteData,
+    presented: boolean,
+  ): View => {
+    const view = build(`${platform}-view-${++counter}`, {
+      parentId: parent?.id,
+      history: [url],
+      index: 0,
+      frame,
+      level,
+      options,
+      data,
+      presented,
+    });
+    activeId = view.id;
+    iosMain = view.id;
     if (holding) held.push(view);
-    else setTimeout(() => views.has(id) && load(view), 0);
+    else setTimeout(() => views.has(view.id) && load(view), 0);
     return view;
   };
 
@@ -584,6 +629,40 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
     iosMain = undefined;
     return Promise.resolve({});
   };
+
+  // The plugin lives on with the bridge through a reload of the app's document (device.ts): its
+  // views stay on screen and registered (webViewControllers, webViewStack, P:488-491), and so does
+  // its persistent store. A load still under way then is taken as finished; its events went to
+  // the document that ended. (Android's open answer, held for isPresentAfterPageLoad, went with it.)
+  const kept = device.nativeState<KeptInAppBrowser>('CapgoInAppBrowser', () => ({
+    counter,
+    activeId,
+    iosMain,
+    shared: keepData(sharedData),
+    views: [...views.values()].map((v) => ({
+      id: v.id,
+      parentId: v.parentId,
+      history: [...v.history],
+      index: v.index,
+      frame: v.frame,
+      level: v.level,
+      options: v.options,
+      ...(v.data === sharedData ? {} : { data: keepData(v.data) }),
+      presented: v.presented,
+      hidden: v.hidden,
+      gone: v.gone,
+      failed: v.failed,
+      destroyed: v.destroyed,
+    })),
+  }));
+  if (kept) {
+    counter = Math.max(counter, kept.counter);
+    takeData(sharedData, kept.shared);
+    for (const { data, ...fields } of kept.views)
+      build(fields.id, { ...fields, data: data ? takeData(newSiteData(false), data) : sharedData });
+    activeId = kept.activeId;
+    iosMain = kept.iosMain;
+  }
 
   return {
     name: 'CapgoInAppBrowser',

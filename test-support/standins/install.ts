@@ -17,6 +17,11 @@ export interface PhoneHandle {
   readonly state: () => { exited: boolean; minimized: boolean; crashed?: string };
   /** A change of the device's configuration ('fontScale', 'locale', 'mcc', …) under the running app. */
   changeConfiguration(change: string): 'kept' | 'recreated';
+  /**
+   * The system ends the app's own web view process: iOS reloads the app's document under the
+   * native views, which stay; on Android the whole app ends (device.ts).
+   */
+  endAppProcess(): 'reloaded' | 'ended';
   /** How often Android's main activity was started again over itself (pause, resume, what lay above it finished). */
   readonly activityRestarts: () => number;
   readonly views: () => ReturnType<ReturnType<typeof createStandIns>['inAppBrowser']['views']>;
@@ -50,6 +55,7 @@ export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
       ...(phoneDevice.crashed === undefined ? {} : { crashed: phoneDevice.crashed }),
     }),
     changeConfiguration: (change) => phoneDevice.changeConfiguration(change),
+    endAppProcess: () => phoneDevice.endAppProcess(),
     activityRestarts: () => phoneDevice.activityRestarts,
     views: () => standIns.inAppBrowser.views(),
     openNewWindow: (parentId, url, how) => standIns.inAppBrowser.openNewWindow(parentId, url, how),

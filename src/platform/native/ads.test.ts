@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { largeBanner, smartBanner, type AdEvent, type AnchorOptions } from '../ads';
 import { NativeAdsClient } from './ads';
+import { sessionKeptIds, type KeptIds } from './keptIds';
 import { createAdMobStandIn, type AdMobStandIn, type AdMobStandInOptions } from '../../../test-support/standins/admob';
 import { phoneDevice } from '../../../test-support/standins/device';
 import { nativeLayer } from '../../../test-support/standins/nativeLayer';
@@ -32,7 +33,7 @@ vi.mock('@capacitor-community/admob', async (importOriginal) => {
   return { ...actual, AdMob };
 });
 
-function phone(platform: NativePlatform, options?: AdMobStandInOptions) {
+function phone(platform: NativePlatform, options?: AdMobStandInOptions, kept?: KeptIds) {
   const standIn: AdMobStandIn = createAdMobStandIn(platform, options);
   bridge.listeners = new Map();
   const ctx: StandInContext = {
@@ -40,7 +41,7 @@ function phone(platform: NativePlatform, options?: AdMobStandInOptions) {
     notify: (event, data) => bridge.listeners.get(event)?.forEach((h) => h(data)),
   };
   bridge.call = (method, o) => standIn.call(method, o, ctx);
-  const client = new NativeAdsClient(undefined, undefined, platform);
+  const client = new NativeAdsClient(undefined, undefined, platform, kept);
   /** The calls the native side received, one line each. */
   const calls = () =>
     standIn.log.map(({ method, options: o }) => {
@@ -144,6 +145,26 @@ describe('NativeAdsClient', () => {
       await vi.advanceTimersByTimeAsync(1100);
       expect(calls().slice(replaced)).toEqual(['removeBanner bottom']);
       expect([...standIn.banners().keys()]).toEqual(['top']);
+    });
+
+    it("a reload of the app's document: the next client takes down the banners the last one left, first, whether it may show ads or not", async () => {
+      const kept = sessionKeptIds('test.bannerKeys');
+      const { client, standIn, calls } = phone(platform, undefined, kept);
+      client.initialize('ca-app-pub-0000000000000000~0000000000');
+      const { home, header } = homeScreen(client);
+      home();
+      header();
+      await vi.advanceTimersByTimeAsync(100);
+      expect([...standIn.banners().keys()].sort()).toEqual(['bottom', 'top']);
+
+      // The document ends with both on screen. The next one's client never gets to request ads
+      // (not initialised here; offline consent would do the same).
+      const sent = standIn.log.length;
+      new NativeAdsClient(undefined, undefined, platform, kept);
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(calls().slice(sent).sort()).toEqual(['removeBanner bottom', 'removeBanner top']);
+      expect(standIn.banners().size).toBe(0);
+      expect(kept.take()).toEqual([]);
     });
 
     it('keeps making banner requests across rotations, and leaving the home screen disposes the last home banner', async () => {

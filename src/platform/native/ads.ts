@@ -20,6 +20,7 @@ import {
 } from '../ads';
 import { reportUnhandled } from '../unhandledErrors';
 import { gatherConsent } from './consent';
+import { sessionKeptIds, type KeptIds } from './keptIds';
 
 /** The plugin's banner calls with the `bannerKey` option that patches/ adds: one native view per key. */
 interface KeyedBanners {
@@ -81,13 +82,46 @@ export class NativeAdsClient implements AdsClient {
   /** Interstitials loaded while another is up: iOS refuses a second one, so they wait their turn. */
   private readonly waiting: NativeInterstitial[] = [];
 
+  /** The keys whose native view may be on screen. */
+  private readonly shownKeys = new Set<string>();
+
   constructor(
     private readonly plugin: AdMobPlugin = AdMob,
     /** Builds of one screen issue several shows in a row; only the last one matters. */
     private readonly settleMs = 50,
     private readonly platform: string = Capacitor.getPlatform(),
+    /** Where the keys of our banner views outlast a reload of the app's document. */
+    private readonly kept?: KeptIds,
   ) {
     this.ready = new Promise((resolve) => (this.settleReady = resolve));
+    this.removeLeftBanners();
+  }
+
+  /**
+   * The plugin outlives a reload of the app's document, and each key's banner view with it (iOS
+   * reloads the document after the system ended its web content process,
+   * WebViewDelegationHandler.swift:164-168; the views stay in the root view,
+   * BannerExecutor.swift:127-134). This document never showed them, so it would neither hide them
+   * over a page nor, without ads this run (offline consent), ever take them down: each goes first,
+   * before any show at its key, ads allowed or not.
+   */
+  private removeLeftBanners(): void {
+    const left = this.kept?.take() ?? [];
+    if (left.length === 0) return;
+    this.listen();
+    for (const key of left) {
+      const slot = this.slot(key as AnchorOptions['anchorType']);
+      slot.syncing = slot.syncing
+        .then(async () => {
+          await this.listening;
+          await this.removeView(slot);
+        })
+        .catch(reportUnhandled);
+    }
+  }
+
+  private keepKeys(): void {
+    this.kept?.keep(this.shownKeys);
   }
 
   initialize(_applicationId: string): void {
@@ -220,6 +254,8 @@ export class NativeAdsClient implements AdsClient {
     }
     if (wanted && replaced && !wanted.banner.disposed) {
       slot.inView = wanted;
+      this.shownKeys.add(slot.key);
+      this.keepKeys();
       // Same unit, size and place: the plugin loads the new request into the existing view. On
       // Android that call is never answered, so nothing may wait for it.
       this.keyed.showBanner({ ...wanted.options, bannerKey: slot.key }).catch(reportUnhandled);
@@ -249,6 +285,10 @@ export class NativeAdsClient implements AdsClient {
     await this.keyed.removeBanner({ bannerKey: slot.key });
     await gone;
     slot.removal = undefined;
+    if (!slot.inView) {
+      this.shownKeys.delete(slot.key);
+      this.keepKeys();
+    }
   }
 
   private listen(): void {
@@ -267,6 +307,8 @@ export class NativeAdsClient implements AdsClient {
         if (slot) {
           slot.inView = undefined;
           slot.hidden = false;
+          this.shownKeys.delete(slot.key);
+          this.keepKeys();
           // No retry: a later sync must not ask for it again.
           if (slot.wanted?.banner === banner) slot.wanted = undefined;
         }
@@ -295,6 +337,11 @@ export class NativeAdsClient implements AdsClient {
       }),
     ]).catch(reportUnhandled);
   }
+}
+
+/** The app's AdMob client, whose banners' keys a reload of the app's document finds. */
+export function createNativeAdsClient(): NativeAdsClient {
+  return new NativeAdsClient(AdMob, 50, Capacitor.getPlatform(), sessionKeptIds('orv.bannerKeys'));
 }
 
 function bannerOptions(banner: NativeBanner, anchor: AnchorOptions, platform: string): BannerAdOptions {

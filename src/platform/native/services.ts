@@ -4,7 +4,7 @@ import type { PlatformName } from '../platformName';
 import type { PlatformSettings, Services } from '../serviceTypes';
 import { CapacitorPreferences } from '../capacitorPreferences';
 import { BrowserNetworkStatus } from '../web/network';
-import { NativeAdsClient } from './ads';
+import { createNativeAdsClient } from './ads';
 import { NativeAnalytics } from './analytics';
 import { NativeStoreLauncher } from './storeLauncher';
 import { NativeUrlLauncher } from './urlLauncher';
@@ -18,7 +18,7 @@ export function createNativeServices(platform: Exclude<PlatformName, 'web'>, set
     // The phone's web view shows every page.
     opensInNewTab: () => false,
     analytics: once<Analytics>(() => new NativeAnalytics()),
-    ads: new NativeAdsClient(),
+    ads: createNativeAdsClient(),
     preferences: new CapacitorPreferences(),
     urlLauncher: new NativeUrlLauncher(),
     storeLauncher: new NativeStoreLauncher(platform, settings.playStoreHost),

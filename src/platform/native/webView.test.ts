@@ -69,6 +69,31 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     });
   });
 
+  it("a reload of the app's document: the next adapter closes the views the last one left on screen, and keeps only its own", async () => {
+    const { handle } = await phone(platform);
+    const { NativeWebView } = await import('./webView');
+    const { sessionKeptIds } = await import('./keptIds');
+    const { InAppBrowser } = await import('@capgo/capacitor-inappbrowser');
+    const kept = sessionKeptIds('test.nativeWebViews');
+    const ended = new NativeWebView(InAppBrowser, kept);
+    // A view it closed itself is not left.
+    await ended.open('https://www.orvale.example/admissions', pageWebViewSettings, pageArea);
+    await ended.close();
+    await ended.open('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
+    const left = handle.views().map((v) => v.id);
+    expect(left).toHaveLength(1);
+
+    // The document ends there: its adapter is gone, the plugin and its view stay.
+    const next = new NativeWebView(InAppBrowser, kept);
+    next.closeLeftViews();
+    await vi.waitFor(() => expect(handle.views()).toEqual([]));
+    await next.open('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
+    const own = handle.views().map((v) => v.id);
+    expect(own).toHaveLength(1);
+    expect(own).not.toEqual(left);
+    expect(kept.take()).toEqual(own);
+  });
+
   it('places the view over the page area in whole pixels and follows a resize', async () => {
     const { handle, webView } = await phone(platform);
     await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);

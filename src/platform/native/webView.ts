@@ -2,6 +2,7 @@ import { InAppBrowser, ToolBarType } from '@capgo/capacitor-inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 // The start (src/startup/entry/boot.ts) loads this module on a phone before the app's script; ../webView is in the start's own chunk.
 import { sameRect, type PageLoadEvent, type Rect, type WebView, type WebViewSettings } from '../webView';
+import { sessionKeptIds, type KeptIds } from './keptIds';
 
 /** One openWebView of ours: its id once the plugin answers, and the new-window views it made. */
 interface Session {
@@ -48,9 +49,11 @@ type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'updateDimensions' | 'cl
  * geolocation, wide view port and overview mode are forced by the plugin and turned off by the
  * Android patch; certificate errors are never overridden.
  *
- * iOS answers a close, resize, hide or show of an id it no longer knows by acting on its
- * "active" view instead (or rejecting): no call ever names a view whose closeEvent has come, and
- * a close that finds the view already gone counts as done.
+ * iOS answers a resize, hide or show of an id it no longer knows by acting on its "active" view
+ * instead (or rejecting): no call ever names a view whose closeEvent has come, and a close that
+ * finds the view already gone counts as done (patched, both platforms resolve it and do nothing
+ * else). The views outlive a reload of the app's document: their ids are kept for the next
+ * document, which closes them (`closeLeftViews`).
  *
  * Loads (main frame only on both platforms): browserPageLoadStart at each navigation's start
  * (Android onPageStarted, WebViewDialog.java:6336-6343; iOS didStartProvisionalNavigation,
@@ -88,7 +91,23 @@ export class NativeWebView implements WebView {
   // plugin interleaved.
   private visibility: Promise<void> = Promise.resolve();
 
-  constructor(private readonly plugin: Plugin = InAppBrowser) {}
+  constructor(
+    private readonly plugin: Plugin = InAppBrowser,
+    /** Where the ids of our views outlast a reload of the app's document. */
+    private readonly kept?: KeptIds,
+  ) {}
+
+  /**
+   * Closes the views an earlier document of the app left on screen. The plugin outlives a reload
+   * of the app's document, its views too (iOS reloads it after the system ended its web content
+   * process: WebViewDelegationHandler.swift:164-168; the views are subviews of the app's web view,
+   * InAppBrowserPlugin.swift:2913, 2932-2942), but this document holds none of them and would never
+   * close them: the old page's view would stay over the home screen, frozen. Their closeEvents
+   * name no view of ours. Call it before the first open.
+   */
+  closeLeftViews(): void {
+    for (const id of this.kept?.take() ?? []) void this.plugin.close({ id }).catch(() => undefined);
+  }
 
   /**
    * Opens the view of a page shown before the app is up (on the static home), with the
@@ -165,6 +184,7 @@ export class NativeWebView implements WebView {
       throw error;
     }
     session.id = id;
+    this.keepIds();
     for (const event of this.unclaimedLoads.get(id) ?? []) this.onLoad(id, event);
     this.unclaimedLoads.delete(id);
     if (session.closeRequested) {
@@ -296,6 +316,12 @@ export class NativeWebView implements WebView {
   private forget(session: Session): void {
     this.sessions.delete(session);
     if (this.current === session) this.current = undefined;
+    this.keepIds();
+  }
+
+  /** The views on screen that are ours, for a reload of the app's document to close. */
+  private keepIds(): void {
+    this.kept?.keep([...this.sessions].flatMap((s) => this.idsOf(s)));
   }
 
   private listen(): Promise<PluginListenerHandle[]> {
@@ -318,6 +344,7 @@ export class NativeWebView implements WebView {
     for (const session of this.sessions) {
       if (parentId === undefined || (session.id !== parentId && !session.popups.has(parentId))) continue;
       session.popups.add(id);
+      this.keepIds();
       // Made at the rectangle the parent was opened with; hidden like its parent while covered.
       if (session.id !== undefined) void this.update(id, session.rect).catch(() => undefined);
       if (session.covered) void this.plugin.hide({ id }).catch(() => undefined);
@@ -328,7 +355,10 @@ export class NativeWebView implements WebView {
     if (id === undefined) return;
     for (const session of this.sessions) {
       // A new-window view closed (by its own back or its page): the page's view stays.
-      if (session.popups.delete(id)) return;
+      if (session.popups.delete(id)) {
+        this.keepIds();
+        return;
+      }
       if (session.id !== id) continue;
       // The page's own view went without our asking: close what it opened and go back.
       const popups = [...session.popups];
@@ -350,7 +380,11 @@ let shared: NativeWebView | undefined;
 
 /** The phone's one web view adapter, for the start (a page opened before the app is up) and the app. */
 export function sharedNativeWebView(): NativeWebView {
-  return (shared ??= new NativeWebView());
+  if (!shared) {
+    shared = new NativeWebView(InAppBrowser, sessionKeptIds('orv.nativeWebViews'));
+    shared.closeLeftViews();
+  }
+  return shared;
 }
 
 function sameWholePixels(a: Rect, b: Rect): boolean {
