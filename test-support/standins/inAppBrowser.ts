@@ -631,7 +631,7 @@ export function createInAppBrowserStandIn(platform: NativePlatform): InAppBrowse
   };
 
   // The plugin lives on with the bridge through a reload of the app's document (device.ts): its
-  // views stay on screen and registered (webViewControllers, webViewStack, P:488-491), and so does
+  // views stay on screen and registered (webViewControllers, webViewStack, InAppBrowserPlugin.swift:488-491), and so does
   // its persistent store. A load still under way then is taken as finished; its events went to
   // the document that ended. (Android's open answer, held for isPresentAfterPageLoad, went with it.)
   const kept = device.nativeState<KeptInAppBrowser>('CapgoInAppBrowser', () => ({
