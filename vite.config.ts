@@ -48,7 +48,8 @@ export default defineConfig(({ mode }) => {
         ...(process.env.STRICT_BUILD
           ? {
               onLog: (level, log, handler) => {
-                if (level === 'warn') throw new Error(`Build warning: ${log.message}`);
+                // How long plugins took says how busy the machine was, not what the build made.
+                if (level === 'warn' && log.code !== 'PLUGIN_TIMINGS') throw new Error(`Build warning: ${log.message}`);
                 handler(level, log);
               },
             }

@@ -43,6 +43,12 @@ export interface StandInBridge {
    * CapacitorBridge.swift:319-322, 593-597.)
    */
   detach(): void;
+  /**
+   * Resolves once the bridge has gone quiet: no call of the page's still being worked on, no answer
+   * or event on its way, and nothing new over two whole turns of the page's task queue (what the
+   * page does with an answer it sends at once, or a task later).
+   */
+  quiet(): Promise<void>;
 }
 
 type Scope = typeof globalThis & Record<string, unknown>;
@@ -56,6 +62,10 @@ export function installStandInBridge(
   const byName = new Map(standIns.map((s) => [s.name, s]));
   const listeners = new Map<string, Listener[]>();
   let detached = false;
+  // Calls being worked on and answers or events on their way; and a count of everything crossing.
+  let busy = 0;
+  let crossed = 0;
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
   const capacitor = () =>
     scope.Capacitor as {
       fromNative(a: Answer): void;
@@ -66,9 +76,12 @@ export function installStandInBridge(
   const send = (answer: Answer) => {
     if (detached) return;
     const text = JSON.stringify(answer);
+    busy += 1;
+    crossed += 1;
     // Native answers arrive in a later task, never inside the call that caused them; one for a
     // page that has gone meanwhile (its bridge with it) is dropped, as the phone drops it.
     setTimeout(() => {
+      busy -= 1;
       if (platform === 'android') {
         const bridge = scope.androidBridge as { onmessage?: (e: { data: string }) => void } | undefined;
         bridge?.onmessage?.({ data: text });
@@ -94,7 +107,12 @@ export function installStandInBridge(
       }
     },
     triggerJSEvent(eventName, target) {
-      setTimeout(() => capacitor().triggerEvent(eventName, target), 0);
+      busy += 1;
+      crossed += 1;
+      setTimeout(() => {
+        busy -= 1;
+        capacitor().triggerEvent(eventName, target);
+      }, 0);
     },
     listenerCount(pluginName, event) {
       return (listeners.get(pluginName) ?? []).filter((l) => l.eventName === event).length;
@@ -102,6 +120,13 @@ export function installStandInBridge(
     detach() {
       detached = true;
       listeners.clear();
+    },
+    async quiet() {
+      for (let still = 0; still < 2; ) {
+        const before = crossed;
+        await nextTask();
+        still = busy === 0 && crossed === before ? still + 1 : 0;
+      }
     },
   };
   const context = (pluginName: string): StandInContext => ({
@@ -112,6 +137,7 @@ export function installStandInBridge(
   const receive = (call: CallData) => {
     const { callbackId, pluginId, methodName, options } = call;
     if (pluginId === 'Console' || detached) return;
+    crossed += 1;
     const reply = (success: boolean, body: { data?: unknown; error?: { message: string; code?: string } }) =>
       send({ callbackId, pluginId, methodName, success, ...body });
     const standIn = byName.get(pluginId);
@@ -142,15 +168,22 @@ export function installStandInBridge(
       reply(true, { data: {} });
       return;
     }
+    busy += 1;
+    crossed += 1;
     standIn.call(methodName, options, context(pluginId)).then(
-      (data) => reply(true, { data: data ?? {} }),
-      (error: unknown) =>
+      (data) => {
+        busy -= 1;
+        reply(true, { data: data ?? {} });
+      },
+      (error: unknown) => {
+        busy -= 1;
         reply(false, {
           error: {
             message: error instanceof Error ? error.message : String(error),
             ...codeOf(error),
           },
-        }),
+        });
+      },
     );
   };
 

@@ -25,6 +25,8 @@ export interface PhoneHandle {
   /** How often Android's main activity was started again over itself (pause, resume, what lay above it finished). */
   readonly activityRestarts: () => number;
   readonly views: () => ReturnType<ReturnType<typeof createStandIns>['inAppBrowser']['views']>;
+  /** Resolves once nothing crosses the bridge any more (see StandInBridge.quiet). */
+  quiet(): Promise<void>;
   openNewWindow(parentId: string, url: string, how?: NewWindowBy): string | undefined;
   navigate(id: string, url: string): void;
   /** What a touch at (x, y) reaches: the topmost native view there, or the app's element. */
@@ -45,7 +47,8 @@ export interface PhoneHandle {
 
 export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
   const standIns = createStandIns(platform);
-  phoneDevice.bridge = installStandInBridge(platform, standIns.all);
+  const bridge = installStandInBridge(platform, standIns.all);
+  phoneDevice.bridge = bridge;
   const handle: PhoneHandle = {
     platform,
     pressBack: () => phoneDevice.pressBack(),
@@ -58,6 +61,7 @@ export function installPhoneStandIns(platform: NativePlatform): PhoneHandle {
     endAppProcess: () => phoneDevice.endAppProcess(),
     activityRestarts: () => phoneDevice.activityRestarts,
     views: () => standIns.inAppBrowser.views(),
+    quiet: () => bridge.quiet(),
     openNewWindow: (parentId, url, how) => standIns.inAppBrowser.openNewWindow(parentId, url, how),
     navigate: (id, url) => standIns.inAppBrowser.navigate(id, url),
     hitTest: (x, y) => nativeLayer().hitTest(x, y),

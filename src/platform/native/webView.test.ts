@@ -21,7 +21,6 @@ async function phone(platform: NativePlatform) {
   return { handle, webView, backRequests, appBackButtons };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 afterEach(() => {
   document.querySelectorAll('[data-native-layer]').forEach((el) => el.remove());
@@ -37,7 +36,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     ])('%s', async (_, address, taken) => {
       const { handle, webView } = await phone(platform);
       webView.openAhead('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
-      await settle();
+      await handle.quiet();
       const [early] = handle.views();
       await webView.open(address, pageWebViewSettings, { ...pageArea, top: 60 });
       await vi.waitFor(() => expect(handle.views()).toHaveLength(1));
@@ -53,7 +52,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
       const { handle, webView } = await phone(platform);
       webView.openAhead('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
       await webView.open('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
-      await settle();
+      await handle.quiet();
       expect(handle.views()).toHaveLength(1);
     });
 
@@ -64,7 +63,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
       // Closed once openWebView has answered, a few bridge round trips later.
       await vi.waitFor(() => expect(handle.views()).toEqual([]));
       await webView.open('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
-      await settle();
+      await handle.quiet();
       expect(handle.views()).toHaveLength(1);
     });
   });
@@ -118,16 +117,16 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
     const [page] = handle.views();
     const popup = handle.openNewWindow(page!.id, 'https://www.orvale.example/new')!;
-    await settle();
+    await handle.quiet();
     // The new window closes itself (its page calls window.close, or the Android back).
     await closeFromPage(handle, popup);
     expect(backRequests).not.toHaveBeenCalled();
     expect(handle.views().map((v) => v.id)).toEqual([page!.id]);
 
     handle.openNewWindow(page!.id, 'https://www.orvale.example/other');
-    await settle();
+    await handle.quiet();
     await webView.close();
-    await settle();
+    await handle.quiet();
     expect(handle.views()).toEqual([]);
     expect(backRequests).not.toHaveBeenCalled();
   });
@@ -145,7 +144,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     const opening = webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
     await webView.close();
     await opening;
-    await settle();
+    await handle.quiet();
     expect(handle.views()).toEqual([]);
     expect(backRequests).not.toHaveBeenCalled();
   });
@@ -164,7 +163,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     // The page's window.close() is done natively; its closeEvent is still on its way.
     handle.inAppBrowser.closeFromPage(handle.views()[0]!.id);
     await expect(webView.close()).resolves.toBeUndefined();
-    await settle();
+    await handle.quiet();
     expect(handle.views()).toEqual([]);
     // The close of the id the plugin no longer has touches nothing else: no activity restarted
     // over itself (Android), no other view closed in its place (iOS), no empty frame left on screen.
@@ -177,11 +176,11 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
     const [own] = handle.views();
     const popup = handle.openNewWindow(own!.id, platform === 'android' ? 'https://www.orvale.example/popup' : 'about:blank', 'script')!;
-    await settle();
+    await handle.quiet();
     // The new window's window.close() is done natively; its closeEvent is still on its way.
     handle.inAppBrowser.closeFromPage(popup);
     await expect(webView.close()).resolves.toBeUndefined();
-    await settle();
+    await handle.quiet();
     expect(handle.views()).toEqual([]);
     expect(handle.activityRestarts()).toBe(0);
     expect(handle.nativeLayer.views().filter((v) => !v.hidden)).toEqual([]);
@@ -191,7 +190,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     const { handle, webView } = await phone(platform);
     await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
     handle.openNewWindow(handle.views()[0]!.id, 'about:blank', 'script');
-    await settle();
+    await handle.quiet();
     const rotated = { left: 0, top: 48, width: 891, height: 300 };
     await webView.resize(rotated);
     expect(handle.views().map((v) => v.rect)).toEqual([rotated, rotated]);
@@ -201,7 +200,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     const { handle, webView } = await phone(platform);
     await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
     handle.openNewWindow(handle.views()[0]!.id, 'about:blank', 'script');
-    await settle();
+    await handle.quiet();
     await webView.setCovered(true);
     expect(handle.views().map((v) => v.hidden)).toEqual([true, true]);
     const rotated = { left: 0, top: 48, width: 891, height: 300 };
@@ -220,7 +219,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
     const opening = webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
     await webView.setCovered(true);
     await opening;
-    await settle();
+    await handle.quiet();
     expect(handle.views().map((v) => v.hidden)).toEqual([true]);
   });
 
@@ -267,7 +266,7 @@ describe.each<NativePlatform>(['android', 'ios'])('NativeWebView on %s', (platfo
       const events = loadsOf(webView);
       webView.openAhead('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
       await vi.waitFor(() => expect(handle.views()[0]?.url).toBeDefined());
-      await settle();
+      await handle.quiet();
       expect(events).toEqual([]);
       await webView.open('https://www.orvale.example/main/library', pageWebViewSettings, pageArea);
       expect(events).toEqual(['started', 'loaded']);
@@ -289,12 +288,12 @@ describe('NativeWebView and the Android system back', () => {
     const [page] = handle.views();
     handle.navigate(page!.id, 'https://www.orvale.example/news');
     handle.pressBack();
-    await settle();
+    await handle.quiet();
     expect(handle.views().map((v) => v.url)).toEqual(['https://www.orvale.example/']);
     expect(appBackButtons).not.toHaveBeenCalled();
 
     handle.pressBack();
-    await settle();
+    await handle.quiet();
     // The app decides (a dialog on top is popped first); the plugin closed nothing.
     expect(appBackButtons).toHaveBeenCalledTimes(1);
     expect(handle.views()).toHaveLength(1);
@@ -306,9 +305,9 @@ describe('NativeWebView and the Android system back', () => {
     await webView.open('https://www.orvale.example/', pageWebViewSettings, pageArea);
     const [page] = handle.views();
     handle.openNewWindow(page!.id, 'https://www.orvale.example/new');
-    await settle();
+    await handle.quiet();
     handle.pressBack();
-    await settle();
+    await handle.quiet();
     expect(handle.views().map((v) => v.id)).toEqual([page!.id]);
     expect(backRequests).not.toHaveBeenCalled();
     expect(appBackButtons).not.toHaveBeenCalled();
@@ -318,5 +317,5 @@ describe('NativeWebView and the Android system back', () => {
 /** The view's page calls window.close() (Android onCloseWindow, iOS webViewDidClose). */
 async function closeFromPage(handle: Awaited<ReturnType<typeof phone>>['handle'], id: string) {
   handle.inAppBrowser.closeFromPage(id);
-  await settle();
+  await handle.quiet();
 }
