@@ -122,7 +122,7 @@ export function installStandInBridge(
       listeners.clear();
     },
     async quiet() {
-      for (let still = 0; still < 2; ) {
+      for (let still = 0; still < 2;) {
         const before = crossed;
         await nextTask();
         still = busy === 0 && crossed === before ? still + 1 : 0;

@@ -21,7 +21,6 @@ async function phone(platform: NativePlatform) {
   return { handle, webView, backRequests, appBackButtons };
 }
 
-
 afterEach(() => {
   document.querySelectorAll('[data-native-layer]').forEach((el) => el.remove());
   delete (globalThis as Record<string, unknown>).androidBridge;
