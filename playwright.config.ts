@@ -13,7 +13,7 @@ const dist = process.env.E2E_DIST ?? 'dist';
 // A second build whose platform services all fail (VITE_SERVICES=failing-fakes), when it exists.
 const failingDist = process.env.E2E_FAILING_DIST ?? 'dist-failing';
 export const failingPort = port + 1;
-const withFailing = existsSync(failingDist);
+export const withFailing = existsSync(failingDist);
 // A build with a Firebase web configuration (its SDK's hosts answered by the tests), when it exists.
 const firebaseDist = process.env.E2E_FIREBASE_DIST ?? 'dist-firebase';
 export const firebasePort = port + 4;

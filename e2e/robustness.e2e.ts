@@ -1,4 +1,4 @@
-import { failingPort } from '../playwright.config';
+import { failingPort, withFailing } from '../playwright.config';
 import { expect, storedRatingKeys, test } from './fixtures';
 import { backToHome, randomWalk, shrinkMs } from './randomWalk';
 
@@ -44,6 +44,7 @@ test.describe('random use never breaks the app', () => {
   });
 
   test('with every platform call failing', async ({ page, context, log }) => {
+    test.skip(!withFailing, 'needs the build whose platform calls all fail (npm test makes it)');
     // Every failure must end in the app's own unhandled-error log, never as a crash.
     const taken = await randomWalk(page, context, log, {
       seed: seedFor(4242),
