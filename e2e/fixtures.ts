@@ -111,7 +111,13 @@ export function screenState(page: Page, screen = `${homeScreen}, ${pageScreen}`)
   return page.evaluate(
     async ({ shownScreens, screen }) => {
       const shown = [...document.querySelectorAll<HTMLElement>(shownScreens)];
-      if (shown.length !== 1) return `${shown.length} screens shown: ${shown.map((s) => `"${s.className}"`).join(', ')}`;
+      // Enough to tell a transition still running from one that ended with a screen left shown.
+      const described = (s: HTMLElement) =>
+        `"${s.className}" style="${s.getAttribute('style') ?? ''}" animations [${s
+          .getAnimations({ subtree: true })
+          .map((a) => `${a.playState} at ${String(a.currentTime)}`)
+          .join(', ')}]`;
+      if (shown.length !== 1) return `${shown.length} screens shown: ${shown.map(described).join(', ')}; page ${document.visibilityState}`;
       const el = shown[0]!;
       if (!el.matches(screen)) return `"${el.className}" shown`;
       const still = () => {

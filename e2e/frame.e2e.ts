@@ -4,6 +4,12 @@ import { addressPattern, dueRatingValues } from './fixtures';
 import { expect, test, type Answer } from './realBrowser';
 
 const frame = 'iframe.embedded-web-view';
+
+// Not traced: the trace's network recorder reads each page's title at its DOMContentLoaded and load
+// through an evaluation that Chromium counts as a user's gesture, so every page would hold a tap's
+// activation for seconds after it loads, and the tests of what happens without a tap would see one.
+test.use({ trace: 'off' });
+
 const screen = (page: Page) => page.locator('.web-page-screen:not(.ion-page-hidden)');
 
 /** A page that runs `script` once it has loaded. */
@@ -194,27 +200,46 @@ test.describe("a framed page's tabs and moves", () => {
     await expect(page.frameLocator(frame).locator('#open')).toBeVisible();
   });
 
-  test('a move to another site that no tap made opens no tab', async ({ page, context, outside }) => {
-    outside.serve(library, { body: pageRunning(`setTimeout(() => { location.href = 'https://elsewhere.example/next'; }, 300);`) });
-    const tabs: string[] = [];
-    context.on('page', (p) => tabs.push(p.url()));
-    await watchTabs(page);
-    // The window hears the refusal after the app's own listener on the document: by then the app
-    // has decided, and a window.open it made is in the log before this line.
-    await page.addInitScript(() =>
-      addEventListener('securitypolicyviolation', (e) => {
-        if (e.effectiveDirective === 'frame-src') console.log(`refusal heard: ${e.blockedURI}`);
-      }),
-    );
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    const refusal = page.waitForEvent('console', (m) => m.text().startsWith('refusal heard: https://elsewhere.example'));
-    await page.goto('/WvLibrary');
-    await refusal;
-    await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
-    expect(lines.filter((l) => l.startsWith('window.open: '))).toEqual([]);
-    expect(tabs).toEqual([]);
-  });
+  // The tap that opened the page leaves the app's tab with a user activation for a few seconds: a
+  // move the page makes in that time is still no tap in it.
+  const reached: [string, (page: Page) => Promise<void>][] = [
+    [
+      'opened by its address',
+      async (page) => {
+        await page.goto('/WvLibrary');
+      },
+    ],
+    [
+      'opened by a tap on its button',
+      async (page) => {
+        await page.goto('/');
+        await page.getByRole('button', { name: 'Library', exact: true }).tap();
+      },
+    ],
+  ];
+  for (const [name, reach] of reached) {
+    test(`a move to another site that no tap made opens no tab: ${name}`, async ({ page, context, outside }) => {
+      outside.serve(library, { body: pageRunning(`setTimeout(() => { location.href = 'https://elsewhere.example/next'; }, 300);`) });
+      const tabs: string[] = [];
+      context.on('page', (p) => tabs.push(p.url()));
+      await watchTabs(page);
+      // The window hears the refusal after the app's own listener on the document: by then the app
+      // has decided, and a window.open it made is in the log before this line.
+      await page.addInitScript(() =>
+        addEventListener('securitypolicyviolation', (e) => {
+          if (e.effectiveDirective === 'frame-src') console.log(`refusal heard: ${e.blockedURI}`);
+        }),
+      );
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      const refusal = page.waitForEvent('console', (m) => m.text().startsWith('refusal heard: https://elsewhere.example'));
+      await reach(page);
+      await refusal;
+      await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
+      expect(lines.filter((l) => l.startsWith('window.open: '))).toEqual([]);
+      expect(tabs).toEqual([]);
+    });
+  }
 });
 
 test.describe('a site that refuses framing, with the pop-up blocker on', () => {
