@@ -124,9 +124,14 @@ for (const size of [
   });
 }
 
-test('a portal button opens its in-app page and back returns to the home screen', async ({ page, log }) => {
+test('a portal button opens its in-app page and back returns to the home screen', async ({ page, log, context }) => {
   await page.goto('/');
+  // A sign-in page opens in a tab of its own as well, in front of the app's: the student comes back
+  // to the app's tab to go on (a tab left behind is not drawn, and its transitions wait for a frame).
+  const tab = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Check Admission', exact: true }).tap();
+  await (await tab).close();
+  await page.bringToFront();
   await expect(page).toHaveURL(/\/WvAdmStus$/);
   await settledScreen(page, pageScreen);
   await page.goBack();
